@@ -1,0 +1,18 @@
+import type { Broker } from './broker'
+import type { SandboxSettings } from './settings'
+import type { SmsCodes } from './sms'
+import type { Users } from './users'
+
+/** What every route module of the sandbox shares. */
+export interface Sandbox {
+  settings: SandboxSettings
+  users: Users
+  sms: SmsCodes
+  broker: Broker
+  now(): number
+  /** Simulated members and activity (on for `npm start`, off in tests). */
+  lively: boolean
+  /** Directory of the content folder Public/wxapp/ and uploads. */
+  contentDir: string
+  log(line: string): void
+}

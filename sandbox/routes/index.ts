@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify'
+import type { Routes } from '../routes'
+import { registerShared, registerUpload } from './shared'
+
+/** Every server family of the sandbox. Returns what must stop when the sandbox closes (timers). */
+export function registerAll(app: FastifyInstance, r: Routes): Array<() => void> {
+  const stops: Array<() => void> = []
+  r.registerControls()
+  registerShared(r)
+  registerUpload(app, r)
+  return stops
+}

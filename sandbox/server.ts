@@ -1,0 +1,96 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startBroker, type Broker } from './broker'
+import type { Sandbox } from './context'
+import { ensureImages } from './images/draw'
+import { registerAll } from './routes/index'
+import { Routes } from './routes'
+import { sandboxSettings } from './settings'
+import { seedUsers } from './seed/users'
+import { SmsCodes } from './sms'
+import { Users } from './users'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface SandboxOptions {
+  port?: number
+  /** Simulated members and activity. */
+  lively?: boolean
+  /** The __sandbox/ control surface for tests. */
+  control?: boolean
+  /** The built app; not served when absent. */
+  distDir?: string
+  env?: Record<string, string | undefined>
+  quiet?: boolean
+}
+
+export interface RunningSandbox {
+  url: string
+  app: FastifyInstance
+  sb: Sandbox
+  broker: Broker
+  close(): Promise<void>
+}
+
+export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandbox> {
+  const contentDir = path.join(here, 'content')
+  await ensureImages(path.join(contentDir, 'Public', 'wxapp'))
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024 })
+  await app.register(formbody)
+  await app.register(multipart)
+
+  const broker = await startBroker(app.server, sandboxSettings(o.env).appkey)
+  const users = new Users()
+  seedUsers(users)
+  const sb: Sandbox = {
+    settings: sandboxSettings(o.env),
+    users,
+    sms: new SmsCodes(() => Date.now()),
+    broker,
+    now: () => Date.now(),
+    lively: o.lively ?? false,
+    contentDir,
+    log: (line) => {
+      if (!o.quiet) console.log(`[sandbox] ${line}`)
+    },
+  }
+  const routes = new Routes(app, sb, o.control ?? false)
+  const stops = registerAll(app, routes)
+
+  await app.register(fastifyStatic, { root: path.join(contentDir, 'Public', 'wxapp'), prefix: '/Public/wxapp/', decorateReply: false })
+  await app.register(fastifyStatic, { root: path.join(contentDir, 'uploads'), prefix: '/Public/uploads/', decorateReply: false })
+  const dist = o.distDir ?? path.join(here, '..', 'dist')
+  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false })
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ code: 0, message: `接口不存在：${request.url.split('?')[0]}`, result: null })
+  })
+  app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    if (err.statusCode && err.statusCode < 500) {
+      reply.code(200).send({ code: 0, message: '请求格式错误', result: null })
+      return
+    }
+    console.error(`[sandbox] ${err.name}: ${err.message}`)
+    reply.code(500).send({ code: 0, message: '服务器遇到错误', result: null })
+  })
+
+  await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : o.port
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    app,
+    sb,
+    broker,
+    close: async () => {
+      for (const stop of stops) stop()
+      await broker.close()
+      await app.close()
+    },
+  }
+}

@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto'
+
+/** A user as the sandbox keeps it; `record()` is what the app receives. */
+export interface User {
+  id: number
+  token: string
+  nickname: string
+  headimgurl: string
+  telephone: string
+  sex: number
+  age: number
+  pid: number | string
+  invite_code: string
+  is_paypwd: boolean
+  level: number
+  level_imgage: string
+  trust: number
+  money: string
+  all_money: string
+  red_page: string
+  friends: number
+  realname_status: number
+  wechat_openid: string
+  wechat_unionid: string | number
+  address_id: number
+  /** Private: never sent. */
+  payPwdHash?: string
+}
+
+const PRIVATE = new Set(['payPwdHash'])
+
+export class Users {
+  private readonly byIdMap = new Map<number, User>()
+  private nextId = 1001
+
+  all(): User[] {
+    return [...this.byIdMap.values()]
+  }
+
+  byId(id: unknown): User | undefined {
+    return this.byIdMap.get(Number(id))
+  }
+
+  byToken(token: string): User | undefined {
+    if (!token) return undefined
+    return this.all().find((u) => u.token === token)
+  }
+
+  byTel(tel: string): User | undefined {
+    return this.all().find((u) => u.telephone === tel)
+  }
+
+  byOpenId(openId: string): User | undefined {
+    return openId ? this.all().find((u) => u.wechat_openid === openId) : undefined
+  }
+
+  create(fields: Partial<User>): User {
+    const id = fields.id ?? this.nextId++
+    this.nextId = Math.max(this.nextId, id + 1)
+    const user: User = {
+      id,
+      token: newToken(),
+      nickname: `用户${String(id).slice(-4)}`,
+      headimgurl: '/Public/wxapp/avatar-default.png',
+      telephone: '',
+      sex: 0,
+      age: 0,
+      pid: 0,
+      invite_code: 'K' + String(id).padStart(6, '0'),
+      is_paypwd: false,
+      level: 0,
+      level_imgage: '/Public/wxapp/level-0.png',
+      trust: 600,
+      money: '0.00',
+      all_money: '0.00',
+      red_page: '0.00',
+      friends: 0,
+      realname_status: 0,
+      wechat_openid: '',
+      wechat_unionid: 0,
+      address_id: 0,
+      ...fields,
+    }
+    this.byIdMap.set(id, user)
+    return user
+  }
+
+  /** A fresh token for a sign-in; the old one stops working. */
+  signIn(user: User): User {
+    user.token = newToken()
+    return user
+  }
+
+  /** The record the app receives (no private fields). */
+  record(user: User): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(user).filter(([k]) => !PRIVATE.has(k)))
+  }
+}
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex')
+}

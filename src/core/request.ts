@@ -1,0 +1,166 @@
+import type { Feedback } from '../platform/feedback'
+import type { Http, HttpResponse, TransportError } from '../platform/http'
+import { guarded } from './errors'
+import type { Settings } from './settings'
+import type { LocalStore } from './store'
+
+export const TIMEOUT_MS = 60000
+
+/** The answer body every endpoint shares. */
+export interface Envelope<T = unknown> {
+  code: number
+  message?: string
+  result?: T
+  total?: number | string
+  all_total?: number | string
+  rows?: number | string
+  data?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+export interface UniResponse<T = unknown> {
+  statusCode: number
+  data: Envelope<T>
+}
+
+export type Params = Record<string, string | number | boolean | null | undefined>
+
+export type Failure = TransportError | { errMsg: string; statusCode: number; malformed: true }
+
+export interface Handlers<T> {
+  success?: (body: Envelope<T>, res: UniResponse<T>) => void
+  fail?: (err: Failure) => void
+}
+
+export interface CallOptions {
+  /** Send the built-in anonymous token instead of the user's. */
+  anonymous?: boolean
+}
+
+/** Form/query encoding of a flat record; absent values are left out, null sends "". */
+export function encodeParams(params: Params): string {
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined) continue
+    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(value === null ? '' : String(value)))
+  }
+  return parts.join('&')
+}
+
+function parseEnvelope(text: string): Envelope | null {
+  try {
+    const body: unknown = JSON.parse(text)
+    if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
+      const code = Number((body as Envelope).code)
+      if (Number.isFinite(code)) return { ...(body as Envelope), code }
+    }
+  } catch {
+    // not JSON: handled as malformed below
+  }
+  return null
+}
+
+export class RequestClient {
+  readonly baseUrl: string
+  readonly baseCDN: string
+  readonly userPhoneType: 'android'
+
+  constructor(
+    private readonly http: Http,
+    private readonly feedback: Feedback,
+    private readonly store: LocalStore,
+    private readonly settings: Settings,
+  ) {
+    this.baseUrl = settings.baseUrl
+    this.baseCDN = settings.baseCDN
+    this.userPhoneType = settings.userPhoneType
+  }
+
+  /** The one request form: path, parameters, method, request kind, token flag, handlers. */
+  uniRes<T = unknown>(
+    path: string,
+    params: Params,
+    method: 'get' | 'post',
+    kind: string,
+    tokenFlag: boolean,
+    success?: Handlers<T>['success'],
+    fail?: Handlers<T>['fail'],
+  ): void {
+    const isPost = method === 'post'
+    const token = tokenFlag ? this.userToken() : this.settings.anonToken
+    const headers = {
+      requestType: kind === 'android' ? 'android' : 'wxapp',
+      token,
+      'content-type': isPost ? 'application/x-www-form-urlencoded' : 'application/json',
+    }
+    const encoded = encodeParams(params)
+    const url = this.baseUrl + path + (!isPost && encoded ? '?' + encoded : '')
+    const onSuccess = guarded(`answer of ${path}`, (body: Envelope<T>, res: UniResponse<T>) => success?.(body, res))
+    const onFail = guarded(`failure of ${path}`, (err: Failure) => fail?.(err))
+    this.http
+      .request({ url, method: isPost ? 'POST' : 'GET', headers, body: isPost ? encoded : undefined, timeoutMs: TIMEOUT_MS })
+      .then(
+        (res) => this.settle(res, onSuccess, onFail),
+        (err: TransportError) => onFail(err ?? { errMsg: 'request:fail' }),
+      )
+  }
+
+  get<T = unknown>(path: string, params: Params, handlers: Handlers<T>, options: CallOptions = {}): void {
+    this.uniRes(path, params, 'get', this.userPhoneType, !options.anonymous, handlers.success, handlers.fail)
+  }
+
+  post<T = unknown>(path: string, params: Params, handlers: Handlers<T>, options: CallOptions = {}): void {
+    this.uniRes(path, params, 'post', this.userPhoneType, !options.anonymous, handlers.success, handlers.fail)
+  }
+
+  /** Uploads one picture (type 1) or video (type ""); the answer is handed over as unparsed text. */
+  uploadPublicFile(
+    filePath: string,
+    type: string | number,
+    kind: string,
+    success?: (res: { statusCode: number; data: string }) => void,
+    fail?: (err: TransportError) => void,
+  ): void {
+    const onSuccess = guarded('upload answer', (res: { statusCode: number; data: string }) => success?.(res))
+    const onFail = guarded('upload failure', (err: TransportError) => fail?.(err))
+    this.http
+      .upload({
+        url: this.baseUrl + 'Api/Public/uploadimg',
+        filePath,
+        fieldName: 'file',
+        formData: { type: String(type), uid: this.store.uid() },
+        headers: { requestType: kind },
+        timeoutMs: TIMEOUT_MS,
+      })
+      .then(
+        (res) => onSuccess({ statusCode: res.statusCode, data: res.text }),
+        (err: TransportError) => onFail(err ?? { errMsg: 'uploadFile:fail' }),
+      )
+  }
+
+  private userToken(): string {
+    const t = this.store.get('token')
+    return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t)
+  }
+
+  private settle<T>(res: HttpResponse, success: (b: Envelope<T>, r: UniResponse<T>) => void, fail: (e: Failure) => void) {
+    if (res.statusCode === 500) {
+      void this.feedback.toast({ title: '服务器遇到错误', icon: 'none' })
+      return
+    }
+    if (res.statusCode === 401) void this.feedback.toast({ title: '请登陆后操作', icon: 'none' })
+    const body = parseEnvelope(res.text)
+    if (!body) {
+      fail({ errMsg: 'request:fail malformed answer', statusCode: res.statusCode, malformed: true })
+      return
+    }
+    success(body as Envelope<T>, { statusCode: res.statusCode, data: body as Envelope<T> })
+  }
+}
+
+/** Reads `result.savefile` of an upload answer; null when the answer is not a usable envelope. */
+export function uploadedFile(text: string): string | null {
+  const body = parseEnvelope(text)
+  const result = body?.result as { savefile?: unknown } | undefined
+  return body && body.code !== 0 && result && typeof result.savefile === 'string' ? result.savefile : null
+}

@@ -1,0 +1,45 @@
+import type { Platform } from '../platform'
+import type { Clock } from '../platform/clock'
+import { currentTimeRes } from './countdown'
+import { MessagingClient } from './messaging'
+import { RequestClient } from './request'
+import type { Settings } from './settings'
+import { LocalStore } from './store'
+import { ToastService } from './toast'
+
+/** The global services, created once at start-up and handed to every screen. */
+export interface Services {
+  platform: Platform
+  settings: Settings
+  store: LocalStore
+  api: RequestClient
+  toast: ToastService
+  messaging: MessagingClient
+  /** The app's clock: timers here outlive any screen. */
+  clock: Clock
+  currentTimeRes(time: number, mode?: number): string | false
+  public_getSystem(receiver: (info: { brand: string; platform: string; model: string }) => void): void
+  /** Host hook kept for screens that call it on load; the web has no home button to hide. */
+  MPWEIXIN_HIDE_HOME_BUTTON(): void
+}
+
+export function createServices(platform: Platform, settings: Settings): Services {
+  const store = new LocalStore(platform.storage)
+  const toast = new ToastService(platform.feedback)
+  return {
+    platform,
+    settings,
+    store,
+    api: new RequestClient(platform.http, platform.feedback, store, settings),
+    toast,
+    messaging: new MessagingClient(platform.pubsub, settings, toast),
+    clock: platform.clock,
+    currentTimeRes: (time, mode) => currentTimeRes(time, mode, platform.clock.now()),
+    public_getSystem(receiver) {
+      void platform.device.getSystemInfo().then((info) => {
+        if (info) receiver(info)
+      })
+    },
+    MPWEIXIN_HIDE_HOME_BUTTON() {},
+  }
+}

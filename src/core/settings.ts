@@ -1,0 +1,45 @@
+import { readSetting, type SettingName } from './settingsDefaults'
+
+export interface Settings {
+  /** Server address, ending in "/". */
+  baseUrl: string
+  /** Content folder below the server address. */
+  baseCDN: string
+  userPhoneType: 'android'
+  anonToken: string
+  tokenFirstStart: string
+  tokenSignedOut: string
+  tokenPhoneChanged: string
+  pubsubHost: string
+  pubsubAppkey: string
+  rulesHost: string
+  shareSlogan: string
+  sandbox: boolean
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/
+
+/** Builds the settings from the build environment; `origin` is the app's own origin. */
+export function createSettings(env: Record<string, string | undefined>, origin: string): Settings {
+  const get = (n: SettingName) => readSetting(env, n)
+  let baseUrl = get('VITE_SERVER_URL') || origin
+  if (!baseUrl.endsWith('/')) baseUrl += '/'
+  const url = new URL(baseUrl)
+  if (url.protocol !== 'https:' && !LOOPBACK.test(url.hostname)) {
+    throw new Error(`The server address must use https (got ${url.protocol}//${url.hostname})`)
+  }
+  return {
+    baseUrl,
+    baseCDN: baseUrl + 'Public/wxapp/',
+    userPhoneType: 'android',
+    anonToken: get('VITE_ANON_TOKEN'),
+    tokenFirstStart: get('VITE_TOKEN_FIRST_START'),
+    tokenSignedOut: get('VITE_TOKEN_SIGNED_OUT'),
+    tokenPhoneChanged: get('VITE_TOKEN_PHONE_CHANGED'),
+    pubsubHost: get('VITE_PUBSUB_HOST') || url.host,
+    pubsubAppkey: get('VITE_PUBSUB_APPKEY'),
+    rulesHost: get('VITE_RULES_HOST') || baseUrl,
+    shareSlogan: get('VITE_SHARE_SLOGAN'),
+    sandbox: get('VITE_SANDBOX') === 'true',
+  }
+}

@@ -1,0 +1,183 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import type { Services } from '../core/services'
+import type { Host } from '../platform/host'
+import { guarded, reportFault } from '../core/errors'
+import { buildAddress, parseAddress } from './address'
+import { ENTRY_SCREEN, findScreen, type CatalogueEntry, type ScreenModule } from './catalogue'
+import { Placeholder } from './placeholder'
+import PlaceholderView from './placeholder.vue'
+import type { Screen } from './screen'
+import { ScopedClock } from './scopedClock'
+
+/** The four ways screens move. Paths are screen addresses without a leading slash. */
+export interface Navigator {
+  push(path: string, params?: Record<string, unknown>): void
+  replace(path: string, params?: Record<string, unknown>): void
+  restart(path: string, params?: Record<string, unknown>): void
+  back(n?: number): void
+}
+
+export interface StackEntry {
+  key: number
+  entry: CatalogueEntry
+  address: string
+  model: Screen
+  view: Component
+  /** Title shown by the bar; the screen may set it at run time. */
+  title: string
+  refreshing: boolean
+  scrollTo: number | null
+  clock: ScopedClock
+}
+
+type Op = () => Promise<void>
+
+export class StackNavigator implements Navigator {
+  readonly stack = shallowReactive<StackEntry[]>([])
+  private queue: Promise<void> = Promise.resolve()
+  private nextKey = 1
+
+  constructor(private readonly services: Services, private readonly host: Host) {
+    host.onBack(() => {
+      if (this.stack.length <= 1) host.exit()
+      else this.back(1)
+    })
+  }
+
+  /** Opens the deep-linked screen, or the entry screen. */
+  start(): Promise<void> {
+    const deep = this.host.initialAddress()
+    const { path, params } = parseAddress(deep ?? ENTRY_SCREEN)
+    this.restart(findScreen(path) ? path : ENTRY_SCREEN, findScreen(path) ? params : {})
+    return this.queue
+  }
+
+  push(path: string, params?: Record<string, unknown>): void {
+    this.enqueue(async () => {
+      const next = await this.open(path, params)
+      if (!next) return
+      this.call(this.top(), 'onHide')
+      this.stack.push(next)
+      this.show(next)
+    })
+  }
+
+  replace(path: string, params?: Record<string, unknown>): void {
+    this.enqueue(async () => {
+      const next = await this.open(path, params)
+      if (!next) return
+      const old = this.stack.pop()
+      if (old) this.close(old)
+      this.stack.push(next)
+      this.show(next)
+    })
+  }
+
+  restart(path: string, params?: Record<string, unknown>): void {
+    this.enqueue(async () => {
+      const next = await this.open(path, params)
+      if (!next) return
+      for (const old of this.stack.splice(0).reverse()) this.close(old)
+      this.stack.push(next)
+      this.show(next)
+    })
+  }
+
+  back(n = 1): void {
+    this.enqueue(async () => {
+      const count = Math.min(Math.max(1, n), this.stack.length - 1)
+      if (count <= 0) return
+      for (const old of this.stack.splice(this.stack.length - count).reverse()) this.close(old)
+      const top = this.top()
+      if (top) {
+        this.host.mirror(top.address)
+        this.call(top, 'onShow')
+      }
+    })
+  }
+
+  top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Runs a lifecycle or control call on a screen; its exception stays inside it. */
+  call(item: StackEntry | undefined, event: 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll', ...args: unknown[]): void {
+    if (!item) return
+    guarded(`${item.entry.path} ${event}`, () => (item.model[event] as (...a: unknown[]) => void)(...args))()
+  }
+
+  /** The user pulled the screen down far enough: show the indicator until the screen stops it. */
+  pullDown(item: StackEntry): void {
+    item.refreshing = true
+    this.call(item, 'onPullDownRefresh')
+  }
+
+  /** The frame carried out a scroll that the screen asked for. */
+  scrolled(item: StackEntry): void {
+    item.scrollTo = null
+  }
+
+  private enqueue(op: Op): void {
+    this.queue = this.queue.then(op).catch((err) => reportFault('navigation', err))
+  }
+
+  private async open(path: string, params: Record<string, unknown> = {}): Promise<StackEntry | null> {
+    const clean = path.replace(/^\//, '')
+    const entry = findScreen(clean)
+    if (!entry) {
+      reportFault('navigation', new Error(`unknown screen ${clean}`))
+      return null
+    }
+    let mod: ScreenModule = { default: PlaceholderView, Model: Placeholder }
+    if (entry.load) {
+      try {
+        mod = await entry.load()
+      } catch (err) {
+        reportFault(`loading ${clean}`, err)
+        return null
+      }
+    }
+    const address = buildAddress(clean, params)
+    const textParams = parseAddress(address).params
+    const key = this.nextKey++
+    const clock = new ScopedClock(this.services.clock, clean)
+    // The item is created first so the page controls can reach its reactive fields.
+    const item = reactive({
+      key,
+      entry: markRaw(entry),
+      address,
+      model: null as unknown as Screen,
+      view: markRaw(mod.default),
+      title: entry.title || (entry.load ? '' : entry.runtimeTitle ?? ''),
+      refreshing: false,
+      scrollTo: null as number | null,
+      clock: markRaw(clock),
+    }) as StackEntry
+    // The services stay plain objects: only the screen's own state is reactive.
+    const raw = new mod.Model(markRaw({
+      path: clean,
+      services: this.services,
+      nav: this,
+      clock,
+      page: {
+        setTitle: (t: string) => (item.title = t),
+        stopPullDownRefresh: () => (item.refreshing = false),
+        pageScrollTo: (top: number) => (item.scrollTo = top),
+      },
+    }))
+    item.model = raw
+    const model = item.model
+    guarded(`${clean} onLoad`, () => model.onLoad(textParams))()
+    return item
+  }
+
+  private show(item: StackEntry): void {
+    this.host.mirror(item.address)
+    this.call(item, 'onShow')
+  }
+
+  private close(item: StackEntry): void {
+    this.call(item, 'onUnload')
+    item.clock.dispose()
+  }
+}

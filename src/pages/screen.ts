@@ -1,0 +1,86 @@
+import type { Clock } from '../platform/clock'
+import type { Services } from '../core/services'
+import type { Navigator } from './navigator'
+import type { ScreenParams } from './address'
+
+/** What the runtime lets a screen do to its own frame. */
+export interface PageControls {
+  setTitle(title: string): void
+  stopPullDownRefresh(): void
+  pageScrollTo(scrollTop: number): void
+}
+
+export interface ScreenContext {
+  /** The screen's own address path, as in the catalogue. */
+  path: string
+  services: Services
+  nav: Navigator
+  /** Timers that end when the screen closes. */
+  clock: Clock
+  page: PageControls
+}
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+/**
+ * The base of every screen model. State lives in plain fields; the runtime makes the model
+ * reactive, so methods must be called on the instance it hands out (no arrow-function fields).
+ */
+export abstract class Screen<P extends ScreenParams = ScreenParams> {
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  protected get s(): Services {
+    return this.ctx.services
+  }
+  protected get api() {
+    return this.ctx.services.api
+  }
+  protected get store() {
+    return this.ctx.services.store
+  }
+  protected get feedback() {
+    return this.ctx.services.platform.feedback
+  }
+  protected get toast() {
+    return this.ctx.services.toast
+  }
+  protected get messaging() {
+    return this.ctx.services.messaging
+  }
+  protected get platform() {
+    return this.ctx.services.platform
+  }
+  protected get nav(): Navigator {
+    return this.ctx.nav
+  }
+  /** Screen timers: they end when the screen closes. */
+  protected get clock(): Clock {
+    return this.ctx.clock
+  }
+  /** Content-folder base for server pictures. */
+  get baseCDN(): string {
+    return this.ctx.services.api.baseCDN
+  }
+  protected get page(): PageControls {
+    return this.ctx.page
+  }
+
+  onLoad(_params: P): void {}
+  onShow(): void {}
+  onHide(): void {}
+  onUnload(): void {}
+  onPullDownRefresh(): void {
+    this.page.stopPullDownRefresh()
+  }
+  onReachBottom(): void {}
+  onPageScroll(_e: { scrollTop: number }): void {}
+  onShareAppMessage(): ShareContent | undefined {
+    return undefined
+  }
+}
+
+export type ScreenClass = new (ctx: ScreenContext) => Screen

@@ -1,0 +1,28 @@
+import type { Clock } from './clock'
+import type { Device } from './device'
+import type { Feedback } from './feedback'
+import type { Host } from './host'
+import type { Http } from './http'
+import type { Media } from './media'
+import type { Payment } from './payment'
+import type { PubSub } from './pubsub'
+import type { Share } from './share'
+import type { Storage } from './storage'
+import type { Wechat } from './wechat'
+
+/** Everything the app needs from the phone. Only main.ts picks the implementation. */
+export interface Platform {
+  storage: Storage
+  http: Http
+  feedback: Feedback
+  pubsub: PubSub
+  payment: Payment
+  wechat: Wechat
+  share: Share
+  media: Media
+  device: Device
+  clock: Clock
+  host: Host
+}
+
+export type { Clock, Device, Feedback, Host, Http, Media, Payment, PubSub, Share, Storage, Wechat }

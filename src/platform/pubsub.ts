@@ -1,0 +1,14 @@
+export interface PubSubConnectOptions {
+  host: string
+  appkey: string
+  onSuccess?: () => void
+  /** A numeric failure code (400 bad request, 401 bad key, 408 time-out, 500 unreachable, …). */
+  onFailed?: (code: number) => void
+}
+
+export interface PubSub {
+  /** Connecting while connected or connecting does nothing. */
+  connect(options: PubSubConnectOptions): void
+  /** Subscribes once; the subscription survives reconnects. `content` is the payload text. */
+  subscribe(channel: string, onMessage: (content: string) => void): void
+}

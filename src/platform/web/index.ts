@@ -1,0 +1,27 @@
+import type { Platform } from '..'
+import { WebClock } from './clock'
+import { WebDevice } from './device'
+import { WebFeedback } from './feedback'
+import { WebHost } from './host'
+import { WebHttp } from './http'
+import { WebMedia } from './media'
+import { WebPubSub } from './pubsub'
+import { SandboxPayment, SandboxShare } from './sandboxSheets'
+import { WebStorage } from './storage'
+import { NoWechat } from './wechat'
+
+export function createWebPlatform(options: { sandbox: boolean }): Platform {
+  return {
+    storage: new WebStorage(),
+    http: new WebHttp(),
+    feedback: new WebFeedback(),
+    pubsub: new WebPubSub(),
+    payment: new SandboxPayment(options.sandbox),
+    wechat: new NoWechat(),
+    share: new SandboxShare(options.sandbox),
+    media: new WebMedia(),
+    device: new WebDevice(),
+    clock: new WebClock(),
+    host: new WebHost(),
+  }
+}

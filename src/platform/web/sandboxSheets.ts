@@ -1,0 +1,30 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { Payment, PaymentRequest } from '../payment'
+import type { Share, ShareRequest } from '../share'
+
+// Browsers have no WeChat Pay or share provider; against the sandbox these labelled sheets stand in.
+function ask(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
+  return showDialog({ title, message, showCancelButton: true, confirmButtonText: confirm, cancelButtonText: cancel }).then(
+    () => true,
+    () => false,
+  )
+}
+
+export class SandboxPayment implements Payment {
+  constructor(private readonly enabled: boolean) {}
+
+  async requestPayment(req: PaymentRequest): Promise<boolean> {
+    if (!this.enabled) return false
+    return ask('沙盒微信支付', '这是沙盒支付，不会真实扣款。', '支付', '取消').then((pay) => pay && req.orderInfo.length > 0)
+  }
+}
+
+export class SandboxShare implements Share {
+  constructor(private readonly enabled: boolean) {}
+
+  async share(req: ShareRequest): Promise<boolean> {
+    if (!this.enabled) return false
+    return ask('沙盒分享', `分享到${req.provider === 'qq' ? 'QQ' : '微信'}：${req.title}`, '分享', '取消')
+  }
+}

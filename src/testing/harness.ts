@@ -1,0 +1,164 @@
+import { markRaw, reactive } from 'vue'
+import type { Platform } from '../platform'
+import type { DeviceInfo } from '../platform/device'
+import type { WechatUserInfo } from '../platform/wechat'
+import { createServices, type Services } from '../core/services'
+import { createSettings, type Settings } from '../core/settings'
+import type { StoreValues } from '../core/store'
+import { ScopedClock } from '../pages/scopedClock'
+import type { Screen, ScreenClass } from '../pages/screen'
+import type { ScreenParams } from '../pages/address'
+import { FakeClock } from './fakeClock'
+import { FakeFeedback, FakePubSub, FakeServer, FakeStorage, NavLog } from './fakes'
+
+export const TEST_ORIGIN = 'http://127.0.0.1:9'
+
+/** Scriptable answers of the platform facilities that have no fake class of their own. */
+export interface PlatformScript {
+  providers: string[]
+  wechatLogin: { code: string } | null
+  wechatUser: WechatUserInfo | null
+  paid: boolean
+  shared: boolean
+  clipboard: string
+  pickedImages: string[]
+  device: DeviceInfo | null
+}
+
+export interface TestApp {
+  services: Services
+  settings: Settings
+  server: FakeServer
+  storage: FakeStorage
+  pubsub: FakePubSub
+  feedback: FakeFeedback
+  clock: FakeClock
+  nav: NavLog
+  script: PlatformScript
+  /** Platform calls that have no other log (vibrations, payments, shares, clipboard writes…). */
+  platformLog: string[]
+  /** Titles the opened screens set, in order. */
+  titles: string[]
+  /** Opens a screen model as the runtime does: reactive, loaded with its parameters, then shown. */
+  open<T extends Screen>(Model: new (...a: never[]) => T, params?: ScreenParams, path?: string): T
+  /** Lets pending answers and store writes complete. */
+  settle(): Promise<void>
+  /** Fills the store before a screen opens. */
+  seed(values: Partial<StoreValues>): void
+}
+
+export function createTestApp(env: Record<string, string> = {}): TestApp {
+  const server = new FakeServer(TEST_ORIGIN + '/')
+  const storage = new FakeStorage()
+  const pubsub = new FakePubSub()
+  const feedback = new FakeFeedback()
+  const clock = new FakeClock()
+  const nav = new NavLog()
+  const platformLog: string[] = []
+  const script: PlatformScript = {
+    providers: ['weixin'],
+    wechatLogin: { code: 'js-code-1' },
+    wechatUser: null,
+    paid: true,
+    shared: true,
+    clipboard: '',
+    pickedImages: [],
+    device: { brand: 'TestBrand', platform: 'android', model: 'T1', windowWidth: 375, windowHeight: 812 },
+  }
+  const platform: Platform = {
+    storage,
+    http: server,
+    feedback,
+    pubsub,
+    clock,
+    payment: {
+      requestPayment: async (req) => {
+        platformLog.push(`pay ${req.orderInfo}`)
+        return script.paid
+      },
+    },
+    wechat: {
+      getProviders: async () => script.providers,
+      login: async () => script.wechatLogin,
+      getUserInfo: async () => script.wechatUser,
+    },
+    share: {
+      share: async (req) => {
+        platformLog.push(`share ${req.provider} ${req.scene}`)
+        return script.shared
+      },
+    },
+    media: {
+      chooseImage: async () => script.pickedImages,
+      chooseVideo: async () => null,
+      previewImage: (o) => platformLog.push(`preview ${o.current ?? o.urls[0]}`),
+      saveImageToPhotosAlbum: async (p) => {
+        platformLog.push(`save ${p}`)
+        return true
+      },
+    },
+    device: {
+      getSystemInfo: async () => script.device,
+      vibrateShort: async () => {
+        platformLog.push('vibrate')
+        return true
+      },
+      makePhoneCall: (n) => platformLog.push(`call ${n}`),
+      openUrl: (u) => platformLog.push(`open ${u}`),
+      clipboard: {
+        getText: async () => script.clipboard,
+        setText: async (t) => {
+          platformLog.push(`clipboard ${t}`)
+          script.clipboard = t
+          return true
+        },
+      },
+    },
+    host: { initialAddress: () => null, mirror: () => {}, onBack: () => {}, exit: () => {}, onForeground: () => {} },
+  }
+  const settings = createSettings(env, TEST_ORIGIN)
+  const services = createServices(platform, settings)
+  const titles: string[] = []
+  const app: TestApp = {
+    titles,
+    services,
+    settings,
+    server,
+    storage,
+    pubsub,
+    feedback,
+    clock,
+    nav,
+    script,
+    platformLog,
+    open<T extends Screen>(Model: new (...a: never[]) => T, params: ScreenParams = {}, path = 'pages/test/test'): T {
+      const scoped = new ScopedClock(clock, path)
+      const raw = new (Model as unknown as ScreenClass)(
+        markRaw({
+          path,
+          services,
+          nav,
+          clock: scoped,
+          page: {
+            setTitle: (t: string) => {
+              titles.push(t)
+            },
+            stopPullDownRefresh: () => platformLog.push('stopPullDownRefresh'),
+            pageScrollTo: (top: number) => platformLog.push(`scrollTo ${top}`),
+          },
+        }),
+      )
+      const model = reactive(raw) as unknown as Screen
+      model.onLoad(params)
+      model.onShow()
+      return model as unknown as T
+    },
+    async settle() {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    },
+    seed(values) {
+      for (const [k, v] of Object.entries(values)) storage.data.set(k, JSON.stringify(v))
+    },
+  }
+  return app
+}
