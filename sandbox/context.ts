@@ -1,3 +1,4 @@
+import type { AuctionStore } from './auction/store'
 import type { Broker } from './broker'
 import type { SandboxSettings } from './settings'
 import type { SmsCodes } from './sms'
@@ -9,6 +10,7 @@ export interface Sandbox {
   users: Users
   sms: SmsCodes
   broker: Broker
+  auctions: AuctionStore
   now(): number
   /** Simulated members and activity (on for `npm start`, off in tests). */
   lively: boolean

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { AuctionStore } from './auction/store'
 import { startBroker, type Broker } from './broker'
 import type { Sandbox } from './context'
 import { ensureImages } from './images/draw'
@@ -52,6 +53,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
     users,
     sms: new SmsCodes(() => Date.now()),
     broker,
+    auctions: new AuctionStore(() => Date.now()),
     now: () => Date.now(),
     lively: o.lively ?? false,
     contentDir,
