@@ -1,3 +1,4 @@
+import path from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/server'
 
@@ -13,7 +14,9 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   sandboxOptions: [{}, { option: true }],
   sandbox: async ({ sandboxOptions }, use) => {
-    const s = await startSandbox({ control: true, quiet: true, lively: false, ...sandboxOptions })
+    // E2E_DIST lets several builds be tested side by side; the default is dist/.
+    const distDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : undefined
+    const s = await startSandbox({ control: true, quiet: true, lively: false, distDir, ...sandboxOptions })
     await use(s)
     await s.close()
   },
@@ -36,4 +39,23 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
     const t = localStorage.getItem(k)
     return t === null ? undefined : JSON.parse(t)
   }, key)
+}
+
+/**
+ * Signs a seeded (or new) shopper in without the sign-in screens: the store holds what a sign-in
+ * writes, then the app is opened at `address`.
+ */
+export async function signIn(page: Page, sandboxUrl: string, tel: string, address = 'pages/index/index'): Promise<Record<string, unknown>> {
+  const res = await page.request.post(sandboxUrl + '__sandbox/session', { data: { tel } })
+  const { user } = (await res.json()) as { user: Record<string, unknown> }
+  await page.goto(sandboxUrl + '#/' + address)
+  await page.evaluate((u) => {
+    localStorage.setItem('userResult', 'true')
+    localStorage.setItem('userInfo', JSON.stringify(u))
+    localStorage.setItem('token', JSON.stringify(u.token))
+    localStorage.setItem('userRedHidden', 'true')
+  }, user)
+  await page.reload()
+  await page.locator('section.frame').first().waitFor()
+  return user
 }

@@ -41,6 +41,12 @@ export function registerShared(r: Routes): void {
   })
 
   r.control('sms', (body) => ({ code: sb.sms.lastCode(String(body.tel ?? '')) ?? null }))
+  // A signed-in session for browser tests that start past the sign-in screens; unknown numbers get a new user.
+  r.control('session', (body) => {
+    const tel = String(body.tel ?? '')
+    const user = sb.users.byTel(tel) ?? sb.users.create({ telephone: tel })
+    return { user: sb.users.record(sb.users.signIn(user)) }
+  })
 }
 
 const IMAGE_MAX = 5 * 1024 * 1024
