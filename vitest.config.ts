@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     environment: 'happy-dom',
+    // Vant's per-component style imports are CSS files that Node cannot load; inlined, Vite handles them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -54,7 +54,8 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
   protected get platform() {
     return this.ctx.services.platform
   }
-  protected get nav(): Navigator {
+  /** Public so a view can hand it to a widget that navigates itself (the notice ticker). */
+  get nav(): Navigator {
     return this.ctx.nav
   }
   /** Screen timers: they end when the screen closes. */
