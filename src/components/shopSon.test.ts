@@ -15,7 +15,7 @@ describe('shopSon', () => {
   it('draws the item with price and reviews in both layouts', () => {
     for (const style of [0, 1]) {
       const w = mountSon(style, 1, [goods({ type: [] })])
-      expect(w.find('ul').classes()).toContain(style === 0 ? 'grid' : 'list')
+      expect(w.find('ul').classes()).toContain(style === 0 ? 'layout-grid' : 'layout-list')
       expect(w.text()).toContain('手工茶具')
       expect(w.text()).toContain('￥128.00')
       expect(w.text()).toContain('56条评价 | 好评98%')
