@@ -1,33 +1,64 @@
-import { mkdir, writeFile } from 'node:fs/promises'
-import { existsSync } from 'node:fs'
+import { createHash, randomBytes } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import { PNG } from 'pngjs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { toJpeg } from './jpeg'
+import { appNames, contentNames, serverNames } from './names'
+import { paint } from './pictures'
 
-/** Draws a plain picture for every content-folder name that is missing. */
-export async function ensureImages(dir: string): Promise<void> {
-  await mkdir(dir, { recursive: true })
-  for (const name of NAMES) {
+const here = path.dirname(fileURLToPath(import.meta.url))
+const STAMP = '.drawn'
+
+/** The picture file for a name: JPEG for .jpg names, PNG otherwise. */
+export function encode(name: string): Buffer {
+  const picture = paint(name)
+  return /\.jpe?g$/i.test(name) ? toJpeg(picture) : picture.toPng()
+}
+
+/** Changes whenever the drawing code or the list of names changes, so old pictures are redrawn. */
+function drawingVersion(): string {
+  const hash = createHash('sha256')
+  for (const file of readdirSync(here).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+    hash.update(file).update(readFileSync(path.join(here, file)))
+  }
+  return hash.digest('hex').slice(0, 16)
+}
+
+/**
+ * Draws the named pictures into `dir`: those missing, or all of them when the drawing code changed
+ * since the last run (or `force`). Returns how many were written.
+ */
+export async function drawInto(dir: string, names: string[], force = false): Promise<number> {
+  const version = drawingVersion()
+  const stampFile = path.join(dir, STAMP)
+  const current = existsSync(stampFile) && (await readFile(stampFile, 'utf8')) === version
+  let written = 0
+  for (const name of names) {
     const file = path.join(dir, name)
-    if (existsSync(file)) continue
-    await writeFile(file, solid(200, 200, hue(name)))
+    if (current && !force && existsSync(file)) continue
+    await mkdir(path.dirname(file), { recursive: true })
+    // Written aside and renamed, so a sandbox starting alongside never reads half a file.
+    const tmp = `${file}.${randomBytes(4).toString('hex')}.tmp`
+    await writeFile(tmp, encode(name))
+    await rename(tmp, file)
+    written++
   }
+  await writeFile(stampFile, version)
+  return written
 }
 
-const NAMES = ['avatar-default.png', 'avatar-1.png', 'avatar-2.png', 'avatar-3.png', 'banner-home-1.png', 'banner-home-2.png', 'banner-home-3.png', 'banner-mine-1.png', 'banner-jing-1.png', 'banner-jing-2.png']
-
-function hue(name: string): [number, number, number] {
-  let h = 0
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  return [120 + (h % 120), 80 + ((h >> 8) % 120), 60 + ((h >> 16) % 120)]
+/** The server's pictures below its Public/ folder: the content folder wxapp/ and the few others. */
+export async function ensureContentPictures(publicDir: string, force = false): Promise<number> {
+  return (await drawInto(path.join(publicDir, 'wxapp'), contentNames, force)) + (await drawInto(publicDir, serverNames, force))
 }
 
-function solid(w: number, h: number, [r, g, b]: [number, number, number]): Buffer {
-  const png = new PNG({ width: w, height: h })
-  for (let i = 0; i < w * h; i++) {
-    png.data[i * 4] = r
-    png.data[i * 4 + 1] = g
-    png.data[i * 4 + 2] = b
-    png.data[i * 4 + 3] = 255
-  }
-  return PNG.sync.write(png)
+export const appPicturesDir = path.join(here, '..', '..', 'src', 'static', 'images')
+
+// `npm run images`: redraws the sandbox's pictures and the app's own.
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const started = performance.now()
+  const content = await ensureContentPictures(path.join(here, '..', 'content', 'Public'), true)
+  const app = await drawInto(appPicturesDir, appNames, true)
+  console.log(`Drew ${content} server pictures and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
 }

@@ -1,0 +1,42 @@
+// Every picture the sandbox and the app need, by file name. Add a name here and it is drawn:
+// names that pictures.ts knows get their own drawing, any other name a labelled tile.
+
+/** The server's content folder Public/wxapp/ (the app's `baseCDN`). */
+export const contentNames: string[] = [
+  // entry, sign-in and personal center
+  'logoViewbg.png', 'weChatLogin.png', 'bgHeader.png', 'userBgBottom.png', 'UserTing.png', 'UserGuan.png',
+  'userIcon1.png', 'userIcon2.png', 'userIcon3.png', 'userIcon4.png', 'userIcon5.png',
+  'userIcon6.png', 'userIcon7.png', 'userIcon8.png', 'userIcon9.png', 'userIcon10.png',
+  // verification and bank cards
+  'real.png', 'realFan.png', 'bankListBg.png', 'addBank.png',
+  // auction listing and room
+  'Sign.png', 'Redenv.png', 'Invitation.png', 'kefu.png', 'auImg.png', 'roomLoginRes.png', 'warn.png', 'expect.png', 'jpRule.png',
+  // group buying, orders, rewards
+  'groupbuying.png', 'redModel.png', 'redQuan.png', 'btnRed.png', 'orderError.png',
+  // wallet, red envelopes, membership, credit, fund pool
+  'caiFuCenter.png', 'successRedBao.png', 'errorRedBao.png', 'glodIcon.png', 'errorGlod.png', 'Bao.png',
+  'pvip.png', 'renzheng.png', 'huiyuan.png', 'svip.png', 'dav.png', 'dashi.png',
+  'xinyongBg.png', 'shouyiBg.png', 'poolImg.png',
+  // home
+  'indexGao.png', 'LiuLiangBao.png', 'addImage.png', 'vipShop.png', 'tuanShop.png', 'JiJinChi.png',
+  // sandbox seed: avatars, banners, shops, goods, level badges
+  'avatar-default.png', 'avatar-1.png', 'avatar-2.png', 'avatar-3.png',
+  'banner-home-1.png', 'banner-home-2.png', 'banner-home-3.png', 'banner-mine-1.png', 'banner-jing-1.png', 'banner-jing-2.png',
+  'shop-1.png', 'shop-2.png', 'shop-3.png',
+  'goods-101.png', 'goods-102.png', 'goods-103.png', 'goods-104.png', 'goods-105.png', 'goods-106.png', 'goods-107.png', 'goods-108.png',
+  'level-0.png', 'level-1.png', 'level-2.png', 'level-3.png', 'level-4.png', 'level-5.png',
+]
+
+/** Other server pictures, by path below Public/. */
+export const serverNames: string[] = ['headimg/01.png', 'miniapi/img/logo.png', 'miniapi/img/wx_gzh.jpg']
+
+/** Pictures that ship with the app, in src/static/images/. */
+export const appNames: string[] = [
+  // the row of levels on the membership screen: vip6 is level 0 … vip3 is level 5
+  'vip1.png', 'vip2.png', 'vip3.png', 'vip4.png', 'vip5.png', 'vip6.png',
+  // payment methods
+  'balance.png', 'WechatP.png', 'Alipay.png',
+  // share targets
+  'share-qq.png', 'share-qzone.png', 'share-wechat.png', 'share-moments.png', 'share-link.png',
+  'logo.png',
+]

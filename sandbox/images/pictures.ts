@@ -1,0 +1,99 @@
+import type { Canvas } from './canvas'
+import { goodsPicture, shopLogo } from './goods'
+import { appLogo, avatar, channelIcon, coinIcons, emptyAvatar, levelMedal, levelPill, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
+import { hashOf } from './motifs'
+import { addBankButton, banners, codePicture, emptyStates, envelopeRow, generic, headers, homeTiles, idCard, promos, redPopup, taskCards } from './scenes'
+
+// What each picture name shows. Names are listed in names.ts; a name missing here gets a labelled tile.
+
+const named: Record<string, () => Canvas> = {
+  'logoViewbg.png': headers.entry,
+  'weChatLogin.png': () => signIns.wechat(120),
+  'bgHeader.png': headers.signIn,
+  'userBgBottom.png': headers.user,
+  'UserTing.png': taskCards.hall,
+  'UserGuan.png': taskCards.manage,
+  'real.png': () => idCard(false),
+  'realFan.png': () => idCard(true),
+  'bankListBg.png': emptyStates.noCards,
+  'addBank.png': addBankButton,
+  'Sign.png': shortcutIcons.sign,
+  'Redenv.png': shortcutIcons.redEnvelope,
+  'Invitation.png': shortcutIcons.invite,
+  'kefu.png': shortcutIcons.service,
+  'auImg.png': promos.auction,
+  'jpRule.png': promos.rules,
+  'roomLoginRes.png': () => emptyAvatar(96),
+  'warn.png': warning,
+  'expect.png': emptyStates.comingSoon,
+  'groupbuying.png': promos.groupBuying,
+  'redModel.png': redPopup.model,
+  'redQuan.png': redPopup.coupon,
+  'btnRed.png': redPopup.button,
+  'orderError.png': emptyStates.noOrders,
+  'caiFuCenter.png': headers.finance,
+  'successRedBao.png': () => envelopeRow(false),
+  'errorRedBao.png': () => envelopeRow(true),
+  'glodIcon.png': coinIcons.gold,
+  'errorGlod.png': coinIcons.grey,
+  'Bao.png': coinIcons.opened,
+  'pvip.png': () => levelMedal(0),
+  'renzheng.png': () => levelMedal(1),
+  'huiyuan.png': () => levelMedal(2),
+  'svip.png': () => levelMedal(3),
+  'dav.png': () => levelMedal(4),
+  'dashi.png': () => levelMedal(5),
+  'xinyongBg.png': headers.credit,
+  'shouyiBg.png': headers.earnings,
+  'poolImg.png': headers.pool,
+  'indexGao.png': promos.home,
+  'LiuLiangBao.png': homeTiles.traffic,
+  'addImage.png': homeTiles.addImage,
+  'vipShop.png': homeTiles.vipShop,
+  'tuanShop.png': homeTiles.groupShop,
+  'JiJinChi.png': promos.fundPool,
+  'avatar-default.png': () => emptyAvatar(200),
+  ...banners,
+  // other server folders
+  'headimg/01.png': () => emptyAvatar(200),
+  'miniapi/img/logo.png': () => appLogo(200),
+  'miniapi/img/wx_gzh.jpg': codePicture,
+  // the app's own: the row of levels (vip6 is level 0, vip5 level 1, vip4 level 2, vip1 to vip3 levels 3 to 5)
+  'vip6.png': () => levelMedal(0, 120),
+  'vip5.png': () => levelMedal(1, 120),
+  'vip4.png': () => levelMedal(2, 120),
+  'vip1.png': () => levelMedal(3, 120),
+  'vip2.png': () => levelMedal(4, 120),
+  'vip3.png': () => levelMedal(5, 120),
+  'balance.png': payIcons.balance,
+  'WechatP.png': payIcons.wechat,
+  'Alipay.png': payIcons.alipay,
+  'share-qq.png': shareIcons.qq,
+  'share-qzone.png': shareIcons.qzone,
+  'share-wechat.png': shareIcons.wechat,
+  'share-moments.png': shareIcons.moments,
+  'share-link.png': shareIcons.link,
+  'logo.png': () => appLogo(160),
+}
+
+// Families of numbered names: seeded goods, shops, avatars, level badges, channel icons.
+const families: Array<[RegExp, (n: number) => Canvas]> = [
+  [/^goods-(\d+)\.png$/, goodsPicture],
+  [/^shop-(\d+)\.png$/, shopLogo],
+  [/^avatar-(\d+)\.png$/, avatar],
+  [/^level-(\d)\.png$/, levelPill],
+  [/^userIcon(\d+)\.png$/, channelIcon],
+]
+
+export function paint(name: string): Canvas {
+  const own = named[name]
+  if (own) return own()
+  for (const [pattern, draw] of families) {
+    const m = pattern.exec(name)
+    if (m) return draw(Number(m[1]))
+  }
+  return generic(name.replace(/^.*\//, '').replace(/\.\w+$/, ''), hashOf(name))
+}
+
+/** Names with a drawing of their own (for the check that every one is listed). */
+export const paintedNames = Object.keys(named)
