@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { AuctionStore } from './auction/store'
 import { startBroker, type Broker } from './broker'
 import type { Sandbox } from './context'
-import { ensureImages } from './images/draw'
+import { ensureContentPictures } from './images/draw'
 import { registerAll } from './routes/index'
 import { Routes } from './routes'
 import { sandboxSettings } from './settings'
@@ -40,7 +40,7 @@ export interface RunningSandbox {
 
 export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandbox> {
   const contentDir = path.join(here, 'content')
-  await ensureImages(path.join(contentDir, 'Public', 'wxapp'))
+  await ensureContentPictures(path.join(contentDir, 'Public'))
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024 })
   await app.register(formbody)
   await app.register(multipart)
@@ -64,7 +64,8 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   const routes = new Routes(app, sb, o.control ?? false)
   const stops = registerAll(app, routes)
 
-  await app.register(fastifyStatic, { root: path.join(contentDir, 'Public', 'wxapp'), prefix: '/Public/wxapp/', decorateReply: false })
+  // The server's pictures: the content folder Public/wxapp/ and the few others below Public/.
+  await app.register(fastifyStatic, { root: path.join(contentDir, 'Public'), prefix: '/Public/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(contentDir, 'uploads'), prefix: '/Public/uploads/', decorateReply: false })
   const dist = o.distDir ?? path.join(here, '..', 'dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false })
