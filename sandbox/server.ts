@@ -44,6 +44,18 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024 })
   await app.register(formbody)
   await app.register(multipart)
+  // Set before any route is added: routes keep the handlers present when they are declared.
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ code: 0, message: `接口不存在：${request.url.split('?')[0]}`, result: null })
+  })
+  app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
+    if (err.statusCode && err.statusCode < 500) {
+      reply.code(200).send({ code: 0, message: '请求格式错误', result: null })
+      return
+    }
+    console.error(`[sandbox] ${err.name}: ${err.message}`)
+    reply.code(500).send({ code: 0, message: '服务器遇到错误', result: null })
+  })
 
   const broker = await startBroker(app.server, sandboxSettings(o.env).appkey)
   const users = new Users()
@@ -69,18 +81,6 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   await app.register(fastifyStatic, { root: path.join(contentDir, 'uploads'), prefix: '/Public/uploads/', decorateReply: false })
   const dist = o.distDir ?? path.join(here, '..', 'dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false })
-
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ code: 0, message: `接口不存在：${request.url.split('?')[0]}`, result: null })
-  })
-  app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
-    if (err.statusCode && err.statusCode < 500) {
-      reply.code(200).send({ code: 0, message: '请求格式错误', result: null })
-      return
-    }
-    console.error(`[sandbox] ${err.name}: ${err.message}`)
-    reply.code(500).send({ code: 0, message: '服务器遇到错误', result: null })
-  })
 
   await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })
   const address = app.server.address()
