@@ -1,5 +1,6 @@
 import type { AuctionStore } from './auction/store'
 import type { Broker } from './broker'
+import type { RedEnvelopeStore } from './redEnvelopes/store'
 import type { SandboxSettings } from './settings'
 import type { SmsCodes } from './sms'
 import type { Users } from './users'
@@ -11,6 +12,7 @@ export interface Sandbox {
   sms: SmsCodes
   broker: Broker
   auctions: AuctionStore
+  redEnvelopes: RedEnvelopeStore
   now(): number
   /** Simulated members and activity (on for `npm start`, off in tests). */
   lively: boolean

@@ -9,6 +9,8 @@ import { AuctionStore } from './auction/store'
 import { startBroker, type Broker } from './broker'
 import type { Sandbox } from './context'
 import { ensureContentPictures } from './images/draw'
+import { RedEnvelopeStore } from './redEnvelopes/store'
+import { seedRedEnvelopes } from './redEnvelopes/seed'
 import { registerAll } from './routes/index'
 import { Routes } from './routes'
 import { sandboxSettings } from './settings'
@@ -66,6 +68,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
     sms: new SmsCodes(() => Date.now()),
     broker,
     auctions: new AuctionStore(() => Date.now()),
+    redEnvelopes: new RedEnvelopeStore(() => Date.now()),
     now: () => Date.now(),
     lively: o.lively ?? false,
     contentDir,
@@ -73,6 +76,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
       if (!o.quiet) console.log(`[sandbox] ${line}`)
     },
   }
+  seedRedEnvelopes(sb.redEnvelopes)
   const routes = new Routes(app, sb, o.control ?? false)
   const stops = registerAll(app, routes)
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Routes } from '../routes'
+import { registerHome } from './home'
 import { registerShared, registerUpload } from './shared'
 
 /** Every server family of the sandbox. Returns what must stop when the sandbox closes (timers). */
@@ -8,5 +9,6 @@ export function registerAll(app: FastifyInstance, r: Routes): Array<() => void> 
   r.registerControls()
   registerShared(r)
   registerUpload(app, r)
+  registerHome(r)
   return stops
 }

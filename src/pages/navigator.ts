@@ -42,6 +42,8 @@ export class StackNavigator implements Navigator {
       if (this.stack.length <= 1) host.exit()
       else this.back(1)
     })
+    // Coming back from the background shows the top screen again.
+    host.onForeground(() => this.call(this.top(), 'onShow'))
   }
 
   /** Opens the deep-linked screen, or the entry screen. */
