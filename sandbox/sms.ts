@@ -1,10 +1,13 @@
 import { randomInt } from 'node:crypto'
 
 const TTL_MS = 5 * 60 * 1000
+/** Wrong guesses a code survives; past them it is spent, so six digits cannot be tried through. */
+const MAX_WRONG = 5
 
 interface Sent {
   code: string
   expires: number
+  wrong: number
 }
 
 /** SMS codes: random, valid for five minutes, good for one use. */
@@ -16,7 +19,7 @@ export class SmsCodes {
 
   send(tel: string, type: string): string {
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    this.sent.set(`${type}:${tel}`, { code, expires: this.now() + TTL_MS })
+    this.sent.set(`${type}:${tel}`, { code, expires: this.now() + TTL_MS, wrong: 0 })
     this.last.set(tel, code)
     return code
   }
@@ -25,7 +28,11 @@ export class SmsCodes {
   use(tel: string, type: string, code: string): boolean {
     const key = `${type}:${tel}`
     const s = this.sent.get(key)
-    if (!s || s.code !== code) return false
+    if (!s) return false
+    if (s.code !== code) {
+      if (++s.wrong >= MAX_WRONG) this.sent.delete(key)
+      return false
+    }
     this.sent.delete(key)
     return s.expires > this.now()
   }

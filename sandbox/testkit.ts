@@ -1,0 +1,34 @@
+import { startSandbox, type RunningSandbox } from './server'
+
+/** A sandbox for node tests, with its control surface, and a caller of its API. */
+export async function testSandbox(): Promise<RunningSandbox & { call: Caller }> {
+  const s = await startSandbox({ control: true, quiet: true, lively: false })
+  const call: Caller = async (path, o = {}) => {
+    const query = o.query ? '?' + new URLSearchParams(o.query).toString() : ''
+    const headers: Record<string, string> = { requestType: 'android', token: o.token ?? s.sb.settings.anonToken }
+    let body: string | undefined
+    if (o.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      body = new URLSearchParams(o.form).toString()
+    } else if (o.raw !== undefined) {
+      headers['content-type'] = o.raw.type
+      body = o.raw.body
+    }
+    const res = await fetch(s.url + path + query, { method: body === undefined ? 'GET' : 'POST', headers, body })
+    const text = await res.text()
+    return { status: res.status, body: JSON.parse(text) as Record<string, unknown> & { code: number; message: string } }
+  }
+  return Object.assign(s, { call })
+}
+
+export type Caller = (
+  path: string,
+  o?: { query?: string | Record<string, string> | string[][]; form?: Record<string, string> | string[][]; raw?: { type: string; body: string }; token?: string },
+) => Promise<{ status: number; body: Record<string, unknown> & { code: number; message: string } }>
+
+/** The token of a seeded shopper, signed in through the control surface. */
+export async function userToken(s: RunningSandbox, tel = '13800000001'): Promise<{ token: string; id: number }> {
+  const res = await fetch(s.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel }) })
+  const { user } = (await res.json()) as { user: { token: string; id: number } }
+  return user
+}
