@@ -72,7 +72,7 @@ export function registerUpload(app: FastifyInstance, r: Routes): void {
     const answer = (body: object) => reply.type('text/plain; charset=utf-8').send(JSON.stringify(body))
     if (!request.isMultipart()) return answer(refuse('请选择文件'))
     const fields: Record<string, string> = {}
-    let stored: { name: string; video: boolean } | null = null
+    let file: { data: Buffer; ext: string; video: boolean } | null = null
     let problem = ''
     try {
       for await (const part of request.parts({ limits: { fileSize: VIDEO_MAX, files: 1, fields: 10 } })) {
@@ -89,21 +89,20 @@ export function registerUpload(app: FastifyInstance, r: Routes): void {
         const kind = sniff(data)
         if (!kind) problem = '只能上传图片或视频'
         else if (!kind.video && data.length > IMAGE_MAX) problem = '图片不能超过5MB'
-        else {
-          const name = `${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.${kind.ext}`
-          await mkdir(dir, { recursive: true })
-          await writeFile(path.join(dir, name), data)
-          stored = { name, video: kind.video }
-        }
+        else file = { data, ...kind }
       }
     } catch {
       return answer(refuse('文件过大'))
     }
     if (problem) return answer(refuse(problem))
-    if (!stored) return answer(refuse('请选择文件'))
+    if (!file) return answer(refuse('请选择文件'))
     if (!sb.users.byId(fields.uid)) return answer(refuse('登录失效，请重新登录'))
     const wantVideo = fields.type === ''
-    if (wantVideo !== stored.video) return answer(refuse(wantVideo ? '请上传视频' : '请上传图片'))
-    return answer(ok({ savefile: `/Public/uploads/${stored.name}` }, '上传成功'))
+    if (wantVideo !== file.video) return answer(refuse(wantVideo ? '请上传视频' : '请上传图片'))
+    // Stored only once every check has passed, so refused uploads leave nothing behind.
+    const name = `${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.${file.ext}`
+    await mkdir(dir, { recursive: true })
+    await writeFile(path.join(dir, name), file.data)
+    return answer(ok({ savefile: `/Public/uploads/${name}` }, '上传成功'))
   })
 }

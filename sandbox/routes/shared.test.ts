@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { readFile, readdir } from 'node:fs/promises'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Canvas } from '../images/canvas'
+import { testSandbox, userToken } from '../testkit'
+
+let s: Awaited<ReturnType<typeof testSandbox>>
+let user: { token: string; id: number }
+beforeAll(async () => {
+  s = await testSandbox()
+  user = await userToken(s)
+})
+afterAll(() => s.close())
+
+describe('Api/Public/sendSmsi', () => {
+  const send = (tel: string, type: string, token?: string) => s.call('Api/Public/sendSmsi', { query: { tel, type }, token })
+
+  it.each(['1380000000', '138000000011', '1380000000a', '+8613800000', ' 13800000001', ''])('refuses %j: only 11 digits', async (tel) => {
+    const { body } = await send(tel, 'login')
+    expect(body.code).toBe(0)
+    expect(body.message).toBeTruthy()
+  })
+
+  it('sends sign-in and registration codes with the anonymous token, with the code in the message', async () => {
+    for (const [tel, type] of [['13800000001', 'login'], ['13712345678', 'register']]) {
+      const { body } = await send(tel, type)
+      expect(body.code).toBe(1)
+      const control = await (await fetch(`${s.url}__sandbox/sms?tel=${tel}`)).json()
+      expect(body.message).toContain(control.code)
+    }
+  })
+
+  it.each(['replacephone', 'setpaypwd', 'editpaypwd', 'resetpaypwd'])('%s needs a user token', async (type) => {
+    const tel = type === 'replacephone' ? '13712340000' : '13800000001'
+    expect((await send(tel, type)).body).toMatchObject({ code: 0 })
+    expect((await send(tel, type, 'forged-token')).body).toMatchObject({ code: 0 })
+    expect((await send(tel, type, user.token)).body).toMatchObject({ code: 1 })
+  })
+
+  it('refuses a type outside the six', async () => {
+    expect((await send('13800000001', 'LOGIN')).body.code).toBe(0)
+    expect((await send('13800000001', 'withdraw', user.token)).body.code).toBe(0)
+  })
+})
+
+describe('Api/Public/uploadimg', () => {
+  const png = (w = 8, h = 8) => new Canvas(w, h, '#FF5000').toPng()
+  const upload = async (file: { bytes: Buffer; name: string; type: string } | null, fields: Record<string, string>) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    if (file) form.append('file', new Blob([file.bytes], { type: file.type }), file.name)
+    const res = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { requestType: 'android' }, body: form })
+    const text = await res.text()
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, body: JSON.parse(text) }
+  }
+  const uploadsDir = () => path.join(s.sb.contentDir, 'uploads')
+  const stored = async () => (await readdir(uploadsDir()).catch(() => [] as string[])).length
+
+  it('stores a picture under a name of its own and serves it back', async () => {
+    const bytes = png()
+    const res = await upload({ bytes, name: '../../../etc/passwd.png', type: 'image/png' }, { type: '1', uid: String(user.id) })
+    expect(res.contentType).toMatch(/^text\/plain/)
+    expect(res.body.code).toBe(1)
+    const savefile = res.body.result.savefile as string
+    expect(savefile).toMatch(/^\/Public\/uploads\/[a-z0-9-]+\.png$/)
+    expect(savefile).not.toContain('passwd')
+    const served = await fetch(s.url + savefile.slice(1))
+    expect(served.status).toBe(200)
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true)
+    expect(await readFile(path.join(uploadsDir(), path.basename(savefile)))).toEqual(bytes)
+  })
+
+  it('accepts a phone-sized photo of a few megabytes', async () => {
+    const big = Buffer.concat([png(), Buffer.alloc(3 * 1024 * 1024, 7)])
+    const res = await upload({ bytes: big, name: 'photo.png', type: 'image/png' }, { type: '1', uid: String(user.id) })
+    expect(res.body).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['a text file declared as a picture', { bytes: Buffer.from('hello, not a picture'), name: 'a.png', type: 'image/png' }, { type: '1' }],
+    ['a picture over 5 MB', { bytes: Buffer.concat([png(), Buffer.alloc(5 * 1024 * 1024 + 1)]), name: 'big.png', type: 'image/png' }, { type: '1' }],
+    ['an unknown uid', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', uid: '999999' }],
+    ['no uid', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', uid: '' }],
+    ['a picture where a video is asked for (empty type)', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '' }],
+    ['no file', null, { type: '1' }],
+  ])('refuses %s with code 0 and stores nothing', async (_case, file, fields) => {
+    const before = await stored()
+    const res = await upload(file, { uid: String(user.id), ...fields })
+    expect(res.status).toBe(200)
+    expect(res.body.code).toBe(0)
+    expect(res.body.message).toBeTruthy()
+    expect(await stored()).toBe(before)
+  })
+
+  it('takes a video when the type is empty', async () => {
+    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
+    const res = await upload({ bytes: mp4, name: 'clip.mp4', type: 'image/png' }, { type: '', uid: String(user.id) })
+    expect(res.body.code).toBe(1)
+    expect(res.body.result.savefile).toMatch(/\.mp4$/)
+  })
+
+  it('answers a request that is not multipart with the envelope', async () => {
+    const { body } = await s.call('Api/Public/uploadimg', { form: { type: '1', uid: String(user.id) } })
+    expect(body.code).toBe(0)
+  })
+})
