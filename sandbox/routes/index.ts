@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Routes } from '../routes'
+import { registerAuctionRoom } from './auctionRoom'
 import { registerHome } from './home'
 import { registerShared, registerUpload } from './shared'
 
@@ -10,5 +11,6 @@ export function registerAll(app: FastifyInstance, r: Routes): Array<() => void> 
   registerShared(r)
   registerUpload(app, r)
   registerHome(r)
+  stops.push(registerAuctionRoom(r))
   return stops
 }

@@ -1,0 +1,82 @@
+import { ok } from '../envelope'
+import { Refusal, type Params } from '../params'
+import type { Routes } from '../routes'
+import type { User } from '../users'
+import { auctionRooms, personOf } from '../auction/room'
+import { startLively } from '../auction/lively'
+
+/** The auction room: record, chat, bids, preset prices, settlement, result, leaving. Returns the stop of lively rooms. */
+export function registerAuctionRoom(r: Routes): () => void {
+  const { sb } = r
+  const rooms = auctionRooms(sb)
+
+  const auctionOf = (p: Params, name = 'aid') => {
+    const a = sb.auctions.get(p.int(name, { required: true, min: 1 }))
+    if (!a) throw new Refusal('竞拍不存在')
+    return a
+  }
+  // The uid a client sends must be its own.
+  const checkUid = (p: Params, me: User) => {
+    if (p.has('uid') && p.str('uid') !== String(me.id)) throw new Refusal('用户信息不一致')
+  }
+
+  r.api('Api/auction/auctionroom', 'user', ({ p, me }) => {
+    checkUid(p, me)
+    const a = auctionOf(p)
+    rooms.enter(a, personOf(me))
+    return ok(rooms.record(a))
+  })
+
+  r.api('Api/auction/addchat', 'user', ({ p, me }) => {
+    checkUid(p, me)
+    const a = auctionOf(p)
+    rooms.chat(a, personOf(me), p.str('content', { max: 400 }))
+    return ok(null, '发送成功')
+  })
+
+  r.api('Api/auction/addprice', 'user', ({ p, me }) => {
+    checkUid(p, me)
+    const a = auctionOf(p)
+    const bid = rooms.bid(a, personOf(me))
+    return ok(null, `出价成功，当前价${bid.price}元`)
+  })
+
+  r.api('Api/auction/checkDetailValue', 'user', ({ p, me }) => {
+    const a = auctionOf(p)
+    return rooms.passesPreset(a, me.id) ? { code: 0, message: '出价将超过您的预设价', result: null } : ok(null, '未超过预设价')
+  })
+
+  r.api('Api/auction/adddetailvalue', 'user', ({ p, me }) => {
+    const a = auctionOf(p)
+    rooms.setPreset(a, me.id, p.str('price', { max: 20 }))
+    return ok(null, '设置成功')
+  })
+
+  r.api('Api/auction/endpaiHandle', 'user', ({ p }) => {
+    const a = auctionOf(p, 'id')
+    rooms.settle(a)
+    return ok(null, '结算完成')
+  })
+
+  r.api('api/auction/getAuctionResult', 'user', ({ p }) => ok(rooms.result(auctionOf(p))))
+
+  r.api('Api/auction/outauction', 'user', ({ p, me }) => {
+    rooms.leave(auctionOf(p, 'id'), me.id)
+    return ok(null, '已退出房间')
+  })
+
+  // Tests make an auction whose room record carries `djs` seconds (bidding opens in `opensInS`).
+  r.control('auction', (b) => {
+    const djs = Math.max(0, Number(b.djs ?? 60))
+    const opensInS = Math.max(0, Number(b.opensInS ?? 0))
+    const a = sb.auctions.create({
+      goodsId: b.goodsId === undefined ? undefined : Number(b.goodsId),
+      opensInS,
+      runsForS: Math.max(0, djs - opensInS),
+      advance: b.advance === undefined ? undefined : String(b.advance),
+    })
+    return { id: a.id }
+  })
+
+  return sb.lively ? startLively(sb, rooms) : () => {}
+}

@@ -1,0 +1,156 @@
+import { sameId } from '../../core/ids'
+import type { UserRecord } from '../../core/store'
+import { Screen } from '../screen'
+import { isRecord, records, text, type Member } from './records'
+
+export const WON_TITLE = '成功Kestro'
+export const PAY_NOW = '立即付款'
+
+export interface ResultLine {
+  uid: string
+  name: string
+  price: string
+}
+
+export interface UserCard {
+  uid: string | number
+  telephone: string
+  headimgurl: string
+  level: number | string
+  name: string
+  y_price: string
+  pai_price: string
+}
+
+export const RULES = [
+  '①满足10人即刻开拍或开拍倒计时结束时≥2人可开拍',
+  '②竞拍结束后次价者得',
+  '③竞拍倒计时结束后，本场竞拍结束',
+  '④系统提示10s后',
+]
+
+/** The room's result and its dialogs: exit menu, task warning, leave confirmation, members, rules. */
+export abstract class RoomDialogs extends Screen<{ id?: string }> {
+  aid = ''
+  end_time = ''
+  all_member: Member[] = []
+
+  jingPaiTitle = ''
+  jingpaiuserTitle = ''
+  xinXiArr: ResultLine[] = []
+  xinxiUser: UserCard[] = []
+  orderId: string | number = ''
+  EndTime = ''
+  showIshide = false
+  NottaskOrder = false
+  exitView = false
+  Nottask = false
+  exitVi = false
+  userHeader = false
+  JpRule = false
+
+  /** The room's channel signalled the settlement: fetch and show the result. */
+  loadResult(): void {
+    this.api.post('api/auction/getAuctionResult', { aid: this.aid }, {
+      success: (body) => {
+        if (body.code === 0 || !isRecord(body.result)) return
+        this.showResult(body.result, this.store.user())
+      },
+    })
+  }
+
+  private showResult(r: Record<string, unknown>, user: UserRecord | null): void {
+    const uid = user?.id
+    const won = sameId(uid, r.uid)
+    this.jingPaiTitle = won ? WON_TITLE : '谢谢参与'
+    this.jingpaiuserTitle = won ? PAY_NOW : '继续参与'
+    this.xinXiArr = records(r.result)
+      .filter((x) => sameId(x.uid, uid))
+      .map((x) => ({ uid: text(x.uid), name: text(x.name), price: text(x.price) }))
+    this.xinxiUser = [
+      {
+        uid: uid ?? '',
+        telephone: text(user?.telephone),
+        headimgurl: text(user?.headimgurl),
+        level: user?.level ?? '',
+        name: text(user?.nickname),
+        y_price: text(r.y_price),
+        pai_price: text(r.pai_price),
+      },
+    ]
+    this.orderId = text(r.order_id)
+    this.EndTime = text(r.end_time)
+    this.showIshide = true
+  }
+
+  get won(): boolean {
+    return this.jingpaiuserTitle === PAY_NOW
+  }
+
+  /** "立即付款" opens the order; "继续参与" goes back to the auction listing. */
+  resultButton(): void {
+    if (this.won) this.openOrder()
+    else this.nav.restart('pages/auction/auction')
+  }
+
+  /** Closing a won result reminds of the unpaid order; any other result leaves the room. */
+  closeResult(): void {
+    if (this.won) this.NottaskOrder = true
+    else this.nav.back(1)
+  }
+
+  payLater(): void {
+    this.nav.back(1)
+  }
+
+  openOrder(): void {
+    this.nav.push('pages/paymentDetail/paymentDetail', { id: this.orderId, aid: this.aid, typeOf: 0, creall_num: 2 })
+  }
+
+  openExitMenu(): void {
+    this.exitView = true
+  }
+
+  closeExitMenu(): void {
+    this.exitView = false
+  }
+
+  /** "返回列表" only warns about the task; the user stays in the room. */
+  backToList(): void {
+    this.exitView = false
+    this.Nottask = true
+  }
+
+  closeTaskWarning(): void {
+    this.Nottask = false
+  }
+
+  leaveRoom(): void {
+    this.exitView = false
+    this.exitVi = true
+  }
+
+  stayInRoom(): void {
+    this.exitVi = false
+  }
+
+  /** Tells the server and leaves at once; the answer does not matter. */
+  confirmLeave(): void {
+    this.exitVi = false
+    this.api.post('Api/auction/outauction', { id: this.aid }, {})
+    this.nav.back(1)
+  }
+
+  toggleMembers(open: boolean): void {
+    this.userHeader = open
+  }
+
+  toggleRules(open: boolean): void {
+    this.JpRule = open
+  }
+
+  /** The rules picture lives on the content host of the settings. */
+  get rulesPicture(): string {
+    return this.s.settings.rulesHost + 'Public/wxapp/jpRule.png'
+  }
+}

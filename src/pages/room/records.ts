@@ -1,0 +1,73 @@
+/** Records of the room as the server sends them; anything malformed reads as absent or empty. */
+
+export interface Member {
+  uid: string | number
+  img: string
+  level: number | string
+  nickname?: string
+  telephone?: string
+  headimgurl?: string | null
+  name?: string
+}
+
+export interface ChatLine {
+  name: string
+  content: string
+  ctime: string
+}
+
+export interface Bid {
+  img: string
+  name: string
+  price: string
+  ctime: string
+  headimgurl?: string
+  level?: number | string
+}
+
+export type Rec = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A field as text: numbers keep their digits, anything else is empty. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+export function records(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}
+
+export function member(r: Rec): Member | null {
+  if ((typeof r.uid !== 'string' && typeof r.uid !== 'number') || text(r.uid) === '') return null
+  return {
+    uid: r.uid,
+    img: text(r.img),
+    level: typeof r.level === 'number' || typeof r.level === 'string' ? r.level : '',
+    nickname: text(r.nickname),
+    telephone: text(r.telephone),
+    headimgurl: text(r.headimgurl),
+    name: text(r.name),
+  }
+}
+
+export function members(v: unknown): Member[] {
+  return records(v).flatMap((r) => member(r) ?? [])
+}
+
+export function chatLine(r: Rec): ChatLine {
+  return { name: text(r.name), content: text(r.content), ctime: text(r.ctime) }
+}
+
+export function bid(r: Rec): Bid {
+  return { img: text(r.img), name: text(r.name), price: text(r.price), ctime: text(r.ctime), headimgurl: text(r.headimgurl), level: text(r.level) }
+}
+
+/** A server picture path as an address: absolute addresses stay, paths are taken from the server address. */
+export function pictureUrl(baseUrl: string, path: unknown): string {
+  const p = text(path)
+  if (!p || /^(https?:|data:|blob:)/.test(p)) return p
+  return baseUrl + p.replace(/^\/+/, '')
+}
