@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../testing/harness'
+
+describe('messaging connect failures', () => {
+  it.each([
+    [400, '参数错误或不完整'],
+    [401, 'Appkey错误或者过期'],
+    [500, '连接服务器错误'],
+    [900, '超过最大连接数'],
+    [901, '消息数量已用完'],
+    [902, 'restful请求参数没有使用utf8进行编码'],
+    [999, '您的GoEasy application已经过期，请联系您们的管理人员对其进行续费'],
+  ])('code %i toasts "%s" with the mask flag', (code, text) => {
+    const app = createTestApp()
+    app.pubsub.failWith = code
+    app.services.messaging.connect()
+    expect(app.feedback.log).toEqual([{ kind: 'toast', title: text, icon: 'none', duration: undefined, mask: true }])
+  })
+
+  it('408 shows nothing, and neither does a successful connect', () => {
+    const app = createTestApp()
+    app.pubsub.failWith = 408
+    app.services.messaging.connect()
+    app.pubsub.failWith = null
+    app.services.messaging.connect()
+    expect(app.feedback.log).toEqual([])
+  })
+
+  it('an unknown code still gets a text, without the application key', () => {
+    const app = createTestApp()
+    app.pubsub.failWith = 777
+    app.services.messaging.connect()
+    const [text] = app.feedback.toasts()
+    expect(text).toContain('777')
+    expect(text).not.toContain(app.settings.pubsubAppkey)
+  })
+})
+
+describe('messaging subscribe', () => {
+  it('delivers JSON content parsed, once per message, only on its channel', () => {
+    const app = createTestApp()
+    const got: unknown[] = []
+    app.services.messaging.subscribe('auction_9', (c) => got.push(c))
+    app.pubsub.publish('auction_9', { type: 3, price: '12.00' })
+    app.pubsub.publish('auction_9', '"just text"')
+    app.pubsub.publish('auction_list', { type: 1 })
+    expect(got).toEqual([{ type: 3, price: '12.00' }, 'just text'])
+  })
+
+  it('drops content that is not JSON and keeps delivering after it', () => {
+    const app = createTestApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const got: unknown[] = []
+    app.services.messaging.subscribe('auction_list', (c) => got.push(c))
+    app.pubsub.publish('auction_list', '{broken')
+    app.pubsub.publish('auction_list', '')
+    app.pubsub.publish('auction_list', { id: 1 })
+    expect(got).toEqual([{ id: 1 }])
+    warn.mockRestore()
+  })
+
+  it('a handler that throws does not stop the next message', () => {
+    const app = createTestApp()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const got: unknown[] = []
+    app.services.messaging.subscribe('auction_1', (c) => {
+      got.push(c)
+      throw new Error('screen bug')
+    })
+    app.pubsub.publish('auction_1', { n: 1 })
+    app.pubsub.publish('auction_1', { n: 2 })
+    expect(got).toEqual([{ n: 1 }, { n: 2 }])
+    err.mockRestore()
+  })
+})

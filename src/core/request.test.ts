@@ -1,0 +1,227 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp, TEST_ORIGIN } from '../testing/harness'
+import type { Http, HttpRequest, UploadRequest } from '../platform/http'
+import { uploadedFile, type Envelope, type Failure } from './request'
+
+const ENVELOPE = { code: 1, message: 'ok', result: { a: 1 } }
+
+/** Runs one call and reports what each handler received. */
+async function call(app: ReturnType<typeof createTestApp>, run: (success: (b: Envelope) => void, fail: (e: Failure) => void) => void) {
+  const got: { success: Envelope[]; fail: Failure[] } = { success: [], fail: [] }
+  run((b) => got.success.push(b), (e) => got.fail.push(e))
+  await app.settle()
+  return got
+}
+
+describe('request headers and token', () => {
+  it.each([
+    { method: 'post', kind: 'android', requestType: 'android', contentType: 'application/x-www-form-urlencoded' },
+    { method: 'get', kind: 'android', requestType: 'android', contentType: 'application/json' },
+    { method: 'post', kind: 'wxapp', requestType: 'wxapp', contentType: 'application/x-www-form-urlencoded' },
+    { method: 'get', kind: 'ios', requestType: 'wxapp', contentType: 'application/json' },
+  ] as const)('$method with kind $kind sends requestType $requestType and $contentType', async ({ method, kind, requestType, contentType }) => {
+    const app = createTestApp()
+    app.server.on('Api/x', { body: ENVELOPE })
+    await call(app, (s, f) => app.services.api.uniRes('Api/x', {}, method, kind, true, s, f))
+    const [c] = app.server.calls
+    expect(c).toMatchObject({ method: method.toUpperCase(), kind: requestType, contentType })
+  })
+
+  it.each([
+    { stored: 'user-token-9', anonymous: false, sent: 'user-token-9' },
+    { stored: undefined, anonymous: false, sent: '' },
+    { stored: 'user-token-9', anonymous: true, sent: 'ANON' },
+    { stored: undefined, anonymous: true, sent: 'ANON' },
+  ])('stored token $stored, anonymous $anonymous sends "$sent"', async ({ stored, anonymous, sent }) => {
+    const app = createTestApp()
+    if (stored) app.seed({ token: stored })
+    app.server.on('Api/x', { body: ENVELOPE })
+    await call(app, (success, fail) => app.services.api.get('Api/x', {}, { success, fail }, { anonymous }))
+    expect(app.server.calls[0].token).toBe(sent === 'ANON' ? app.settings.anonToken : sent)
+  })
+
+  it('reads the token at each call, so a sign-in counts from the next call', async () => {
+    const app = createTestApp()
+    app.server.on('Api/x', { body: ENVELOPE })
+    app.seed({ token: '10000000000001' })
+    app.services.api.get('Api/x', {}, {})
+    await app.services.store.set('token', 'fresh')
+    app.services.api.get('Api/x', {}, {})
+    await app.settle()
+    expect(app.server.calls.map((c) => c.token)).toEqual(['10000000000001', 'fresh'])
+  })
+})
+
+describe('parameter encoding', () => {
+  const params = { tel: '138 0000&0001', note: '中文=?%+#', n: 3, yes: true, empty: null, gone: undefined }
+
+  /** Captures the raw request the client hands to the transport. */
+  function capture() {
+    const app = createTestApp()
+    const seen: HttpRequest[] = []
+    const http: Http = {
+      request: async (r) => {
+        seen.push(r)
+        return { statusCode: 200, text: JSON.stringify(ENVELOPE) }
+      },
+      upload: async () => ({ statusCode: 200, text: '' }),
+      download: async () => ({ statusCode: 200, tempFilePath: '' }),
+    }
+    ;(app.services.api as unknown as { http: Http }).http = http
+    return { app, seen }
+  }
+
+  it('GET sends the parameters as the query and no body; POST as a form body on the bare path', async () => {
+    const { app, seen } = capture()
+    app.services.api.get('Api/a', params, {})
+    app.services.api.post('api/B', params, {})
+    await app.settle()
+    const [get, post] = seen
+    const expected = 'tel=138%200000%260001&note=%E4%B8%AD%E6%96%87%3D%3F%25%2B%23&n=3&yes=true&empty='
+    expect(get.url).toBe(`${TEST_ORIGIN}/Api/a?${expected}`)
+    expect(get.body).toBeUndefined()
+    expect(post.url).toBe(`${TEST_ORIGIN}/api/B`)
+    expect(post.body).toBe(expected)
+    expect(get.timeoutMs).toBe(60000)
+    expect(post.timeoutMs).toBe(60000)
+  })
+
+  it('the values arrive at the server as they were sent', async () => {
+    const app = createTestApp()
+    app.server.on('Api/a', { body: ENVELOPE }).on('Api/b', { body: ENVELOPE })
+    app.services.api.get('Api/a', params, {})
+    app.services.api.post('Api/b', params, {})
+    await app.settle()
+    for (const c of app.server.calls) expect(c.params).toEqual({ tel: '138 0000&0001', note: '中文=?%+#', n: '3', yes: 'true', empty: '' })
+  })
+
+  it('a GET without parameters has no query mark', async () => {
+    const { app, seen } = capture()
+    app.services.api.get('Api/User/userInfo', {}, {})
+    await app.settle()
+    expect(seen[0].url).toBe(`${TEST_ORIGIN}/Api/User/userInfo`)
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    { name: 'status 200 envelope', answer: { body: ENVELOPE }, success: 1, fail: 0, toasts: [] },
+    { name: 'code as text', answer: { body: { code: '0', message: 'no' } }, success: 1, fail: 0, toasts: [] },
+    { name: 'status 404 envelope', answer: { status: 404, body: ENVELOPE }, success: 1, fail: 0, toasts: [] },
+    { name: 'status 401', answer: { status: 401, body: { code: 0, message: 'x' } }, success: 1, fail: 0, toasts: ['请登陆后操作'] },
+    { name: 'status 500', answer: { status: 500, body: ENVELOPE }, success: 0, fail: 0, toasts: ['服务器遇到错误'] },
+    { name: 'non-JSON body', answer: { text: '<html>502</html>' }, success: 0, fail: 1, toasts: [] },
+    { name: 'JSON array', answer: { body: [1, 2] }, success: 0, fail: 1, toasts: [] },
+    { name: 'object without code', answer: { body: { message: 'hi' } }, success: 0, fail: 1, toasts: [] },
+    { name: 'code that is no number', answer: { body: { code: 'yes' } }, success: 0, fail: 1, toasts: [] },
+    { name: 'JSON null', answer: { text: 'null' }, success: 0, fail: 1, toasts: [] },
+    { name: 'empty body', answer: { text: '' }, success: 0, fail: 1, toasts: [] },
+    { name: 'transport failure', answer: { fail: 'request:fail net::ERR' }, success: 0, fail: 1, toasts: [] },
+    { name: 'time-out', answer: { fail: 'request:fail timeout', timeout: true }, success: 0, fail: 1, toasts: [] },
+  ])('$name', async ({ answer, success, fail, toasts }) => {
+    const app = createTestApp()
+    app.server.on('Api/x', answer)
+    const got = await call(app, (s, f) => app.services.api.post('Api/x', {}, { success: s, fail: f }))
+    expect(got.success).toHaveLength(success)
+    expect(got.fail).toHaveLength(fail)
+    expect(app.feedback.toasts()).toEqual(toasts)
+    expect(app.feedback.log.filter((e) => e.kind === 'toast').every((e) => e.kind === 'toast' && e.icon === 'none')).toBe(true)
+  })
+
+  it('hands success the parsed envelope with a numeric code, and the response beside it', async () => {
+    const app = createTestApp()
+    app.server.on('Api/x', { status: 401, body: { code: '1', message: 'm', result: [1], total: 3 } })
+    const seen: unknown[] = []
+    app.services.api.get('Api/x', {}, { success: (body, res) => seen.push(body, res.statusCode) })
+    await app.settle()
+    expect(seen).toEqual([{ code: 1, message: 'm', result: [1], total: 3 }, 401])
+  })
+
+  it('a time-out reaches fail with its flag', async () => {
+    const app = createTestApp()
+    app.server.on('Api/x', { fail: 'request:fail timeout', timeout: true })
+    const got = await call(app, (s, f) => app.services.api.get('Api/x', {}, { success: s, fail: f }))
+    expect(got.fail[0]).toMatchObject({ timeout: true })
+  })
+
+  it('a throwing handler does not escape, and fail is not called for it', async () => {
+    const app = createTestApp()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    app.server.on('Api/x', { body: ENVELOPE })
+    const fail = vi.fn()
+    app.services.api.get('Api/x', {}, { success: () => { throw new Error('screen bug') }, fail })
+    app.server.on('Api/y', { fail: 'down' })
+    app.services.api.get('Api/y', {}, { fail: () => { throw new Error('fail bug') } })
+    await app.settle()
+    expect(fail).not.toHaveBeenCalled()
+    expect(err).toHaveBeenCalledTimes(2)
+    err.mockRestore()
+  })
+
+  it('works without handlers', async () => {
+    const app = createTestApp()
+    app.server.on('Api/x', { body: ENVELOPE })
+    app.services.api.post('Api/x', {}, {})
+    app.services.api.post('Api/none', {}, {})
+    await app.settle()
+    expect(app.server.calls).toHaveLength(2)
+  })
+})
+
+describe('upload', () => {
+  function capture() {
+    const app = createTestApp()
+    const seen: UploadRequest[] = []
+    ;(app.services.api as unknown as { http: Partial<Http> }).http = {
+      upload: async (r) => {
+        seen.push(r)
+        return { statusCode: 200, text: '{"code":1,"result":{"savefile":"/Uploads/a.png"}}' }
+      },
+    }
+    return { app, seen }
+  }
+
+  it.each([
+    { type: 1, field: '1' },
+    { type: '', field: '' },
+  ])('type $type: file part, type and uid fields, request kind only, no token', async ({ type, field }) => {
+    const { app, seen } = capture()
+    app.seed({ token: 'secret-user-token', userInfo: { id: 42 } })
+    const answers: unknown[] = []
+    app.services.api.uploadPublicFile('blob:pic-1', type, 'android', (res) => answers.push(res))
+    await app.settle()
+    expect(seen[0]).toMatchObject({
+      url: `${TEST_ORIGIN}/Api/Public/uploadimg`,
+      filePath: 'blob:pic-1',
+      fieldName: 'file',
+      formData: { type: field, uid: '42' },
+      headers: { requestType: 'android' },
+      timeoutMs: 60000,
+    })
+    expect(Object.keys(seen[0].headers)).toEqual(['requestType'])
+    expect(answers).toEqual([{ statusCode: 200, data: '{"code":1,"result":{"savefile":"/Uploads/a.png"}}' }])
+  })
+
+  it('signed out, uid is empty; a transport failure reaches fail', async () => {
+    const app = createTestApp()
+    app.server.on('Api/Public/uploadimg', { fail: 'uploadFile:fail' })
+    const fails: unknown[] = []
+    app.services.api.uploadPublicFile('blob:x', 1, 'android', () => fails.push('success'), (e) => fails.push(e))
+    await app.settle()
+    expect(app.server.calls[0].params).toEqual({ type: '1', uid: '' })
+    expect(app.server.calls[0].token).toBeUndefined()
+    expect(fails).toEqual([{ errMsg: 'uploadFile:fail' }])
+  })
+
+  it.each([
+    { text: '{"code":1,"result":{"savefile":"/Uploads/2026/a.png"}}', file: '/Uploads/2026/a.png' },
+    { text: '{"code":0,"message":"too big","result":{"savefile":"x"}}', file: null },
+    { text: '{"code":1,"result":{}}', file: null },
+    { text: '{"code":1,"result":{"savefile":5}}', file: null },
+    { text: '{"code":1}', file: null },
+    { text: '<html>413</html>', file: null },
+    { text: '', file: null },
+  ])('uploadedFile of $text is $file', ({ text, file }) => {
+    expect(uploadedFile(text)).toBe(file)
+  })
+})
