@@ -49,7 +49,7 @@ describe('Api/Public/uploadimg', () => {
   const upload = async (file: { bytes: Buffer; name: string; type: string } | null, fields: Record<string, string>) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
-    if (file) form.append('file', new Blob([file.bytes], { type: file.type }), file.name)
+    if (file) form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name)
     const res = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { requestType: 'android' }, body: form })
     const text = await res.text()
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, body: JSON.parse(text) }
