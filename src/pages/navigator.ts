@@ -38,8 +38,9 @@ export class StackNavigator implements Navigator {
   private nextKey = 1
 
   constructor(private readonly services: Services, private readonly host: Host) {
+    // The entry screen is a leaving screen: the back key on it closes the app wherever it stands.
     host.onBack(() => {
-      if (this.stack.length <= 1) host.exit()
+      if (this.stack.length <= 1 || this.top()?.entry.path === ENTRY_SCREEN) host.exit()
       else this.back(1)
     })
     // Coming back from the background shows the top screen again.

@@ -21,7 +21,8 @@ export class WebHost implements Host {
   }
 
   initialAddress(): string | null {
-    const hash = decodeURI(location.hash.replace(/^#\/?/, ''))
+    // Left encoded: the address parser decodes each parameter once and survives malformed escapes.
+    const hash = location.hash.replace(/^#\/?/, '')
     return hash ? hash : null
   }
 

@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../testing/harness'
+import type { Host } from '../platform/host'
+import { WebHost } from '../platform/web/host'
+import { StackNavigator } from './navigator'
+import { parseAddress } from './address'
+import { Screen } from './screen'
+
+/** Every lifecycle event of every test screen, in order. */
+const events: string[] = []
+const received: Record<string, Record<string, string | undefined>> = {}
+
+class LoggingScreen extends Screen {
+  onLoad(params: Record<string, string | undefined>) {
+    events.push(`load ${this.name()}`)
+    received[this.name()] = params
+    if (params.throw === 'load') throw new Error('load failed')
+    if (params.timer) this.clock.setTimeout(() => events.push(`timer ${this.name()}`), 1000)
+    if (params.appTimer) this.s.clock.setTimeout(() => events.push(`app timer ${this.name()}`), 1000)
+  }
+  onShow() {
+    events.push(`show ${this.name()}`)
+  }
+  onHide() {
+    events.push(`hide ${this.name()}`)
+  }
+  onUnload() {
+    events.push(`unload ${this.name()}`)
+  }
+  private name() {
+    return this.ctx.path.split('/')[1]
+  }
+}
+
+// A catalogue of test screens, so the stack does not depend on which real screens are built.
+vi.mock('./catalogue', () => {
+  const names = ['loginView', 'a', 'b', 'c', 'd', 'index', 'broken']
+  const entries = names.map((n) => ({
+    path: `pages/${n}/${n}`,
+    title: n.toUpperCase(),
+    bar: 'system',
+    pull: false,
+    load: n === 'broken' ? () => Promise.reject(new Error('chunk missing')) : () => Promise.resolve({ default: {}, Model: LoggingScreen }),
+  }))
+  return {
+    ENTRY_SCREEN: 'pages/loginView/loginView',
+    findScreen: (p: string) => entries.find((e) => e.path === p),
+  }
+})
+
+class FakeHost implements Host {
+  mirrored: string[] = []
+  exits = 0
+  back: (() => void) | null = null
+  constructor(private readonly deepLink: string | null = null) {}
+  initialAddress() {
+    return this.deepLink
+  }
+  mirror(address: string) {
+    this.mirrored.push(address)
+  }
+  onBack(handler: () => void) {
+    this.back = handler
+  }
+  exit() {
+    this.exits++
+  }
+  onForeground() {}
+}
+
+async function setup(deepLink: string | null = null) {
+  const app = createTestApp()
+  const host = new FakeHost(deepLink)
+  const nav = new StackNavigator(app.services, host)
+  await nav.start()
+  events.length = 0
+  return { app, host, nav, paths: () => nav.stack.map((e) => e.entry.path.split('/')[1]) }
+}
+
+const settle = () => createTestApp().settle()
+
+let faults: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  events.length = 0
+  for (const k of Object.keys(received)) delete received[k]
+  faults = vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => faults.mockRestore())
+
+describe('address parameters', () => {
+  it('arrive as texts; absent and null stay absent', async () => {
+    const { nav } = await setup()
+    nav.push('pages/a/a', { id: 12, yes: true, no: false, zero: 0, text: 'x', gone: undefined, none: null })
+    await settle()
+    expect(received.a).toEqual({ id: '12', yes: 'true', no: 'false', zero: '0', text: 'x' })
+    expect('gone' in received.a).toBe(false)
+  })
+
+  it('values with reserved characters, spaces, Chinese and % survive the round trip', async () => {
+    const { nav, host } = await setup()
+    const value = { q: 'a&b=c?d e', name: '张三 李四', pct: '100%', raw: '%E4', plus: '1+1', hash: '#x', empty: '' }
+    nav.push('pages/a/a', value)
+    await settle()
+    expect(received.a).toEqual(value)
+    // A deep link made from the mirrored address opens the same parameters.
+    expect(parseAddress(host.mirrored[host.mirrored.length - 1]).params).toEqual(value)
+  })
+
+  it('a deep link opens its screen with its parameters; a malformed escape keeps its raw text', async () => {
+    await setup('pages/b/b?id=5&bad=%E0%A4%A&name=%E5%BC%A0')
+    expect(received.b).toEqual({ id: '5', bad: '%E0%A4%A', name: '张' })
+  })
+
+  it('the browser hash with a malformed escape is read without throwing and decoded once', () => {
+    location.hash = '#/pages/b/b?bad=%E0%A4%A&pct=100%2541'
+    const address = new WebHost().initialAddress()
+    expect(parseAddress(address ?? '')).toEqual({ path: 'pages/b/b', params: { bad: '%E0%A4%A', pct: '100%41' } })
+  })
+
+  it.each([['pages/nowhere/nowhere?x=1'], ['%%%'], ['']])('deep link "%s" falls back to the entry screen', async (link) => {
+    const { paths } = await setup(link || null)
+    expect(paths()).toEqual(['loginView'])
+  })
+})
+
+describe('stack operations', () => {
+  it('push, back, replace and restart run the lifecycle in order', async () => {
+    const { nav, paths } = await setup()
+    nav.push('pages/a/a')
+    nav.push('pages/b/b')
+    await settle()
+    expect(events).toEqual(['load a', 'hide loginView', 'show a', 'load b', 'hide a', 'show b'])
+    events.length = 0
+    nav.back()
+    await settle()
+    expect(events).toEqual(['unload b', 'show a'])
+    events.length = 0
+    nav.replace('pages/c/c')
+    await settle()
+    expect(events).toEqual(['load c', 'unload a', 'show c'])
+    expect(paths()).toEqual(['loginView', 'c'])
+    events.length = 0
+    nav.restart('pages/index/index')
+    await settle()
+    expect(events).toEqual(['load index', 'unload c', 'unload loginView', 'show index'])
+    expect(paths()).toEqual(['index'])
+  })
+
+  it('back n closes the top n screens, never the last one', async () => {
+    const { nav, paths } = await setup()
+    for (const p of ['a', 'b', 'c']) nav.push(`pages/${p}/${p}`)
+    await settle()
+    events.length = 0
+    nav.back(2)
+    await settle()
+    expect(events).toEqual(['unload c', 'unload b', 'show a'])
+    nav.back(9)
+    await settle()
+    expect(paths()).toEqual(['loginView'])
+    events.length = 0
+    nav.back(1)
+    await settle()
+    expect(events).toEqual([])
+    expect(paths()).toEqual(['loginView'])
+  })
+
+  it('restart from deep in the stack leaves one screen, and its back key leaves the app', async () => {
+    const { nav, host, paths } = await setup()
+    for (const p of ['a', 'b', 'c', 'd']) nav.push(`pages/${p}/${p}`)
+    nav.restart('pages/index/index')
+    await settle()
+    expect(paths()).toEqual(['index'])
+    host.back!()
+    await settle()
+    expect(host.exits).toBe(1)
+    expect(paths()).toEqual(['index'])
+  })
+
+  it('the back key goes back one screen while there is one below', async () => {
+    const { nav, host, paths } = await setup()
+    nav.push('pages/a/a')
+    nav.push('pages/b/b')
+    await settle()
+    host.back!()
+    await settle()
+    expect(paths()).toEqual(['loginView', 'a'])
+    expect(host.exits).toBe(0)
+  })
+
+  it('the back key on the entry screen leaves the app even when it was opened on top', async () => {
+    const { nav, host, paths } = await setup()
+    nav.push('pages/a/a')
+    nav.push('pages/loginView/loginView')
+    await settle()
+    host.back!()
+    await settle()
+    expect(host.exits).toBe(1)
+    expect(paths()).toEqual(['loginView', 'a', 'loginView'])
+  })
+
+  it('an unknown address or a screen that fails to load opens nothing and the stack goes on', async () => {
+    const { nav, paths } = await setup()
+    nav.push('pages/nowhere/nowhere')
+    nav.replace('pages/broken/broken')
+    nav.restart('/pages/nope/nope')
+    nav.push('/pages/a/a')
+    await settle()
+    expect(paths()).toEqual(['loginView', 'a'])
+    expect(events).toEqual(['load a', 'hide loginView', 'show a'])
+  })
+
+  it('an exception in onLoad is reported and the screen still opens; the stack keeps working', async () => {
+    const { nav, paths } = await setup()
+    nav.push('pages/a/a', { throw: 'load' })
+    nav.push('pages/b/b')
+    await settle()
+    expect(paths()).toEqual(['loginView', 'a', 'b'])
+    expect(faults).toHaveBeenCalledWith(expect.stringContaining('pages/a/a onLoad'))
+  })
+
+  it('the hash mirror follows the top screen through every operation', async () => {
+    const { nav, host } = await setup()
+    nav.push('pages/a/a', { id: 1 })
+    nav.push('pages/b/b')
+    nav.back()
+    nav.replace('pages/c/c', { k: '中' })
+    nav.restart('pages/index/index')
+    await settle()
+    expect(host.mirrored).toEqual([
+      'pages/loginView/loginView',
+      'pages/a/a?id=1',
+      'pages/b/b',
+      'pages/a/a?id=1',
+      'pages/c/c?k=%E4%B8%AD',
+      'pages/index/index',
+    ])
+  })
+
+  it('operations run one after another in the order they were asked', async () => {
+    const { nav, paths } = await setup()
+    nav.push('pages/a/a')
+    nav.back()
+    nav.push('pages/b/b')
+    await settle()
+    expect(paths()).toEqual(['loginView', 'b'])
+  })
+})
+
+describe('screen timers', () => {
+  it('end when the screen closes; app timers outlive it', async () => {
+    const { app, nav } = await setup()
+    nav.push('pages/a/a', { timer: '1', appTimer: '1' })
+    nav.push('pages/b/b', { timer: '1' })
+    await settle()
+    nav.back()
+    await settle()
+    events.length = 0
+    app.clock.advance(1000)
+    expect(events.sort()).toEqual(['app timer a', 'timer a'])
+    nav.push('pages/c/c', { timer: '1' })
+    nav.restart('pages/index/index')
+    await settle()
+    events.length = 0
+    app.clock.advance(5000)
+    expect(events).toEqual([])
+  })
+
+  it('a hidden screen below the top keeps its timers', async () => {
+    const { app, nav } = await setup()
+    nav.push('pages/a/a', { timer: '1' })
+    nav.push('pages/b/b')
+    await settle()
+    events.length = 0
+    app.clock.advance(1000)
+    expect(events).toEqual(['timer a'])
+  })
+})
