@@ -1,0 +1,14 @@
+import { test, expect, topScreen } from './fixtures'
+
+test.describe('deep links', () => {
+  test('an address with a malformed escape still opens its screen', async ({ page, openApp }) => {
+    await openApp('pages/about/about?from=%E0%A4%A&name=%E5%BC%A0')
+    await expect(topScreen(page).locator('h1.title')).toHaveText('关于')
+    await expect(page.locator('body')).not.toContainText('启动失败')
+  })
+
+  test('an unknown address opens the entry screen', async ({ page, openApp }) => {
+    await openApp('pages/nowhere/nowhere?x=1')
+    await expect(topScreen(page)).toHaveAttribute('data-address', 'pages/loginView/loginView')
+  })
+})
