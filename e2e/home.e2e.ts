@@ -141,6 +141,31 @@ test.describe('home screen', () => {
     await expect(frames(page)).toHaveCount(1)
   })
 
+  test('pull-down ends at once and reloads nothing; the reminder pop-up swallows the drag', async ({ page, sandbox }) => {
+    const banners = countCalls(page, 'Api/public/bannerIndex')
+    const spinner = () => topScreen(page).getByRole('progressbar', { name: '刷新中' })
+    const drag = async (whilePulled: () => Promise<void>) => {
+      await page.mouse.move(195, 330)
+      await page.mouse.down()
+      await page.mouse.move(195, 450, { steps: 6 })
+      await whilePulled()
+      await page.mouse.up()
+    }
+
+    await signIn(page, sandbox.url, '13800000001')
+    await expect(topScreen(page).getByText('您还有红包未领取， 快去领红包吧！')).toBeVisible()
+    await drag(() => expect(spinner()).toHaveCount(0))
+    await topScreen(page).getByRole('button', { name: '取消' }).click()
+    await expect(topScreen(page).getByText('您还有红包未领取， 快去领红包吧！')).toBeHidden()
+
+    const before = banners()
+    await drag(() => expect(spinner()).toBeVisible())
+    await expect(spinner()).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(banners()).toBe(before)
+    await expect(topScreen(page).getByAltText('首页广告')).toHaveCount(3)
+  })
+
   test('a 500 on the banners shows "服务器遇到错误", draws no banners, and the rest of the screen works', async ({ page, sandbox }) => {
     await page.request.post(sandbox.url + '__sandbox/fault', { data: { path: 'Api/public/bannerIndex', status: 500 } })
     await signIn(page, sandbox.url, '13800000002')
