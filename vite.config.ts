@@ -10,6 +10,8 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // Read by the benchmark to tell what the first screen loads.
+    manifest: true,
     target: 'es2020',
   },
   server: { host: '127.0.0.1' },

@@ -1,0 +1,22 @@
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { measurePictures } from './pictures'
+import { reportSizes } from './sizes'
+import { measureStartup } from './startup'
+
+// `npm run bench`: sizes, start-up time and picture drawing, then every bench/*.bench.ts (each exports run()).
+// BENCH_DIST picks the built app to measure (default dist/).
+const here = path.dirname(fileURLToPath(import.meta.url))
+const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
+
+reportSizes(dist)
+await measureStartup(dist)
+await measurePictures()
+
+for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  console.log(`\n== ${file}`)
+  const mod = (await import(pathToFileURL(path.join(here, file)).href)) as { run?: () => Promise<void> }
+  if (typeof mod.run !== 'function') throw new Error(`${file} exports no run()`)
+  await mod.run()
+}
