@@ -1,0 +1,59 @@
+import type { Locator } from '@playwright/test'
+import { contentNames, serverNames } from '../sandbox/images/names'
+import { expect, signIn, test, topScreen } from './fixtures'
+
+/** Waits until every picture in the area has loaded and has a size. */
+async function expectPicturesLoaded(area: Locator, atLeast: number) {
+  const pictures = area.locator('img')
+  await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(atLeast)
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src)))
+    .toEqual([])
+}
+
+test.describe('pictures', () => {
+  test('the entry screen shows the app’s logo and the server’s pictures', async ({ page, openApp }) => {
+    await openApp()
+    const entry = topScreen(page)
+    await expect(entry.getByText('微信登录')).toBeVisible()
+    await expectPicturesLoaded(entry, 3)
+    const sources = await entry.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+    expect(sources.some((s) => s.endsWith('/Public/wxapp/logoViewbg.png'))).toBe(true)
+    expect(sources.some((s) => s.endsWith('/Public/wxapp/weChatLogin.png'))).toBe(true)
+    expect(sources.some((s) => s.includes('/assets/logo-'))).toBe(true)
+    await page.screenshot({ path: '/tmp/pictures-entry.png' })
+  })
+
+  test('a signed-in home screen shows its banners and tiles', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001')
+    const home = topScreen(page)
+    await expect(home.getByAltText('首页广告').first()).toBeVisible()
+    await expectPicturesLoaded(home, 6)
+    await page.screenshot({ path: '/tmp/pictures-home.png' })
+  })
+
+  test('every server picture decodes in the browser at a real size', async ({ page, sandbox, openApp }) => {
+    await openApp()
+    const addresses = [...contentNames.map((n) => 'Public/wxapp/' + n), ...serverNames.map((n) => 'Public/' + n)]
+    const failed = await page.evaluate(
+      async ({ base, list }) => {
+        const bad: string[] = []
+        await Promise.all(
+          list.map(async (address) => {
+            const img = new Image()
+            img.src = base + address
+            try {
+              await img.decode()
+              if (img.naturalWidth < 40 || img.naturalHeight < 40) bad.push(`${address}: ${img.naturalWidth}×${img.naturalHeight}`)
+            } catch {
+              bad.push(`${address}: does not decode`)
+            }
+          }),
+        )
+        return bad
+      },
+      { base: sandbox.url, list: addresses },
+    )
+    expect(failed).toEqual([])
+  })
+})
