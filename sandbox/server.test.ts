@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSandbox } from './server'
 import { testSandbox, userToken } from './testkit'
 
 let s: Awaited<ReturnType<typeof testSandbox>>
@@ -86,5 +87,18 @@ describe('sandbox server', () => {
     const missing = await fetch(s.url + 'Public/wxapp/none.png')
     expect(missing.status).toBe(404)
     expect(await missing.json()).toMatchObject({ code: 0 })
+  })
+
+  it('has no control surface unless started for tests', async () => {
+    const plain = await startSandbox({ quiet: true })
+    try {
+      for (const path of ['__sandbox/sms?tel=13800000001', '__sandbox/session', '__sandbox/publish']) {
+        const res = await fetch(plain.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+        expect(res.status, path).toBe(404)
+      }
+    } finally {
+      await plain.close()
+    }
+    expect((await fetch(s.url + '__sandbox/sms?tel=13800000001')).status).toBe(200)
   })
 })
