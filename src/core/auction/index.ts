@@ -1,0 +1,6 @@
+// The auction calls that the listing, categories, detail, search, collections and buying screens share.
+export type { AuctionContext } from './context'
+export { enterAuction, ROOM, type EntryOptions } from './entry'
+export { subscribeAuction, BIND_WECHAT, SETTINGS, type SubscribeOptions } from './subscribe'
+export { bookFlashSale, type BookingOptions } from './flashSale'
+export { listenAuctionFeed, remind, patchTiming, FEED_CHANNEL, type FeedMessage, type ReminderHost } from './feed'
