@@ -16,7 +16,13 @@ await measurePictures()
 
 for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()) {
   console.log(`\n== ${file}`)
-  const mod = (await import(pathToFileURL(path.join(here, file)).href)) as { run?: () => Promise<void> }
-  if (typeof mod.run !== 'function') throw new Error(`${file} exports no run()`)
-  await mod.run()
+  // One failing benchmark is reported and the others still run.
+  try {
+    const mod = (await import(pathToFileURL(path.join(here, file)).href)) as { run?: () => Promise<void> }
+    if (typeof mod.run !== 'function') throw new Error('it exports no run()')
+    await mod.run()
+  } catch (err) {
+    console.error(`${file} failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+    process.exitCode = 1
+  }
 }
