@@ -9,7 +9,7 @@ import { createWebPlatform } from './platform/web'
 
 async function main() {
   const settings = createSettings(import.meta.env, location.origin)
-  const platform = createWebPlatform({ sandbox: settings.sandbox })
+  const platform = createWebPlatform({ sandbox: settings.sandbox, serverUrl: settings.baseUrl })
   const services = createServices(platform, settings)
   await startUp(services)
   onForeground(services)

@@ -17,12 +17,16 @@ export function registerShared(r: Routes): void {
   r.api('Api/User/userInfo', 'user', ({ me }) => ok(sb.users.record(me)))
 
   r.api('Api/Public/sendSmsi', 'any', ({ p, user }) => {
+    if (!p.has('tel')) return refuse('请输入手机号')
     const tel = p.tel()
     const type = p.str('type', { required: true })
     if (!SMS_TYPES.includes(type)) throw new Refusal('短信类型错误')
     if (!ANON_SMS.includes(type) && !user) return refuse('登录失效，请重新登录')
-    if (type === 'register' && sb.users.byTel(tel)) return refuse('该手机号已注册')
-    if (type === 'replacephone' && sb.users.byTel(tel)) return refuse('该手机号已被使用')
+    const holder = sb.users.byTel(tel)
+    if (type === 'login' && !holder) return refuse('该手机号未注册，请先注册')
+    // A registered number without WeChat may still be bound to a WeChat account, so it gets a code.
+    if (type === 'register' && holder?.wechat_openid) return refuse('该手机号已注册')
+    if (type === 'replacephone' && holder) return refuse('该手机号已被使用')
     const code = sb.sms.send(tel, type)
     sb.log(`SMS code for ${tel.slice(0, 3)}****${tel.slice(-4)} (${type}): ${code}`)
     // The sandbox has no SMS gateway: the code travels in the message.

@@ -19,8 +19,8 @@ export interface WechatUserInfo {
 export interface Wechat {
   /** Providers of the given service kind ("oauth"); includes "weixin" when WeChat is offered. */
   getProviders(service: 'oauth'): Promise<string[]>
-  /** Signs in with the provider; resolves the temporary login code, or null when refused. */
-  login(provider: 'weixin'): Promise<{ code: string } | null>
+  /** Signs in (with the provider, or the platform's own when none is named); resolves the temporary login code, or null when refused. */
+  login(provider?: 'weixin'): Promise<{ code: string } | null>
   /** The signed-in profile, or null when refused. */
   getUserInfo(provider: 'weixin'): Promise<WechatUserInfo | null>
 }

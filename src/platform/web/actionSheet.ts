@@ -26,7 +26,8 @@ export function showActionSheet(items: string[], title?: string): Promise<number
           title,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Vant emits `select` only after closing; closing here would answer null first.
+          closeOnClickAction: false,
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
           'onUpdate:show': (v: boolean) => {

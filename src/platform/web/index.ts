@@ -8,16 +8,16 @@ import { WebMedia } from './media'
 import { WebPubSub } from './pubsub'
 import { SandboxPayment, SandboxShare } from './sandboxSheets'
 import { WebStorage } from './storage'
-import { NoWechat } from './wechat'
+import { NoWechat, SandboxWechat } from './wechat'
 
-export function createWebPlatform(options: { sandbox: boolean }): Platform {
+export function createWebPlatform(options: { sandbox: boolean; serverUrl?: string }): Platform {
   return {
     storage: new WebStorage(),
     http: new WebHttp(),
     feedback: new WebFeedback(),
     pubsub: new WebPubSub(),
     payment: new SandboxPayment(options.sandbox),
-    wechat: new NoWechat(),
+    wechat: options.sandbox ? new SandboxWechat(options.serverUrl ?? '') : new NoWechat(),
     share: new SandboxShare(options.sandbox),
     media: new WebMedia(),
     device: new WebDevice(),

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testSandbox } from '../testkit'
+
+let s: Awaited<ReturnType<typeof testSandbox>>
+beforeAll(async () => {
+  s = await testSandbox()
+})
+afterAll(() => s.close())
+
+const post = (path: string, form: Record<string, string>) => s.call(path, { form })
+async function smsCode(tel: string, type: 'login' | 'register'): Promise<string> {
+  const { body } = await s.call('Api/Public/sendSmsi', { query: { tel, type } })
+  expect(body).toMatchObject({ code: 1 })
+  return s.sb.sms.lastCode(tel)!
+}
+async function authorize(profile: string) {
+  const { body } = await post('sandboxWechat/authorize', { profile })
+  return body.result as { code: string; userInfo: { openId: string; nickName: string }; iv: string; encryptedData: string }
+}
+const profileForm = (u: Record<string, unknown>) => Object.fromEntries(Object.entries(u).map(([k, v]) => [k, String(v)]))
+
+describe('phone sign-in', () => {
+  it('signs a registered number in with its code, once; the token then names the user', async () => {
+    const code = await smsCode('13800000002', 'login')
+    const { body } = await post('Api/Login/PhoneLogin', { tel: '13800000002', code })
+    expect(body).toMatchObject({ code: 1, result: { id: 1002, telephone: '13800000002' } })
+    const token = (body.result as { token: string }).token
+    expect((await s.call('Api/User/userInfo', { token })).body).toMatchObject({ code: 1, result: { id: 1002 } })
+    expect((await post('Api/Login/PhoneLogin', { tel: '13800000002', code })).body).toMatchObject({ code: 0, result: null })
+  })
+
+  it.each([
+    { case: 'an unregistered number', tel: '13912345678', code: '123456' },
+    { case: 'a malformed number', tel: '1380000000', code: '123456' },
+    { case: 'no code', tel: '13800000003', code: '' },
+    { case: 'a code never sent', tel: '13800000003', code: '123456' },
+  ])('refuses $case with a message and no result', async ({ tel, code }) => {
+    const { body } = await post('Api/Login/PhoneLogin', { tel, code })
+    expect(body).toMatchObject({ code: 0, result: null })
+    expect(body.message).toBeTruthy()
+  })
+
+  it('sends no sign-in code to a number that is not registered', async () => {
+    expect((await s.call('Api/Public/sendSmsi', { query: { tel: '13912340000', type: 'login' } })).body).toMatchObject({ code: 0, message: '该手机号未注册，请先注册' })
+  })
+})
+
+describe('registration', () => {
+  it('registers a new number, which then signs in; the same number is refused a second time', async () => {
+    const code = await smsCode('13711112222', 'register')
+    expect((await post('api/login/register', { tel: '13711112222', code, referrer: '1001' })).body).toMatchObject({ code: 1 })
+    expect(s.sb.users.byTel('13711112222')).toMatchObject({ pid: 'K001001' })
+    const login = await smsCode('13711112222', 'login')
+    expect((await post('Api/Login/PhoneLogin', { tel: '13711112222', code: login })).body).toMatchObject({ code: 1 })
+    const again = await smsCode('13711112222', 'register')
+    expect((await post('api/login/register', { tel: '13711112222', code: again, referrer: '' })).body).toMatchObject({ code: 0, message: '该手机号已注册' })
+  })
+
+  it('refuses an unknown invitation code without spending the SMS code', async () => {
+    const code = await smsCode('13711113333', 'register')
+    expect((await post('api/login/register', { tel: '13711113333', code, referrer: '999999' })).body).toMatchObject({ code: 0, message: '邀请码不存在' })
+    expect((await post('api/login/register', { tel: '13711113333', code, referrer: '' })).body).toMatchObject({ code: 1 })
+  })
+})
+
+describe('WeChat', () => {
+  it('a bound profile signs in by its open id once WeChat authorized it; a forged open id is refused', async () => {
+    const grant = await authorize('youzi')
+    const { body } = await post('Api/Login/wxlogin', profileForm(grant.userInfo))
+    expect(body).toMatchObject({ code: 1, result: { id: 1001 } })
+    expect((await post('Api/Login/wxlogin', { openId: 'sandbox-openid-mianhua', nickName: 'x' })).body).toMatchObject({ code: 0, message: '微信授权已失效，请重新登录' })
+  })
+
+  it('a fresh profile gets code 0, binds a new number with its code and then signs in as that user', async () => {
+    const grant = await authorize('fresh')
+    expect(grant.userInfo.openId).toMatch(/^sandbox-openid-/)
+    expect((await authorize('fresh')).userInfo.openId).not.toBe(grant.userInfo.openId)
+    expect((await post('Api/Login/wxlogin', profileForm(grant.userInfo))).body).toMatchObject({ code: 0 })
+    const code = await smsCode('13722223333', 'register')
+    const bound = await post('Api/Login/wxlogin', { ...profileForm(grant.userInfo), phone: '13722223333', code, referrer: '' })
+    expect(bound.body).toMatchObject({ code: 1, result: { telephone: '13722223333', nickname: grant.userInfo.nickName, wechat_openid: grant.userInfo.openId } })
+    expect((await post('Api/Login/wxlogin', profileForm(grant.userInfo))).body).toMatchObject({ code: 1, result: { telephone: '13722223333' } })
+  })
+
+  it('binding refuses a number that already belongs to another WeChat account', async () => {
+    const grant = await authorize('fresh')
+    expect((await s.call('Api/Public/sendSmsi', { query: { tel: '13800000001', type: 'register' } })).body).toMatchObject({ code: 0 })
+    const code = s.sb.sms.send('13800000001', 'register')
+    const { body } = await post('Api/Login/wxlogin', { ...profileForm(grant.userInfo), phone: '13800000001', code, referrer: '' })
+    expect(body).toMatchObject({ code: 0, message: '该手机号已绑定其他微信' })
+  })
+
+  it('code exchange: a known account signs in; the code works once; the session key is an opaque handle', async () => {
+    const grant = await authorize('youzi')
+    const { body } = await s.call('Api/Login/wxappchecklogin', { query: { js_code: grant.code } })
+    expect(body).toMatchObject({ code: 1, result: { id: 1001 } })
+    const key = (body.result as { session_key: string }).session_key
+    expect(Buffer.from(key, 'base64url')).toHaveLength(24)
+    expect((await s.call('Api/Login/wxappchecklogin', { query: { js_code: grant.code } })).body).toMatchObject({ code: 0 })
+  })
+
+  it('code exchange of a new account: code 0 with a session key; binding deciphers the profile, tampering is refused', async () => {
+    const grant = await authorize('mianhua')
+    const check = await s.call('Api/Login/wxappchecklogin', { query: { js_code: grant.code } })
+    expect(check.body).toMatchObject({ code: 0 })
+    const session_key = (check.body.result as { session_key: string }).session_key
+    const code = await smsCode('13733334444', 'register')
+    const form = { phone: '13733334444', code, referrer: '', iv: grant.iv, session_key }
+    const forged = Buffer.from(grant.encryptedData, 'base64')
+    forged[0] ^= 1
+    expect((await post('Api/Login/wxapplogin', { ...form, encryptedData: forged.toString('base64') })).body).toMatchObject({ code: 0 })
+    expect((await post('Api/Login/wxapplogin', { ...form, encryptedData: grant.encryptedData, session_key: 'guess' })).body).toMatchObject({ code: 0 })
+    const bound = await post('Api/Login/wxapplogin', { ...form, encryptedData: grant.encryptedData })
+    expect(bound.body).toMatchObject({ code: 1, result: { telephone: '13733334444', nickname: '棉花', wechat_openid: 'sandbox-openid-mianhua' } })
+  })
+})

@@ -1,0 +1,113 @@
+import { ok, refuse, type Envelope } from '../envelope'
+import type { Params } from '../params'
+import type { Routes } from '../routes'
+import type { User, Users } from '../users'
+import { WechatServer, type WechatProfile } from '../wechatServer'
+
+const WECHAT_EXPIRED = '微信授权已失效，请重新登录'
+
+/** Sign-in, registration and WeChat binding, plus the stand-in for WeChat's authorization. */
+export function registerLogin(r: Routes): WechatServer {
+  const { sb } = r
+  const wechat = new WechatServer(() => sb.now())
+
+  // The sandbox's WeChat sheet calls this when the user picks an account.
+  r.api('sandboxWechat/authorize', 'any', ({ p }) => {
+    const grant = wechat.authorize(p.str('profile', { required: true, max: 40 }))
+    return grant ? ok(grant, '授权成功') : refuse('没有这个微信账号')
+  })
+
+  r.api('Api/Login/PhoneLogin', 'anon', ({ p }) => {
+    const tel = p.tel()
+    const code = p.str('code', { max: 10 })
+    if (!code) return refuse('请输入验证码')
+    const user = sb.users.byTel(tel)
+    if (!user) return refuse('该手机号未注册，请先注册')
+    if (!sb.sms.use(tel, 'login', code)) return refuse('验证码错误或已过期')
+    return signedIn(sb.users, user, '登录成功')
+  })
+
+  r.api('Api/Login/wxlogin', 'anon', ({ p, raw }) => {
+    // Only an open id that WeChat just authorized for this app may sign in or bind.
+    const profile = wechat.authorized(p.str('openId', { required: true, max: 80 }))
+    if (!profile) return refuse(WECHAT_EXPIRED)
+    const body = raw.body as Record<string, unknown> | undefined
+    if (body && 'phone' in body) return bind(p, profile)
+    const user = boundUser(sb.users, profile)
+    return user ? signedIn(sb.users, user, '登录成功') : refuse('请绑定手机号')
+  })
+
+  r.api('Api/Login/wxappchecklogin', 'anon', ({ p }) => {
+    const session = wechat.exchange(p.str('js_code', { required: true, max: 80 }))
+    if (!session) return refuse('登录凭证无效或已过期')
+    const user = boundUser(sb.users, session.profile)
+    if (!user) return refuse('请绑定手机号', { session_key: session.handle })
+    return ok({ ...sb.users.record(sb.users.signIn(user)), session_key: session.handle }, '登录成功')
+  })
+
+  r.api('Api/Login/wxapplogin', 'anon', ({ p }) => {
+    const session = wechat.bySessionKey(p.str('session_key', { max: 200 }))
+    if (!session) return refuse(WECHAT_EXPIRED)
+    const profile = wechat.decipher(session, p.str('iv', { max: 100 }), p.str('encryptedData', { max: 4000 }))
+    return profile ? bind(p, profile) : refuse('微信资料校验失败，请重新登录')
+  })
+
+  r.api('api/login/register', 'anon', ({ p }) => {
+    const tel = p.tel()
+    const code = p.str('code', { max: 10 })
+    if (!code) return refuse('请输入验证码')
+    if (sb.users.byTel(tel)) return refuse('该手机号已注册')
+    const inviter = inviterOf(sb.users, p.str('referrer', { max: 16 }))
+    if (inviter === null) return refuse('邀请码不存在')
+    if (!sb.sms.use(tel, 'register', code)) return refuse('验证码错误或已过期')
+    sb.users.create({ telephone: tel, pid: inviter ? inviter.invite_code : 0 })
+    return ok(null, '注册成功，请登录')
+  })
+
+  /** Binds a mobile number to a WeChat account: a new user, or an existing one without WeChat. */
+  function bind(p: Params, profile: WechatProfile): Envelope {
+    const phone = p.tel('phone')
+    const code = p.str('code', { max: 10 })
+    if (!code) return refuse('请输入验证码')
+    const inviter = inviterOf(sb.users, p.str('referrer', { max: 16 }))
+    if (inviter === null) return refuse('邀请码不存在')
+    const byWechat = boundUser(sb.users, profile)
+    const byPhone = sb.users.byTel(phone)
+    if (byWechat && byWechat !== byPhone) return refuse('该微信已绑定其他手机号')
+    if (byPhone && !byWechat && byPhone.wechat_openid) return refuse('该手机号已绑定其他微信')
+    if (!sb.sms.use(phone, 'register', code)) return refuse('验证码错误或已过期')
+    const user =
+      byPhone ??
+      sb.users.create({
+        telephone: phone,
+        nickname: profile.nickName,
+        headimgurl: profile.avatarUrl || '/Public/wxapp/avatar-default.png',
+        sex: profile.gender === 1 || profile.gender === 2 ? profile.gender : 0,
+      })
+    user.wechat_openid = profile.openId
+    user.wechat_unionid = profile.unionId || 0
+    if (inviter && !user.pid) user.pid = inviter.invite_code
+    return signedIn(sb.users, user, '绑定成功')
+  }
+
+  return wechat
+}
+
+function signedIn(users: Users, user: User, message: string): Envelope {
+  return ok(users.record(users.signIn(user)), message)
+}
+
+function boundUser(users: Users, profile: WechatProfile): User | undefined {
+  return users.byOpenId(profile.openId) ?? users.all().find((u) => profile.unionId !== '' && u.wechat_unionid === profile.unionId)
+}
+
+/**
+ * The inviter of an invitation code: undefined when none was typed, null when it is unknown. The
+ * code field takes digits only, so the digits of a code match it without its letter prefix.
+ */
+function inviterOf(users: Users, code: string): User | undefined | null {
+  const typed = code.trim()
+  if (!typed) return undefined
+  const digits = (c: string) => c.replace(/^\D+/, '').replace(/^0+/, '')
+  return users.all().find((u) => u.invite_code === typed || (/^\d+$/.test(typed) && digits(u.invite_code) === digits(typed))) ?? null
+}

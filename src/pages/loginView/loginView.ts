@@ -1,0 +1,128 @@
+import { reportFault } from '../../core/errors'
+import type { Envelope } from '../../core/request'
+import { HOME, SIGN_IN_FAILED, signedInUser, wait, writeSignIn } from '../../core/signInChain'
+import type { WechatProfile, WechatUserInfo } from '../../platform/wechat'
+import { Screen } from '../screen'
+
+/** The eight profile fields that sign-in sends and binding receives as screen parameters. */
+export function profileFields(p: Partial<WechatProfile>): Record<keyof WechatProfile, string> {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    openId: text(p.openId),
+    nickName: text(p.nickName),
+    gender: text(p.gender),
+    city: text(p.city),
+    province: text(p.province),
+    country: text(p.country),
+    avatarUrl: text(p.avatarUrl),
+    unionId: text(p.unionId),
+  }
+}
+
+/** A platform step that fails counts as no answer. */
+function settled<T>(step: Promise<T | null>): Promise<T | null> {
+  return step.catch(() => null)
+}
+
+export class LoginViewScreen extends Screen {
+  userInfo: Partial<WechatProfile> = {}
+  iv = ''
+  encryptedData = ''
+
+  onLoad(): void {
+    if (this.store.signedIn()) this.nav.restart(HOME)
+  }
+
+  /** "我去逛逛": browse signed out; the store is left as it is. */
+  lookAround(): void {
+    this.nav.restart(HOME)
+  }
+
+  phoneLogin(): void {
+    this.nav.push('pages/login/login')
+  }
+
+  /** "微信登录": WeChat login, its profile, then `Api/Login/wxlogin`. */
+  wechatLogin(): void {
+    this.wechatSignIn().catch((err) => reportFault('wechat sign-in', err))
+  }
+
+  /** The code-exchange sign-in: the enciphered profile, then a login code for `Api/Login/wxappchecklogin`. */
+  wxGetUserInfo(): void {
+    this.codeExchange().catch((err) => reportFault('code-exchange sign-in', err))
+  }
+
+  private async wechatSignIn(): Promise<void> {
+    this.startSigningIn()
+    const wechat = this.platform.wechat
+    const providers = await settled(wechat.getProviders('oauth'))
+    if (!providers?.includes('weixin')) return
+    if (!(await settled(wechat.login('weixin')))) return
+    const info = await settled(wechat.getUserInfo('weixin'))
+    if (!info?.userInfo) return
+    const profile = profileFields(info.userInfo)
+    this.api.post('Api/Login/wxlogin', profile, { success: (body) => void this.afterWxlogin(body, profile) }, { anonymous: true })
+  }
+
+  private async afterWxlogin(body: Envelope, profile: Record<string, string>): Promise<void> {
+    if (body.code === 0) {
+      void this.feedback.toast({ title: '请绑定手机号', icon: 'none' })
+      this.nav.push('pages/register/register', { type: 'false', ...profile })
+      return
+    }
+    const user = signedInUser(body.result)
+    if (!user) return this.failed()
+    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'none', duration: 1200 })
+    await wait(this.clock, 1300)
+    if (await writeSignIn(this.store, user, true)) this.nav.restart(HOME)
+    else this.failed()
+  }
+
+  private async codeExchange(): Promise<void> {
+    this.startSigningIn()
+    const info = await settled(this.platform.wechat.getUserInfo('weixin'))
+    if (!info?.userInfo) return this.failed()
+    await this.store.set('infoResGore', info)
+    this.keepProfile(info)
+    this.weClick()
+  }
+
+  private keepProfile(info: WechatUserInfo): void {
+    this.userInfo = info.userInfo
+    this.iv = String(info.iv ?? '')
+    this.encryptedData = String(info.encryptedData ?? '')
+  }
+
+  /** Second half of the code exchange: a fresh login code, sent for the session. */
+  weClick(): void {
+    void this.platform.device.vibrateShort()
+    void settled(this.platform.wechat.login()).then((login) => {
+      if (!login?.code) return this.failed()
+      this.api.get('Api/Login/wxappchecklogin', { js_code: login.code }, { success: (body) => void this.afterCheckLogin(body) }, { anonymous: true })
+    })
+  }
+
+  private async afterCheckLogin(body: Envelope): Promise<void> {
+    const result = body.result as { session_key?: unknown } | null | undefined
+    void this.store.set('userSessionKey', typeof result?.session_key === 'string' ? result.session_key : '')
+    if (body.code === 0) {
+      this.nav.push('pages/register/register', { type: 'falsere' })
+      return
+    }
+    const user = signedInUser(body.result)
+    if (!user) return this.failed()
+    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'none', duration: 1200, mask: true })
+    if (!(await writeSignIn(this.store, user, true))) return this.failed()
+    await wait(this.clock, 1300)
+    this.nav.restart(HOME)
+  }
+
+  private startSigningIn(): void {
+    void this.toast.showToast('登陆中...', true)
+    void this.platform.device.vibrateShort()
+  }
+
+  private failed(): void {
+    void this.toast.showToast(SIGN_IN_FAILED, false)
+  }
+}

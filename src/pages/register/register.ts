@@ -1,0 +1,117 @@
+import { CodeButton } from '../../core/codeButton'
+import type { Envelope } from '../../core/request'
+import { HOME, SIGN_IN_FAILED, signedInUser, wait, writeSignIn } from '../../core/signInChain'
+import { sendSmsCode } from '../../core/sms'
+import type { WechatProfile } from '../../platform/wechat'
+import type { ScreenParams } from '../address'
+import { Screen } from '../screen'
+
+export const AGREEMENT = '《Kestro极速版用户协议》'
+
+type Mode = true | 'false' | 'falsere'
+const PROFILE_FIELDS: Array<keyof WechatProfile> = ['openId', 'nickName', 'gender', 'city', 'province', 'country', 'avatarUrl', 'unionId']
+
+/** Plain registration, or binding a mobile number to a WeChat account ("false", "falsere"). */
+export class RegisterScreen extends Screen {
+  type: Mode = true
+  agree = true
+  tel = ''
+  code = ''
+  referrer = ''
+  btnTitle = '注册'
+  codeButton = new CodeButton()
+  openId?: string
+  nickName?: string
+  gender?: string
+  city?: string
+  province?: string
+  country?: string
+  avatarUrl?: string
+  unionId?: string
+
+  get datetime(): string {
+    return this.codeButton.datetime
+  }
+  get timeHidden(): boolean {
+    return this.codeButton.timeHidden
+  }
+  get binding(): boolean {
+    return this.type !== true
+  }
+
+  onLoad(params: ScreenParams): void {
+    if (params.type === 'false' || params.type === 'falsere') {
+      this.type = params.type
+      this.btnTitle = '确认绑定'
+      for (const f of PROFILE_FIELDS) this[f] = params[f]
+      this.clock.setTimeout(() => this.page.setTitle('绑定手机号'), 1000)
+    } else {
+      this.page.setTitle('注册')
+    }
+  }
+
+  setTel(value: string): void {
+    this.tel = value
+  }
+  setCode(value: string): void {
+    this.code = value
+  }
+  setReferrer(value: string): void {
+    this.referrer = value
+  }
+
+  toggleAgree(): void {
+    this.agree = !this.agree
+  }
+
+  openAgreement(): void {
+    this.nav.push('pages/aboutDetail/aboutDetail')
+  }
+
+  /** The code button counts down at once and asks for a code with whatever number is typed; the server judges it. */
+  getCode(): void {
+    if (!this.timeHidden) return
+    this.codeButton.start(this.s.clock)
+    sendSmsCode(this.s, this.tel, 'register', undefined, (code) => (code === 0 ? '短信提醒' : undefined))
+  }
+
+  /** The main button: "注册" or "确认绑定". */
+  submit(): void {
+    if (!this.agree) {
+      void this.feedback.toast({ title: '请勾选' + AGREEMENT, icon: 'none' })
+      return
+    }
+    const common = { code: this.code, referrer: this.referrer }
+    if (this.type === 'false') {
+      const profile = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, this[f] ?? '']))
+      this.api.post('Api/Login/wxlogin', { ...profile, ...common, phone: this.tel }, { success: (body) => void this.afterBinding(body) }, { anonymous: true })
+    } else if (this.type === 'falsere') {
+      const info = this.store.get('infoResGore')
+      const params = { phone: this.tel, ...common, iv: info?.iv ?? '', encryptedData: info?.encryptedData ?? '', session_key: this.store.get('userSessionKey') ?? '' }
+      this.api.post('Api/Login/wxapplogin', params, { success: (body) => void this.afterBinding(body) }, { anonymous: true })
+    } else {
+      this.api.post('api/login/register', { tel: this.tel, ...common }, { success: (body) => void this.afterRegister(body) }, { anonymous: true })
+    }
+  }
+
+  private async afterBinding(body: Envelope): Promise<void> {
+    if (body.code === 0) return this.say(String(body.message ?? ''))
+    const user = signedInUser(body.result)
+    if (!user) return this.say(SIGN_IN_FAILED)
+    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'success' })
+    // A binding signs in but leaves the red-envelope flag as it was.
+    if (await writeSignIn(this.store, user, false)) this.nav.restart(HOME)
+    else this.say(SIGN_IN_FAILED)
+  }
+
+  private async afterRegister(body: Envelope): Promise<void> {
+    if (body.code === 0) return this.say(String(body.message ?? ''))
+    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'success' })
+    await wait(this.clock, 2000)
+    this.nav.back(1)
+  }
+
+  private say(title: string): void {
+    void this.feedback.toast({ title, icon: 'none' })
+  }
+}
