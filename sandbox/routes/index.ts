@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Routes } from '../routes'
 import { registerAuctionRoom } from './auctionRoom'
 import { registerHome } from './home'
+import { registerLogin } from './login'
 import { registerShared, registerUpload } from './shared'
 
 /** Every server family of the sandbox. Returns what must stop when the sandbox closes (timers). */
@@ -10,6 +11,7 @@ export function registerAll(app: FastifyInstance, r: Routes): Array<() => void> 
   r.registerControls()
   registerShared(r)
   registerUpload(app, r)
+  registerLogin(r)
   registerHome(r)
   stops.push(registerAuctionRoom(r))
   return stops
