@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Routes } from '../routes'
+import { registerAuctionList } from './auctionList'
 import { registerAuctionRoom } from './auctionRoom'
 import { registerHome } from './home'
 import { registerLogin } from './login'
@@ -14,5 +15,6 @@ export function registerAll(app: FastifyInstance, r: Routes): Array<() => void> 
   registerLogin(r)
   registerHome(r)
   stops.push(registerAuctionRoom(r))
+  stops.push(...registerAuctionList(app, r))
   return stops
 }
