@@ -11,12 +11,16 @@ export interface Member {
 }
 
 export interface ChatLine {
+  /** Drawing key, unique in the run. */
+  key: number
   name: string
   content: string
   ctime: string
 }
 
 export interface Bid {
+  /** Drawing key, unique in the run. */
+  key: number
   img: string
   name: string
   price: string
@@ -57,12 +61,15 @@ export function members(v: unknown): Member[] {
   return records(v).flatMap((r) => member(r) ?? [])
 }
 
+let nextKey = 1
+
+// Lines never change once received; frozen, they stay plain objects inside the reactive room.
 export function chatLine(r: Rec): ChatLine {
-  return { name: text(r.name), content: text(r.content), ctime: text(r.ctime) }
+  return Object.freeze({ key: nextKey++, name: text(r.name), content: text(r.content), ctime: text(r.ctime) })
 }
 
 export function bid(r: Rec): Bid {
-  return { img: text(r.img), name: text(r.name), price: text(r.price), ctime: text(r.ctime), headimgurl: text(r.headimgurl), level: text(r.level) }
+  return Object.freeze({ key: nextKey++, img: text(r.img), name: text(r.name), price: text(r.price), ctime: text(r.ctime), headimgurl: text(r.headimgurl), level: text(r.level) })
 }
 
 /** A server picture path as an address: absolute addresses stay, paths are taken from the server address. */

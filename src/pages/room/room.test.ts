@@ -195,7 +195,7 @@ describe('live messages', () => {
   it('type 2 appends a chat line and scrolls the chat list 1000 ms later', async () => {
     const { app, room, publish } = await openRoom()
     await publish({ type: 2, name: 'c', content: 'third', ctime: '12:00:09' })
-    expect(room.chat.at(-1)).toEqual({ name: 'c', content: 'third', ctime: '12:00:09' })
+    expect(room.chat.at(-1)).toMatchObject({ name: 'c', content: 'third', ctime: '12:00:09' })
     app.clock.advance(999)
     expect(room.sTop).toBe(0)
     app.clock.advance(1)

@@ -6,6 +6,15 @@ import { addParticipant, fillSeats, seatEntering, SEATS } from './seats'
 export const ENDED = '本场竞拍已结束'
 /** Scroll offset per line: more than a line is tall, so the list lands on its newest line. */
 const LINE_OFFSET = 100
+/** Chat lines and bids a room keeps on screen; a busy room forgets its oldest. */
+export const KEPT_LINES = 100
+/** Trimming in batches keeps a busy list to cheap appends between trims. */
+const TRIM_SLACK = 50
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item)
+  if (list.length > KEPT_LINES + TRIM_SLACK) list.splice(0, list.length - KEPT_LINES)
+}
 
 /** The live auction room: record, seats, channel, countdown, bids, preset price and chat. */
 export class RoomScreen extends RoomDialogs {
@@ -70,8 +79,8 @@ export class RoomScreen extends RoomDialogs {
     this.advance = text(auction.advance)
     this.member1 = fillSeats(members(r.member))
     this.all_member = members(r.all_member)
-    this.chat = records(r.chat).map(chatLine).reverse()
-    this.log = records(r.log).map(bid).reverse()
+    this.chat = records(r.chat).slice(0, KEPT_LINES).map(chatLine).reverse()
+    this.log = records(r.log).slice(0, KEPT_LINES).map(bid).reverse()
     const last = isRecord(r.last_log) ? r.last_log : {}
     this.setLastBid(text(last.img), last.name, text(last.price), text(last.level))
   }
@@ -138,15 +147,27 @@ export class RoomScreen extends RoomDialogs {
   }
 
   private chatArrived(r: Rec): void {
-    this.chat.push(chatLine(r))
-    this.clock.setTimeout(() => (this.sTop = LINE_OFFSET * this.chat.length), 1000)
+    keep(this.chat, chatLine(r))
+    this.scrollLater('sTop', 1000)
   }
 
   private bidArrived(r: Rec): void {
     const b = bid(r)
-    this.log.push(b)
+    keep(this.log, b)
     this.setLastBid(text(r.headimgurl), r.name, b.price, text(r.level))
-    this.clock.setTimeout(() => (this.sToptt = LINE_OFFSET * this.log.length), 500)
+    this.scrollLater('sToptt', 500)
+  }
+
+  private readonly scrollPending = { sTop: false, sToptt: false }
+
+  /** Lines arriving together scroll their list once: one pending scroll per list, each line's within its delay. */
+  private scrollLater(offset: 'sTop' | 'sToptt', ms: number): void {
+    if (this.scrollPending[offset]) return
+    this.scrollPending[offset] = true
+    this.clock.setTimeout(() => {
+      this.scrollPending[offset] = false
+      this[offset] = LINE_OFFSET * (offset === 'sTop' ? this.chat : this.log).length
+    }, ms)
   }
 
   /** Seats as drawn: the first ten, left column even, right column odd. */

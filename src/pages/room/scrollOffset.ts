@@ -1,0 +1,13 @@
+import { onMounted, watch, type Ref } from 'vue'
+
+/**
+ * Keeps a list scrolled to the offset its host sets (past the end lands on the last line). Watched
+ * rather than passed as a prop, so a new offset never redraws the rows.
+ */
+export function useScrollOffset(el: Ref<HTMLElement | null>, offset: () => number): void {
+  const apply = () => {
+    if (el.value) el.value.scrollTop = offset()
+  }
+  watch(offset, apply)
+  onMounted(apply)
+}
