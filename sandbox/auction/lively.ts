@@ -30,7 +30,7 @@ export function startLively(sb: Sandbox, rooms: AuctionRooms, random: () => numb
       const bots = members.filter((p) => !sb.users.byId(p.uid))
       const roll = random()
       try {
-        if (bots.length < MAX_BOTS && (bots.length === 0 || roll < 0.3)) {
+        if (bots.length < MAX_BOTS && (bots.length < 2 || roll < 0.3)) {
           rooms.enter(a, pick(BOTS.filter((b) => !bots.includes(b))))
         } else if (roll < 0.6) {
           rooms.chat(a, pick(bots), pick(LINES))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/harness'
-import { RoomScreen } from './room'
+import { KEPT_LINES, RoomScreen } from './room'
 import { FREE } from './seats'
 
 const ME = { id: 1001, nickname: '柚子', telephone: '13800000001', headimgurl: '/Public/wxapp/avatar-1.png', level: 2, token: 't-1001' }
@@ -209,6 +209,15 @@ describe('live messages', () => {
     expect([room.headimgurl, room.chujiaName, room.chujiaQian, room.chujiaDengji]).toEqual(['/c-head.png', 'c', '0.30', '5'])
     app.clock.advance(500)
     expect(room.sToptt).toBe(300)
+  })
+
+  it('a busy room keeps its newest lines: never more than the kept count and its slack, newest last', async () => {
+    const { room, publish } = await openRoom({ chat: [], log: [] })
+    for (let i = 0; i < KEPT_LINES * 2; i++) await publish({ type: 3, img: '', name: 'n' + i, price: String(i), ctime: '' })
+    expect(room.log.length).toBeGreaterThanOrEqual(KEPT_LINES)
+    expect(room.log.length).toBeLessThanOrEqual(KEPT_LINES * 1.5)
+    expect(room.log.at(-1)?.name).toBe('n' + (KEPT_LINES * 2 - 1))
+    expect(room.chujiaName).toBe('n' + (KEPT_LINES * 2 - 1))
   })
 
   it('type 4, unknown types, non-objects and non-JSON change nothing', async () => {
