@@ -10,7 +10,7 @@ const CPU_SLOWDOWN = 4
 
 declare global {
   interface Window {
-    __bench: { latencies: number[]; longTasks: number[]; frames: Array<{ duration: number; blocking: number }>; seen: Set<string>; lastSeenAt: number }
+    __bench: { latencies: number[]; longTasks: number[]; frames: number[]; seen: Set<string>; lastSeenAt: number }
   }
 }
 
@@ -19,13 +19,13 @@ declare global {
  * together, so work that no single task shows still counts); and when each stamped bid row appears.
  */
 function observe(): void {
-  const bench = { latencies: [] as number[], longTasks: [] as number[], frames: [] as Array<{ duration: number; blocking: number }>, seen: new Set<string>(), lastSeenAt: 0 }
+  const bench = { latencies: [] as number[], longTasks: [] as number[], frames: [] as number[], seen: new Set<string>(), lastSeenAt: 0 }
   window.__bench = bench
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push(e.duration)
   }).observe({ type: 'longtask' })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.frames.push({ duration: e.duration, blocking: (e as PerformanceEntry & { blockingDuration: number }).blockingDuration })
+    for (const e of list.getEntries()) bench.frames.push(e.duration)
   }).observe({ type: 'long-animation-frame' })
   const list = document.querySelector('.bid-list')!
   new MutationObserver((records) => {
@@ -109,11 +109,13 @@ export async function run(): Promise<void> {
     const burst = await page.evaluate(() => ({ at: window.__bench.lastSeenAt, longTasks: window.__bench.longTasks, frames: window.__bench.frames }))
 
     const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
+    // Both observers only report entries over 50 ms.
+    const over50 = (xs: number[]) => (xs.length ? `${xs.length}, longest ${ms(longest(xs))}` : 'none')
     console.log(`room under load (${CPU_SLOWDOWN}x CPU slowdown, ${RATE_PER_S} messages/s for ${RUN_S} s, half bids half chat):`)
     console.log(`  bids shown: ${steady.seen} of ${(RATE_PER_S * RUN_S) / 2}`)
     console.log(`  publish to bid row: p50 ${ms(percentile(steady.latencies, 50))}, p95 ${ms(percentile(steady.latencies, 95))}, max ${ms(longest(steady.latencies))}`)
-    console.log(`  longest task: ${ms(longest(steady.longTasks))} (tasks over 50 ms: ${steady.longTasks.length}); animation frames over 50 ms: ${steady.frames.length}, longest ${ms(longest(steady.frames.map((f) => f.duration)))}, blocking at most ${ms(longest(steady.frames.map((f) => f.blocking)))}`)
-    console.log(`burst of ${BURST} bids: the last one shown ${ms(burst.at - burstStart)} after the first publish; longest task ${ms(longest(burst.longTasks))}, frames over 50 ms: ${burst.frames.length}, longest ${ms(longest(burst.frames.map((f) => f.duration)))}`)
+    console.log(`  tasks over 50 ms: ${over50(steady.longTasks)}; animation frames over 50 ms (script, style, layout and paint of a frame): ${over50(steady.frames)}`)
+    console.log(`burst of ${BURST} bids: the last one shown ${ms(burst.at - burstStart)} after the first publish; tasks over 50 ms: ${over50(burst.longTasks)}; frames over 50 ms: ${over50(burst.frames)}`)
     await context.close()
   } finally {
     await browser.close()
