@@ -6,6 +6,8 @@ const CONNECT_TIMEOUT_MS = 60000
 /** MQTT over WebSocket; the client library loads on the first connect, outside the first screen's chunk. */
 export class WebPubSub implements PubSub {
   private client: MqttClient | null = null
+  /** The client has made its first subscriptions; later channels go to it directly. */
+  private subscribed = false
   private readonly handlers = new Map<string, Array<(content: string) => void>>()
 
   constructor(private readonly secure = location.protocol === 'https:') {}
@@ -29,15 +31,15 @@ export class WebPubSub implements PubSub {
           resubscribe: true,
         })
         this.client = client
+        this.subscribed = false
         const timer = setTimeout(() => fail(408), CONNECT_TIMEOUT_MS)
-        let subscribed = false
         client.on('connect', () => {
           clearTimeout(timer)
           reported = false
           o.onSuccess?.()
           // Subscribe once; the client itself resubscribes after a reconnect.
-          if (!subscribed) {
-            subscribed = true
+          if (!this.subscribed) {
+            this.subscribed = true
             for (const channel of this.handlers.keys()) client.subscribe(channel)
           }
         })
@@ -73,6 +75,8 @@ export class WebPubSub implements PubSub {
       return
     }
     this.handlers.set(channel, [onMessage])
-    if (this.client?.connected) this.client.subscribe(channel)
+    // Between a drop and the reconnect the client queues the subscription and then keeps it for
+    // its own resubscribe; before the first connect, the connect handler subscribes every channel.
+    if (this.client && this.subscribed) this.client.subscribe(channel)
   }
 }
