@@ -27,6 +27,13 @@ describe('groupBuyingView', () => {
     expect(w.emitted('goroupDetail')).toEqual([[1, 11], [1, 11]])
   })
 
+  it('a list or members that are not lists still draw', () => {
+    const w = mountList([team({ group_work: { headimgurl: '/h/1.png' } as never })])
+    expect(w.text()).toContain('马上拼')
+    expect(w.findAll('.avatars img')).toHaveLength(0)
+    expect(mountList({ list: [team()] } as never).findAll('.card')).toHaveLength(0)
+  })
+
   it.each([
     { card: team({ team_price: null }), shows: '备货中' },
     { card: team({ alone_price: null }), shows: '请等待' },

@@ -29,6 +29,8 @@ describe('shopSon', () => {
     { type: '2', label: 'zav' },
     { type: 7, label: '请稍后' },
     { type: null, label: '请稍后' },
+    { type: '', label: '请稍后' },
+    { type: ['2'], label: '请稍后' },
   ])('activities tab labels kind $type "$label" in both layouts and passes the kind on', async ({ type, label }) => {
     for (const style of [0, 1]) {
       const w = mountSon(style, 2, [goods({ type })])
@@ -81,6 +83,11 @@ describe('shopSon', () => {
     await w.setProps({ shopArr: [goods(), goods({ id: 8 })] })
     expect(w.findAll('li')).toHaveLength(2)
     await w.setProps({ shopArr: null })
+    expect(w.findAll('li')).toHaveLength(0)
+  })
+
+  it.each([0, 1, 3])('draws nothing on tab %i when the list is not a list', (tab) => {
+    const w = mountSon(0, tab, { rows: [goods()] } as never)
     expect(w.findAll('li')).toHaveLength(0)
   })
 })
