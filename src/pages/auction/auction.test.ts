@@ -64,6 +64,17 @@ describe('auction listing: loading', () => {
     expect(ids(screen)).toEqual([1, 2])
   })
 
+  it('a banner refusal or malformed banners still go on to the notice and the list', async () => {
+    for (const banners of [{ code: 0, message: '暂无轮播', result: null }, { code: 1, result: [{ id: 1 }, 'x', { images: '/b.png' }] }]) {
+      const { app, screen } = open()
+      app.server.on('Api/public/bannerIndex', { body: banners })
+      await app.settle()
+      expect(app.server.calls.map((c) => c.path).slice(2)).toEqual(['Api/public/bannerIndex', 'Api/public/noticIndex', 'Api/auction/getlist'])
+      expect(screen.titleNews).toBe('奖金池已累计')
+      expect(screen.arrImage).toEqual(banners.code ? [{ id: '/b.png', images: '/b.png' }] : [])
+    }
+  })
+
   it('a malformed list answer keeps the screen usable and shows nothing', async () => {
     const { app, screen } = open({ list: { body: { code: 1, total: 'many', result: { not: 'a list' } } } })
     await app.settle()

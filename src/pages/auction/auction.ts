@@ -1,9 +1,9 @@
 import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
-import { loadBanners, loadNotice, type Banner } from '../../core/banners'
+import { loadNotice, type Banner } from '../../core/banners'
 import { TIMEOUT_MS } from '../../core/request'
 import { bottomNav, type BottomNavTabs } from '../mainTabs'
 import { Screen, type ShareContent } from '../screen'
-import { buttonOf, categoriesOf, entriesOf, lastPageOf, type CardButton, type Category, type ListingEntry } from './records'
+import { bannersOf, buttonOf, categoriesOf, entriesOf, lastPageOf, type CardButton, type Category, type ListingEntry } from './records'
 import { shareTo, SHARE_TITLE, type ShareTarget } from './shareSheet'
 
 const CATEGORIES = 'pages/auctionSort/auctionSort'
@@ -56,12 +56,15 @@ export class AuctionScreen extends Screen {
           return
         }
         this.navList = categoriesOf(body.result)
-        loadBanners(this.s, 'jing', (banners) => {
-          this.arrImage = banners
-          loadNotice(this.s, true, (notice) => {
-            this.titleNews = typeof notice.title === 'string' ? notice.title : ''
-          })
-          this.loadPage()
+        // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel empty.
+        this.api.get('Api/public/bannerIndex', { type: 'jing' }, {
+          success: (banners) => {
+            this.arrImage = bannersOf(banners.result)
+            loadNotice(this.s, true, (notice) => {
+              this.titleNews = typeof notice.title === 'string' ? notice.title : ''
+            })
+            this.loadPage()
+          },
         })
       },
     }, { anonymous: true })
