@@ -81,7 +81,13 @@ test('a shopper who does not follow the official account gets its QR pop-up, can
   await expect.poll(() => popup.getByRole('img', { name: '公众号二维码' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await popup.getByRole('button', { name: '保存到相册' }).click()
   await expect(page.getByText('请到相册查看')).toBeVisible()
+  await popup.getByRole('img', { name: '公众号二维码' }).click()
+  await expect(popup).toBeVisible()
   await page.mouse.click(20, 120)
+  await expect(popup).toBeHidden()
+  // The note is part of the layer, not of the picture: a tap on it closes the pop-up too.
+  await cardOf(page, '丹东草莓').getByRole('button', { name: '订阅', exact: true }).click()
+  await popup.getByText('注意：关注公众号后在菜单里点击-热点追踪-订阅绑定').click()
   await expect(popup).toBeHidden()
   await expect(cardOf(page, '丹东草莓').getByRole('button', { name: '订阅', exact: true })).toBeVisible()
 })
