@@ -105,6 +105,11 @@ test.describe('home screen', () => {
   test('the bottom bar restarts on the other main screens and pushes coming-soon for "本地生活"', async ({ page, sandbox }) => {
     await signIn(page, sandbox.url, '13800000002')
     const bar = () => topScreen(page).getByRole('navigation', { name: '主导航' })
+    // The plain icons are drawn in the label's grey, not in the white of the round home button.
+    const iconStroke = (entry: string) =>
+      bar().getByRole('button', { name: entry, exact: true }).locator('svg').evaluate((e) => getComputedStyle(e).stroke)
+    for (const entry of ['zav', '团购', '本地生活', '我的']) expect(await iconStroke(entry)).toBe('rgb(102, 102, 102)')
+    expect(await iconStroke('首页')).toBe('rgb(255, 255, 255)')
     const cases: Array<[string, string]> = [
       ['zav', '#/pages/auction/auction'],
       ['团购', '#/pages/group_Buying/group_Buying'],
