@@ -40,7 +40,8 @@ describe('web pub/sub on the broker', () => {
     const again = connected()
     s.broker.dropClients()
     // Subscribed once the app has seen the connection drop, before it is back.
-    await until(() => failures.length > 0)
+    const mqttClient = (pubsub as unknown as { client: { connected: boolean } }).client
+    await until(() => !mqttClient.connected)
     pubsub.subscribe('late', (t) => got.push('late ' + t))
     await again
     await new Promise((r) => setTimeout(r, 100))
@@ -49,5 +50,17 @@ describe('web pub/sub on the broker', () => {
     await until(() => got.length >= 2)
     await new Promise((r) => setTimeout(r, 100))
     expect(got).toEqual(['early 1', 'late 2'])
+    // A drop that the client mends by itself is not a failure to show.
+    expect(failures).toEqual([])
+  })
+
+  it('reports an unreachable broker once, however often the client retries', async () => {
+    const pubsub = new WebPubSub(false)
+    const failures: number[] = []
+    pubsub.connect({ host: '127.0.0.1:1', appkey: s.sb.settings.appkey, onFailed: (code) => failures.push(code) })
+    await until(() => failures.length > 0)
+    await new Promise((r) => setTimeout(r, 2500))
+    expect(failures).toEqual([500])
+    ;(pubsub as unknown as { client: { end(force: boolean): void } }).client.end(true)
   })
 })

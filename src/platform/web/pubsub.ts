@@ -33,7 +33,9 @@ export class WebPubSub implements PubSub {
         this.client = client
         this.subscribed = false
         const timer = setTimeout(() => fail(408), CONNECT_TIMEOUT_MS)
+        let up = false
         client.on('connect', () => {
+          up = true
           clearTimeout(timer)
           reported = false
           o.onSuccess?.()
@@ -61,7 +63,9 @@ export class WebPubSub implements PubSub {
           }
         })
         client.on('close', () => {
-          if (!client.connected && this.client === client) fail(500)
+          // A connection that drops is retried quietly; only an attempt that fails is reported.
+          if (up) up = false
+          else if (this.client === client) fail(500)
         })
       },
       () => fail(500),
