@@ -125,6 +125,7 @@ test('room dialogs: rules, members, the task warning and leaving', async ({ brow
   const page = await shopper(browser, sandbox.url, '13800000001', id)
   const room = topScreen(page)
 
+  await expect(room.locator('.rating')).toHaveText(/^店铺评分\d/)
   await room.getByRole('button', { name: '规则' }).click()
   await expect(room.getByText('参与规则')).toBeVisible()
   await expect(room.getByText('②竞拍结束后次价者得')).toBeVisible()
