@@ -149,8 +149,8 @@ export abstract class RoomDialogs extends Screen<{ id?: string }> {
     this.JpRule = open
   }
 
-  /** The rules picture lives on the content host of the settings. */
+  /** The rules picture lives on the content host of the settings, which may be set without a trailing slash. */
   get rulesPicture(): string {
-    return this.s.settings.rulesHost + 'Public/wxapp/jpRule.png'
+    return this.s.settings.rulesHost.replace(/\/*$/, '/') + 'Public/wxapp/jpRule.png'
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../testing/harness'
+import { createTestApp, TEST_ORIGIN, type TestApp } from '../../testing/harness'
 import { KEPT_LINES, RoomScreen } from './room'
 import { FREE } from './seats'
 
@@ -432,6 +432,16 @@ describe('room dialogs', () => {
     room.confirmLeave()
     expect(app.server.callsTo('Api/auction/outauction')[0].params).toEqual({ id: '57' })
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'back' })
+  })
+
+  it.each([
+    ['the server address', {}, TEST_ORIGIN + '/Public/wxapp/jpRule.png'],
+    ['a host set without a trailing slash', { VITE_RULES_HOST: 'https://rules.example.com' }, 'https://rules.example.com/Public/wxapp/jpRule.png'],
+    ['a host set with one', { VITE_RULES_HOST: 'https://rules.example.com/' }, 'https://rules.example.com/Public/wxapp/jpRule.png'],
+  ])('the rules picture comes from %s', (_name, env, url) => {
+    const app = createTestApp(env)
+    const room = app.open(RoomScreen, { id: '57' }, 'pages/room/room')
+    expect(room.rulesPicture).toBe(url)
   })
 
   it('the header pins once the page has scrolled 80 px', async () => {
