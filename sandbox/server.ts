@@ -43,7 +43,8 @@ export interface RunningSandbox {
 export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandbox> {
   const contentDir = path.join(here, 'content')
   await ensureContentPictures(path.join(contentDir, 'Public'))
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024 })
+  // Closing also ends keep-alive connections that were busy when close began; otherwise they hold it for the keep-alive time.
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024, forceCloseConnections: true })
   await app.register(formbody)
   await app.register(multipart)
   // Set before any route is added: routes keep the handlers present when they are declared.
