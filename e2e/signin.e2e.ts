@@ -86,6 +86,8 @@ test.describe('entry and sign-in', () => {
     await expect(page.locator('.van-toast').getByText('请绑定手机号')).toBeVisible()
     const bind = topScreen(page)
     await expect(bind.locator('.bar .title')).toHaveText('绑定手机号')
+    await bind.getByRole('button', { name: '确认绑定' }).click()
+    await expect(page.locator('.van-toast').getByText('请输入手机号')).toBeVisible()
     await bind.getByPlaceholder('请输入手机号').fill('13755556666')
     const code = await requestCode(page)
     await bind.getByPlaceholder('请输入验证码').fill(code)

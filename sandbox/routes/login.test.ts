@@ -64,6 +64,17 @@ describe('registration', () => {
   })
 })
 
+it('an empty mobile number on registration or binding is asked for in words, not as a parameter name', async () => {
+  const grant = await authorize('fresh')
+  for (const [path, form] of [
+    ['api/login/register', { tel: '', code: '123456', referrer: '' }],
+    ['Api/Login/wxlogin', { ...profileForm(grant.userInfo), phone: '', code: '123456', referrer: '' }],
+  ] as const) {
+    expect((await post(path, form)).body, path).toMatchObject({ code: 0, message: '请输入手机号' })
+  }
+  expect((await post('api/login/register', { tel: '1371111', code: '123456', referrer: '' })).body).toMatchObject({ code: 0, message: '请输入正确的手机号' })
+})
+
 describe('WeChat', () => {
   it('a bound profile signs in by its open id once WeChat authorized it; a forged open id is refused', async () => {
     const grant = await authorize('youzi')

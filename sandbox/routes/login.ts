@@ -1,5 +1,5 @@
 import { ok, refuse, type Envelope } from '../envelope'
-import type { Params } from '../params'
+import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
 import type { User, Users } from '../users'
 import { WechatServer, type WechatProfile } from '../wechatServer'
@@ -53,7 +53,7 @@ export function registerLogin(r: Routes): WechatServer {
   })
 
   r.api('api/login/register', 'anon', ({ p }) => {
-    const tel = p.tel()
+    const tel = typedTel(p, 'tel')
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
     if (sb.users.byTel(tel)) return refuse('该手机号已注册')
@@ -66,7 +66,7 @@ export function registerLogin(r: Routes): WechatServer {
 
   /** Binds a mobile number to a WeChat account: a new user, or an existing one without WeChat. */
   function bind(p: Params, profile: WechatProfile): Envelope {
-    const phone = p.tel('phone')
+    const phone = typedTel(p, 'phone')
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
     const inviter = inviterOf(sb.users, p.str('referrer', { max: 16 }))
@@ -91,6 +91,12 @@ export function registerLogin(r: Routes): WechatServer {
   }
 
   return wechat
+}
+
+/** The forms that send a number have no local check of it: an empty one gets a message for people. */
+function typedTel(p: Params, name: string): string {
+  if (!p.has(name)) throw new Refusal('请输入手机号')
+  return p.tel(name)
 }
 
 function signedIn(users: Users, user: User, message: string): Envelope {
