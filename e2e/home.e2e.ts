@@ -171,6 +171,22 @@ test.describe('home screen', () => {
     await expect(topScreen(page).getByAltText('首页广告')).toHaveCount(3)
   })
 
+  test('a touch pull-down on a phone shows the indicator too', async ({ browser, sandbox }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+    const page = await context.newPage()
+    await signIn(page, sandbox.url, '13800000002')
+    await expect(topScreen(page).getByAltText('首页广告').first()).toBeVisible()
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 330)
+    for (let y = 340; y <= 450; y += 10) await touch('touchMove', y)
+    await expect(topScreen(page).getByRole('progressbar', { name: '刷新中' })).toBeVisible()
+    await touch('touchEnd', 450)
+    await expect(topScreen(page).getByRole('progressbar', { name: '刷新中' })).toHaveCount(0)
+    await context.close()
+  })
+
   test('a 500 on the banners shows "服务器遇到错误", draws no banners, and the rest of the screen works', async ({ page, sandbox }) => {
     await page.request.post(sandbox.url + '__sandbox/fault', { data: { path: 'Api/public/bannerIndex', status: 500 } })
     await signIn(page, sandbox.url, '13800000002')
