@@ -17,6 +17,11 @@ async function scrollToEnd(page: Page) {
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400)
 }
 
+/** Jumps straight to the end, as a fling or the end key does: one scroll event at the bottom. */
+async function jumpToEnd(page: Page) {
+  await topScreen(page).locator('.scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
 test('the signed-in listing shows its tabs and cards with the button each state calls for', async ({ page, sandbox }) => {
   await signIn(page, sandbox.url, '13800000001', LISTING)
   const screen = topScreen(page)
@@ -46,6 +51,15 @@ test('paging to the end appends the second page and then shows "没有了!"', as
   await scrollToEnd(page)
   await expect(topScreen(page).getByText('没有了!')).toBeVisible()
   await expect(cards(page)).toHaveCount(9)
+})
+
+test('jumping straight to the end pages on each time the list has grown', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', LISTING)
+  await expect(cards(page)).toHaveCount(6)
+  await jumpToEnd(page)
+  await expect(cards(page)).toHaveCount(9)
+  await jumpToEnd(page)
+  await expect(topScreen(page).getByText('没有了!')).toBeVisible()
 })
 
 test('subscribing turns "订阅" into "已订阅" and lists it, counted, under 我的订阅', async ({ page, sandbox }) => {
