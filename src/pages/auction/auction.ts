@@ -1,9 +1,9 @@
 import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
-import { loadNotice, type Banner } from '../../core/banners'
+import { bannersOf, loadNotice, type Banner } from '../../core/banners'
 import { TIMEOUT_MS } from '../../core/request'
 import { bottomNav, type BottomNavTabs } from '../mainTabs'
 import { Screen, type ShareContent } from '../screen'
-import { bannersOf, buttonOf, categoriesOf, entriesOf, lastPageOf, type CardButton, type Category, type ListingEntry } from './records'
+import { buttonOf, categoriesOf, entriesOf, lastPageOf, type CardButton, type Category, type ListingEntry } from './records'
 import { shareTo, SHARE_TITLE, type ShareTarget } from './shareSheet'
 
 const CATEGORIES = 'pages/auctionSort/auctionSort'

@@ -1,5 +1,4 @@
 import { isRecord } from '../../core/auction/context'
-import type { Banner } from '../../core/banners'
 
 export interface Category {
   id: number | string
@@ -39,11 +38,6 @@ export function avatarsOf(e: ListingEntry): string[] {
 /** The list entries of an answer; anything that is not a record is left out. */
 export function entriesOf(result: unknown): ListingEntry[] {
   return Array.isArray(result) ? result.filter(isRecord) : []
-}
-
-/** Banners that carry a picture address. */
-export function bannersOf(result: unknown): Banner[] {
-  return entriesOf(result).flatMap((b) => (typeof b.images === 'string' && b.images !== '' ? [{ id: typeof b.id === 'number' || typeof b.id === 'string' ? b.id : b.images, images: b.images }] : []))
 }
 
 export function categoriesOf(result: unknown): Category[] {
