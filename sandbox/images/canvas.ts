@@ -120,8 +120,6 @@ export const union = (...shapes: Sdf[]): Sdf => (x, y) => {
   for (const s of shapes) d = Math.min(d, s(x, y))
   return d
 }
-export const intersect = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), b(x, y))
-
 /** Points of a regular star or polygon around (cx, cy), first point straight up. */
 export function starPoints(cx: number, cy: number, outer: number, inner: number, points: number): Point[] {
   const out: Point[] = []

@@ -107,4 +107,5 @@ export function findScreen(path: string): CatalogueEntry | undefined {
   return byPath.get(path)
 }
 
-export const ENTRY_SCREEN = 'pages/loginView/loginView'
+// The first screen of every run, also where an expired sign-in leads.
+export { ENTRY as ENTRY_SCREEN } from '../core/userRefresh'
