@@ -3,8 +3,8 @@ import { reportFault } from './core/errors'
 import { createServices } from './core/services'
 import { createSettings } from './core/settings'
 import { onForeground, startUp } from './core/startup'
-import { StackNavigator } from './pages/navigator'
-import StackView from './pages/StackView.vue'
+import { StackNavigator } from './runtime/navigator'
+import StackView from './runtime/StackView.vue'
 import { createWebPlatform } from './platform/web'
 
 async function main() {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../pages/navigator'
+import type { Navigator } from '../runtime/navigator'
 import type { Services } from './services'
 import type { UserRecord } from './store'
 

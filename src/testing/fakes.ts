@@ -2,8 +2,8 @@ import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platf
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import type { PubSub, PubSubConnectOptions } from '../platform/pubsub'
 import type { Storage } from '../platform/storage'
-import type { Navigator } from '../pages/navigator'
-import { parseAddress } from '../pages/address'
+import type { Navigator } from '../runtime/navigator'
+import { parseAddress } from '../runtime/address'
 
 /** In-memory storage whose writes complete on a later turn, in order. */
 export class FakeStorage implements Storage {

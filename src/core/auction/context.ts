@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock'
-import type { Navigator } from '../../pages/navigator'
+import type { Navigator } from '../../runtime/navigator'
 import type { Services } from '../services'
 
 /** What the shared auction calls need from the screen that runs them. */

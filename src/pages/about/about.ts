@@ -1,4 +1,4 @@
-import { Screen } from '../screen'
+import { Screen } from '../../runtime/screen'
 
 export const APP_VERSION = 'V1.0.0'
 

@@ -1,4 +1,4 @@
-import { Screen } from '../screen'
+import { Screen } from '../../runtime/screen'
 
 export const AGREEMENT_TITLE = 'Kestro极速版用户协议'
 

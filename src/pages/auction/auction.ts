@@ -1,10 +1,10 @@
 import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
 import { bannersOf, loadNotice, type Banner } from '../../core/banners'
 import { TIMEOUT_MS } from '../../core/request'
-import { bottomNav, type BottomNavTabs } from '../mainTabs'
-import { Screen, type ShareContent } from '../screen'
+import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
+import { Screen, type ShareContent } from '../../runtime/screen'
 import { buttonOf, categoriesOf, entriesOf, lastPageOf, type CardButton, type Category, type ListingEntry } from './records'
-import { shareTo, SHARE_TITLE, type ShareTarget } from './shareSheet'
+import { shareTo, SHARE_TITLE, type ShareTarget } from '../../core/shareSheet'
 
 const CATEGORIES = 'pages/auctionSort/auctionSort'
 const COMING_SOON = 'pages/expect/expect'

@@ -1,5 +1,5 @@
 import { CodeButton } from '../../core/codeButton'
-import { Screen } from '../screen'
+import { Screen } from '../../runtime/screen'
 
 /** Password recovery: a form only. Sign-in is by SMS code, so there is no login password to change. */
 export class ForgetScreen extends Screen {

@@ -1,6 +1,6 @@
 import { loadBanners, loadNotice, type Banner } from '../../core/banners'
-import { bottomNav, type BottomNavTabs } from '../mainTabs'
-import { Screen } from '../screen'
+import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
+import { Screen } from '../../runtime/screen'
 
 const RED_ENVELOPES = 'pages/redEnvelopes/redEnvelopes'
 const FUND_POOL = 'pages/fundPool/fundPool'

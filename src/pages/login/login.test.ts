@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import { LoginScreen } from './login'
-import { timeline } from './timeline.testing'
+import { timeline } from '../../testing/timeline'
 
 const USER = { id: 1001, token: 'tok-1001', nickname: '柚子' }
 

@@ -2,7 +2,7 @@ import { CodeButton } from '../../core/codeButton'
 import type { Envelope } from '../../core/request'
 import { HOME, SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/signInChain'
 import { sendSmsCode } from '../../core/sms'
-import { Screen } from '../screen'
+import { Screen } from '../../runtime/screen'
 
 export class LoginScreen extends Screen {
   tel = ''

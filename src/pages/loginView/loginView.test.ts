@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { WechatUserInfo } from '../../platform/wechat'
 import { createTestApp, type PlatformScript } from '../../testing/harness'
-import { timeline } from '../login/timeline.testing'
+import { timeline } from '../../testing/timeline'
 import { LoginViewScreen } from './loginView'
 
 const USER = { id: 1001, token: 'tok-1001', nickname: '柚子' }

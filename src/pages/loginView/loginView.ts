@@ -2,7 +2,7 @@ import { reportFault } from '../../core/errors'
 import type { Envelope } from '../../core/request'
 import { HOME, SIGN_IN_FAILED, signedInUser, wait, writeSignIn } from '../../core/signInChain'
 import type { WechatProfile, WechatUserInfo } from '../../platform/wechat'
-import { Screen } from '../screen'
+import { Screen } from '../../runtime/screen'
 
 /** The eight profile fields that sign-in sends and binding receives as screen parameters. */
 export function profileFields(p: Partial<WechatProfile>): Record<keyof WechatProfile, string> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ScreenParams } from '../address'
+import type { ScreenParams } from '../../runtime/address'
 import { createTestApp } from '../../testing/harness'
-import { timeline } from '../login/timeline.testing'
+import { timeline } from '../../testing/timeline'
 import { RegisterScreen } from './register'
 
 const USER = { id: 1009, token: 'tok-1009', nickname: '陈皮' }

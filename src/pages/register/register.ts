@@ -3,8 +3,8 @@ import type { Envelope } from '../../core/request'
 import { HOME, SIGN_IN_FAILED, signedInUser, wait, writeSignIn } from '../../core/signInChain'
 import { sendSmsCode } from '../../core/sms'
 import type { WechatProfile } from '../../platform/wechat'
-import type { ScreenParams } from '../address'
-import { Screen } from '../screen'
+import type { ScreenParams } from '../../runtime/address'
+import { Screen } from '../../runtime/screen'
 
 export const AGREEMENT = '《Kestro极速版用户协议》'
 

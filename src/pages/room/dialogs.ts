@@ -1,6 +1,6 @@
 import { sameId } from '../../core/ids'
 import type { UserRecord } from '../../core/store'
-import { Screen } from '../screen'
+import { Screen } from '../../runtime/screen'
 import { isRecord, records, text, type Member } from './records'
 
 export const WON_TITLE = '成功Kestro'

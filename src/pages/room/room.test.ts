@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, TEST_ORIGIN, type TestApp } from '../../testing/harness'
 import { KEPT_LINES, RoomScreen } from './room'
 import { FREE } from './seats'
-import type { ScopedClock } from '../scopedClock'
+import type { ScopedClock } from '../../runtime/scopedClock'
 
 const ME = { id: 1001, nickname: '柚子', telephone: '13800000001', headimgurl: '/Public/wxapp/avatar-1.png', level: 2, token: 't-1001' }
 

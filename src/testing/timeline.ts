@@ -1,4 +1,4 @@
-import type { TestApp } from '../../testing/harness'
+import type { TestApp } from './harness'
 
 /**
  * One log of store-write completions, toasts, dialogs and navigation, each stamped with the fake

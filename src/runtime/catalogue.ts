@@ -89,10 +89,10 @@ const rows: Row[] = [
 ]
 
 // A screen is built once its folder holds a view named after it (pages/room/room.vue); each loads as its own chunk.
-const views = import.meta.glob<ScreenModule>('./*/*.vue')
+const views = import.meta.glob<ScreenModule>('../pages/*/*.vue')
 const built: Record<string, () => Promise<ScreenModule>> = {}
 for (const [file, load] of Object.entries(views)) {
-  const m = /^\.\/([^/]+)\/\1\.vue$/.exec(file)
+  const m = /^\.\.\/pages\/([^/]+)\/\1\.vue$/.exec(file)
   if (m) built[`pages/${m[1]}/${m[1]}`] = load
 }
 

@@ -1,5 +1,5 @@
-import type { Services } from '../../core/services'
-import type { ShareRequest } from '../../platform/share'
+import type { Services } from './services'
+import type { ShareRequest } from '../platform/share'
 
 export type ShareTarget = 'qq' | 'qzone' | 'wechat' | 'moments' | 'link'
 
