@@ -19,4 +19,9 @@ export interface Sandbox {
   /** Directory of the content folder Public/wxapp/ and uploads. */
   contentDir: string
   log(line: string): void
+  /**
+   * A family's state, made on first use and kept for the run: `sb.state('orders', () => new Orders(sb))`.
+   * Families share state through the accessor their state module exports, never through globals.
+   */
+  state<T>(name: string, create: () => T): T
 }

@@ -63,6 +63,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   const broker = await startBroker(app.server, sandboxSettings(o.env).appkey)
   const users = new Users()
   seedUsers(users)
+  const states = new Map<string, unknown>()
   const sb: Sandbox = {
     settings: sandboxSettings(o.env),
     users,
@@ -75,6 +76,10 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
     contentDir,
     log: (line) => {
       if (!o.quiet) console.log(`[sandbox] ${line}`)
+    },
+    state<T>(name: string, create: () => T): T {
+      if (!states.has(name)) states.set(name, create())
+      return states.get(name) as T
     },
   }
   seedRedEnvelopes(sb.redEnvelopes)

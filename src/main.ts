@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './theme.css'
 import { reportFault } from './core/errors'
 import { createServices } from './core/services'
 import { createSettings } from './core/settings'

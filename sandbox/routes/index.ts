@@ -4,6 +4,12 @@ import { registerAuctionList } from './auctionList'
 import { registerAuctionRoom } from './auctionRoom'
 import { registerHome } from './home'
 import { registerLogin } from './login'
+import { registerGroupBuy } from './groupBuy'
+import { registerBuying } from './buying'
+import { registerBrowse } from './browse'
+import { registerAfterSale } from './afterSale'
+import { registerAccount } from './account'
+import { registerWallet } from './wallet'
 import { registerShared, registerUpload } from './shared'
 
 /** Every server family of the sandbox. Returns what must stop when the sandbox closes (timers). */
@@ -16,5 +22,11 @@ export function registerAll(app: FastifyInstance, r: Routes): Array<() => void> 
   registerHome(r)
   stops.push(registerAuctionRoom(r))
   stops.push(...registerAuctionList(app, r))
+  stops.push(...registerGroupBuy(app, r))
+  stops.push(...registerBuying(app, r))
+  stops.push(...registerBrowse(app, r))
+  stops.push(...registerAfterSale(app, r))
+  stops.push(...registerAccount(app, r))
+  stops.push(...registerWallet(app, r))
   return stops
 }

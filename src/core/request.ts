@@ -35,6 +35,25 @@ export interface Handlers<T> {
 export interface CallOptions {
   /** Send the built-in anonymous token instead of the user's. */
   anonymous?: boolean
+  /** GET with a query instead of the default form-encoded POST. */
+  method?: 'get' | 'post'
+}
+
+/**
+ * What an awaited call ends in; it never rejects. `answer` is any envelope whose `code` is not 0,
+ * `refused` one whose `code` is 0, `failed` a transport failure, a malformed answer or a status 500
+ * (whose toast the client has already shown).
+ */
+export type Outcome<T = unknown> =
+  | { kind: 'answer'; body: Envelope<T> }
+  | { kind: 'refused'; body: Envelope<T> }
+  | { kind: 'failed'; failure: Failure | ServerError }
+
+export type UploadOutcome = { kind: 'answer'; file: string } | { kind: 'refused'; body: Envelope } | { kind: 'failed' }
+
+export interface ServerError {
+  errMsg: string
+  statusCode: 500
 }
 
 /** Form/query encoding of a flat record; absent values are left out, null sends "". */
@@ -86,6 +105,19 @@ export class RequestClient {
     success?: Handlers<T>['success'],
     fail?: Handlers<T>['fail'],
   ): void {
+    const onSuccess = guarded(`answer of ${path}`, (body: Envelope<T>, res: UniResponse<T>) => success?.(body, res))
+    const onFail = guarded(`failure of ${path}`, (err: Failure) => fail?.(err))
+    this.send<T>(path, params, method, kind, tokenFlag, { success: onSuccess, fail: onFail })
+  }
+
+  private send<T>(
+    path: string,
+    params: Params,
+    method: 'get' | 'post',
+    kind: string,
+    tokenFlag: boolean,
+    on: { success: (b: Envelope<T>, r: UniResponse<T>) => void; fail: (e: Failure) => void; serverError?: (e: ServerError) => void },
+  ): void {
     const isPost = method === 'post'
     const token = tokenFlag ? this.userToken() : this.settings.anonToken
     const headers = {
@@ -95,14 +127,23 @@ export class RequestClient {
     }
     const encoded = encodeParams(params)
     const url = this.baseUrl + path + (!isPost && encoded ? '?' + encoded : '')
-    const onSuccess = guarded(`answer of ${path}`, (body: Envelope<T>, res: UniResponse<T>) => success?.(body, res))
-    const onFail = guarded(`failure of ${path}`, (err: Failure) => fail?.(err))
     this.http
       .request({ url, method: isPost ? 'POST' : 'GET', headers, body: isPost ? encoded : undefined, timeoutMs: TIMEOUT_MS })
       .then(
-        (res) => this.settle(res, onSuccess, onFail),
-        (err: TransportError) => onFail(err ?? { errMsg: 'request:fail' }),
+        (res) => this.settle(res, on),
+        (err: TransportError) => on.fail(err ?? { errMsg: 'request:fail' }),
       )
+  }
+
+  /** The awaitable form: resolves with the outcome, never rejects, runs no handler of the screen. */
+  call<T = unknown>(path: string, params: Params, options: CallOptions = {}): Promise<Outcome<T>> {
+    return new Promise((resolve) => {
+      this.send<T>(path, params, options.method ?? 'post', this.userPhoneType, !options.anonymous, {
+        success: (body) => resolve({ kind: body.code === 0 ? 'refused' : 'answer', body }),
+        fail: (failure) => resolve({ kind: 'failed', failure }),
+        serverError: (failure) => resolve({ kind: 'failed', failure }),
+      })
+    })
   }
 
   get<T = unknown>(path: string, params: Params, handlers: Handlers<T>, options: CallOptions = {}): void {
@@ -138,14 +179,38 @@ export class RequestClient {
       )
   }
 
+  /** The awaitable upload: the name the server stored the file under, its refusal, or a failure. */
+  upload(filePath: string, type: string | number): Promise<UploadOutcome> {
+    return new Promise((resolve) => {
+      this.uploadPublicFile(
+        filePath,
+        type,
+        this.userPhoneType,
+        (res) => {
+          const body = parseEnvelope(res.data)
+          const file = uploadedFile(res.data)
+          if (file) resolve({ kind: 'answer', file })
+          else if (body && body.code === 0) resolve({ kind: 'refused', body })
+          else resolve({ kind: 'failed' })
+        },
+        () => resolve({ kind: 'failed' }),
+      )
+    })
+  }
+
   private userToken(): string {
     const t = this.store.get('token')
     return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t)
   }
 
-  private settle<T>(res: HttpResponse, success: (b: Envelope<T>, r: UniResponse<T>) => void, fail: (e: Failure) => void) {
+  private settle<T>(
+    res: HttpResponse,
+    { success, fail, serverError }: { success: (b: Envelope<T>, r: UniResponse<T>) => void; fail: (e: Failure) => void; serverError?: (e: ServerError) => void },
+  ) {
     if (res.statusCode === 500) {
+      // Neither handler of a screen runs; an awaited call still ends, so its control is free again.
       void this.feedback.toast({ title: '服务器遇到错误', icon: 'none' })
+      serverError?.({ errMsg: 'request:fail server error', statusCode: 500 })
       return
     }
     if (res.statusCode === 401) void this.feedback.toast({ title: '请登陆后操作', icon: 'none' })

@@ -2,7 +2,8 @@ import type { Navigator } from '../runtime/navigator'
 import type { Services } from './services'
 import type { UserRecord } from './store'
 
-export const ENTRY = 'pages/loginView/loginView'
+export { ENTRY_SCREEN as ENTRY } from './screens'
+import { ENTRY_SCREEN as ENTRY } from './screens'
 
 /**
  * Refreshes the user record (`Api/User/userInfo`). On code 0 the sign-in has expired:

@@ -1,8 +1,9 @@
+import type { ScreenPath } from '../core/screens'
 import type { Navigator } from './navigator'
 
 export type MainScreen = 'index' | 'auction' | 'group_Buying' | 'user'
 
-const PATHS: Record<MainScreen, string> = {
+const PATHS: Record<MainScreen, ScreenPath> = {
   index: 'pages/index/index',
   auction: 'pages/auction/auction',
   group_Buying: 'pages/group_Buying/group_Buying',

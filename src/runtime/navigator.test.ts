@@ -3,6 +3,7 @@ import { createTestApp } from '../testing/harness'
 import type { Host } from '../platform/host'
 import { WebHost } from '../platform/web/host'
 import { StackNavigator } from './navigator'
+import type { NavParams } from '../core/screens'
 import { parseAddress } from './address'
 import { Screen } from './screen'
 
@@ -71,7 +72,10 @@ class FakeHost implements Host {
 async function setup(deepLink: string | null = null) {
   const app = createTestApp()
   const host = new FakeHost(deepLink)
-  const nav = new StackNavigator(app.services, host)
+  // The test catalogue's screens are not the app's, so their addresses are plain texts here.
+  const nav = new StackNavigator(app.services, host) as unknown as Omit<StackNavigator, 'push' | 'replace' | 'restart'> & {
+    [op in 'push' | 'replace' | 'restart']: (path: string, params?: NavParams) => void
+  }
   await nav.start()
   events.length = 0
   return { app, host, nav, paths: () => nav.stack.map((e) => e.entry.path.split('/')[1]) }

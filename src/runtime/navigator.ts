@@ -9,13 +9,8 @@ import PlaceholderView from './placeholder.vue'
 import type { Screen } from './screen'
 import { ScopedClock } from './scopedClock'
 
-/** The four ways screens move. Paths are screen addresses without a leading slash. */
-export interface Navigator {
-  push(path: string, params?: Record<string, unknown>): void
-  replace(path: string, params?: Record<string, unknown>): void
-  restart(path: string, params?: Record<string, unknown>): void
-  back(n?: number): void
-}
+import type { Navigator, NavParams, ScreenPath } from '../core/screens'
+export type { Navigator }
 
 export interface StackEntry {
   key: number
@@ -51,11 +46,12 @@ export class StackNavigator implements Navigator {
   start(): Promise<void> {
     const deep = this.host.initialAddress()
     const { path, params } = parseAddress(deep ?? ENTRY_SCREEN)
-    this.restart(findScreen(path) ? path : ENTRY_SCREEN, findScreen(path) ? params : {})
+    const found = findScreen(path)
+    this.restart(found ? found.path : ENTRY_SCREEN, found ? params : {})
     return this.queue
   }
 
-  push(path: string, params?: Record<string, unknown>): void {
+  push(path: ScreenPath, params?: NavParams): void {
     this.enqueue(async () => {
       const next = await this.open(path, params)
       if (!next) return
@@ -65,7 +61,7 @@ export class StackNavigator implements Navigator {
     })
   }
 
-  replace(path: string, params?: Record<string, unknown>): void {
+  replace(path: ScreenPath, params?: NavParams): void {
     this.enqueue(async () => {
       const next = await this.open(path, params)
       if (!next) return
@@ -76,7 +72,7 @@ export class StackNavigator implements Navigator {
     })
   }
 
-  restart(path: string, params?: Record<string, unknown>): void {
+  restart(path: ScreenPath, params?: NavParams): void {
     this.enqueue(async () => {
       const next = await this.open(path, params)
       if (!next) return

@@ -70,6 +70,11 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
     return this.ctx.page
   }
 
+  /** True while a layer of the screen is open: the frame stops the screen behind it from scrolling. */
+  get layerOpen(): boolean {
+    return false
+  }
+
   onLoad(_params: P): void {}
   onShow(): void {}
   onHide(): void {}

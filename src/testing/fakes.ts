@@ -1,3 +1,4 @@
+import { isScreenPath, type NavParams, type ScreenPath } from '../core/screens'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platform/feedback'
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import type { PubSub, PubSubConnectOptions } from '../platform/pubsub'
@@ -209,16 +210,18 @@ export class NavLog implements Navigator {
   readonly log: NavEvent[] = []
 
   private add(op: NavEvent['op'], path: string, params: Record<string, unknown> = {}) {
+    // A misspelled address must fail the test that opens it, as it would fail the app.
+    if (!isScreenPath(path)) throw new Error(`no screen at ${path}`)
     const texts = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)]))
     this.log.push({ op, path, params: texts })
   }
-  push(path: string, params?: Record<string, unknown>) {
+  push(path: ScreenPath, params?: NavParams) {
     this.add('push', path, params)
   }
-  replace(path: string, params?: Record<string, unknown>) {
+  replace(path: ScreenPath, params?: NavParams) {
     this.add('replace', path, params)
   }
-  restart(path: string, params?: Record<string, unknown>) {
+  restart(path: ScreenPath, params?: NavParams) {
     this.add('restart', path, params)
   }
   back(n = 1) {

@@ -1,3 +1,4 @@
+import { idText } from '../../core/answers'
 import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
 import { bannersOf, loadNotice, type Banner } from '../../core/banners'
 import { TIMEOUT_MS } from '../../core/request'
@@ -132,8 +133,8 @@ export class AuctionScreen extends Screen {
   }
 
   /** Cards of the subscriptions tab are addressed by `aid`. */
-  auctionIdOf(entry: ListingEntry): unknown {
-    return this.listTab === SUBSCRIPTIONS_TAB ? entry.aid : entry.id
+  auctionIdOf(entry: ListingEntry): string {
+    return idText(this.listTab === SUBSCRIPTIONS_TAB ? entry.aid : entry.id)
   }
 
   buttonOf(entry: ListingEntry): CardButton {

@@ -1,0 +1,144 @@
+import { lastPage } from './answers'
+import type { Envelope, Outcome } from './request'
+
+/** Vant's `List` contract: `loading` while a page is out, `finished` after a real last page, `error` after a failure. */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T> {
+  /** Sends the request for one page of the list as it stands now (tab, query, filters). */
+  fetch: (page: number) => Promise<Outcome>
+  /** The entries of one answer; malformed entries are the reader's to leave out. */
+  read: (body: Envelope) => T[]
+  /** The number of the last page an answer gives; `total`, `all_total` or `rows` by default. */
+  last?: (body: Envelope) => number | null
+  /** A refused page (`code` 0): most screens show the message; the list itself goes to `error`. */
+  onRefused?: (body: Envelope) => void
+}
+
+/**
+ * One paged list of a screen: the page counter, the last page the server named, the entries, the
+ * end indicator's two fields, and the guard that drops a late answer for a tab, query or load that
+ * the user has since left. Page 1 replaces the entries, later pages append; reaching the bottom on
+ * the last page asks for nothing and shows the end text.
+ */
+export class PagedList<T> {
+  items: T[] = []
+  /** The page asked for last. */
+  pageNo = 1
+  /** The number of the last page, as the latest answer gave it. */
+  total: number | null = null
+  status: ListStatus = 'idle'
+  /** Page 1 of the current list has answered (an empty list is only empty after that). */
+  loaded = false
+  /** The end indicator (`publicReachBottom`): shown while a further page loads, and at the end. */
+  showViewStatus = false
+  showSonNo: 0 | 1 = 1
+  private epoch = 0
+
+  constructor(private readonly options: PagedListOptions<T>) {}
+
+  get loading(): boolean {
+    return this.status === 'loading'
+  }
+
+  get error(): boolean {
+    return this.status === 'error'
+  }
+
+  /** A real last page has arrived and the user reached it: the end text shows. */
+  get finished(): boolean {
+    return this.showViewStatus && this.showSonNo === 0
+  }
+
+  /** Nothing to show after page 1 answered: the screen's empty state. */
+  get empty(): boolean {
+    return this.loaded && this.items.length === 0 && this.status !== 'loading'
+  }
+
+  /** Page 1 of a different list (a tab, query or filter changed): the old entries go at once. */
+  reset(): Promise<void> {
+    this.items = []
+    this.loaded = false
+    this.total = null
+    return this.reload()
+  }
+
+  /** Page 1 again (pull-down, show): the entries stay until the answer replaces them. */
+  reload(): Promise<void> {
+    this.epoch += 1
+    this.pageNo = 1
+    this.showViewStatus = false
+    this.showSonNo = 1
+    return this.load(1)
+  }
+
+  /** Reach-bottom: the next page, or the end text when the last page is already here. */
+  more(): Promise<void> {
+    if (this.status === 'loading') return Promise.resolve()
+    if (this.status === 'error') return this.retry()
+    if (this.atEnd()) {
+      this.showViewStatus = true
+      this.showSonNo = 0
+      return Promise.resolve()
+    }
+    this.showViewStatus = true
+    this.showSonNo = 1
+    this.pageNo += 1
+    return this.load(this.pageNo)
+  }
+
+  /** After a failure: the same page once more. */
+  retry(): Promise<void> {
+    if (this.status !== 'error') return Promise.resolve()
+    return this.load(this.pageNo)
+  }
+
+  /** Changes one entry in place (a subscription, a cancelled order) without a reload. */
+  update(match: (item: T) => boolean, change: (item: T) => T): void {
+    this.items = this.items.map((item) => (match(item) ? change(item) : item))
+  }
+
+  remove(match: (item: T) => boolean): void {
+    this.items = this.items.filter((item) => !match(item))
+  }
+
+  private atEnd(): boolean {
+    // Without a last page from the server, an empty page is the end.
+    return this.total !== null ? this.pageNo >= this.total : this.loaded && this.lastWasEmpty
+  }
+
+  private lastWasEmpty = false
+
+  private async load(page: number): Promise<void> {
+    const epoch = this.epoch
+    this.status = 'loading'
+    const outcome = await this.options.fetch(page)
+    if (epoch !== this.epoch) return
+    if (outcome.kind === 'failed') {
+      this.fail(page)
+      return
+    }
+    if (outcome.kind === 'refused') {
+      this.options.onRefused?.(outcome.body)
+      this.fail(page)
+      return
+    }
+    const body = outcome.body
+    const last = (this.options.last ?? lastPage)(body)
+    if (last !== null) this.total = last
+    const entries = this.options.read(body)
+    this.items = page === 1 ? entries : [...this.items, ...entries]
+    this.lastWasEmpty = entries.length === 0
+    this.loaded = true
+    this.status = 'done'
+    this.showViewStatus = false
+    this.showSonNo = 1
+  }
+
+  private fail(page: number): void {
+    this.status = 'error'
+    this.showViewStatus = false
+    // A failed later page is asked for again by retry or the next reach-bottom.
+    if (page > 1) this.pageNo = page
+  }
+}
