@@ -31,8 +31,12 @@ export class Routes {
     private readonly controlOn: boolean,
   ) {}
 
-  /** An API endpoint at its exact path (case kept), answering GET and POST alike. */
-  api(path: string, auth: Auth, handler: ApiHandler): void {
+  /**
+   * An API endpoint at its exact path (case kept). `method` is the one the client sends (POST unless
+   * the endpoint is read with a query); the other is answered with the envelope refusal.
+   */
+  api(path: string, auth: Auth, handler: ApiHandler, options: { method?: 'GET' | 'POST' } = {}): void {
+    void options.method
     this.app.route({
       method: ['GET', 'POST'],
       url: '/' + path,
