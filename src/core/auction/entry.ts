@@ -1,4 +1,4 @@
-import { messageOf, type AuctionContext } from './context'
+import { messageOf, settled, type AuctionContext } from './context'
 
 export const ROOM = 'pages/room/room'
 
@@ -11,10 +11,13 @@ export interface EntryOptions {
   afterwards?: () => void
 }
 
-/** The entry check before a room opens: code 0 toasts why, any other code opens the room. */
-export function enterAuction(ctx: AuctionContext, aid: unknown, o: EntryOptions = {}): void {
+/**
+ * The entry check before a room opens: code 0 toasts why, any other code opens the room. Resolves
+ * once the call has ended however it ended, so a control can stay busy until then.
+ */
+export function enterAuction(ctx: AuctionContext, aid: unknown, o: EntryOptions = {}): Promise<void> {
   const id = aid === undefined || aid === null ? '' : String(aid)
-  ctx.s.api.post('api/auction/getAuctionState', { aid: id }, {
+  return settled(ctx.s.api.call('api/auction/getAuctionState', { aid: id }), {
     success: (body) => {
       if (body.code === 0) {
         void ctx.s.platform.feedback

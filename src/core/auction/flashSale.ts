@@ -1,5 +1,5 @@
 import type { Services } from '../services'
-import { messageOf } from './context'
+import { messageOf, settled } from './context'
 
 export interface BookingOptions {
   /** What shows while waiting: a busy indicator, or a toast (search). */
@@ -12,8 +12,8 @@ export interface BookingOptions {
   onBooked: () => void
 }
 
-/** Books a place in a flash sale that has not started ("我想参与"). */
-export function bookFlashSale(s: Services, id: unknown, o: BookingOptions): void {
+/** Books a place in a flash sale that has not started ("我想参与"); resolves once the call has ended. */
+export function bookFlashSale(s: Services, id: unknown, o: BookingOptions): Promise<void> {
   const feedback = s.platform.feedback
   const busy = 'busy' in o.waiting
   if ('busy' in o.waiting) feedback.showLoading({ title: o.waiting.busy, mask: o.waiting.mask })
@@ -22,7 +22,7 @@ export function bookFlashSale(s: Services, id: unknown, o: BookingOptions): void
   const done = () => {
     if (busy) feedback.hideLoading()
   }
-  s.api.post('Api/GroupBuySeckill/subscribe', { id: id === undefined || id === null ? '' : String(id) }, {
+  return settled(s.api.call('Api/GroupBuySeckill/subscribe', { id: id === undefined || id === null ? '' : String(id) }), {
     success: (body) => {
       done()
       if (body.code !== 0) {

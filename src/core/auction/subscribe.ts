@@ -1,5 +1,5 @@
 import type { Envelope } from '../request'
-import { messageOf, type AuctionContext } from './context'
+import { messageOf, settled, type AuctionContext } from './context'
 
 export const BIND_WECHAT = '请在设置里面绑定微信号'
 export const SETTINGS = 'pages/userSetUp/userSetUp'
@@ -13,10 +13,10 @@ export interface SubscribeOptions {
   onFollowAccount?: () => void
 }
 
-/** Subscribes the stored user to an auction's start, with every refusal road. */
-export function subscribeAuction(ctx: AuctionContext, aid: unknown, o: SubscribeOptions): void {
+/** Subscribes the stored user to an auction's start, with every refusal road; resolves once the call has ended. */
+export function subscribeAuction(ctx: AuctionContext, aid: unknown, o: SubscribeOptions): Promise<void> {
   const { s } = ctx
-  s.api.post('Api/auction/addsubscribe', { uid: s.store.uid(), aid: aid === undefined || aid === null ? '' : String(aid) }, {
+  return settled(s.api.call('Api/auction/addsubscribe', { uid: s.store.uid(), aid: aid === undefined || aid === null ? '' : String(aid) }), {
     success: (body) => {
       if (body.code !== 0) {
         o.onSubscribed(body)
