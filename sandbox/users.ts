@@ -32,6 +32,8 @@ const PRIVATE = new Set(['payPwdHash'])
 export class Users {
   private readonly byIdMap = new Map<number, User>()
   private nextId = 1001
+  /** Where `money` is read from once the wallet ledger is open (sandbox/wallet/ledger.ts). */
+  moneyOf: ((uid: number) => string) | null = null
 
   all(): User[] {
     return [...this.byIdMap.values()]
@@ -93,7 +95,9 @@ export class Users {
 
   /** The record the app receives (no private fields). */
   record(user: User): Record<string, unknown> {
-    return Object.fromEntries(Object.entries(user).filter(([k]) => !PRIVATE.has(k)))
+    const fields = Object.fromEntries(Object.entries(user).filter(([k]) => !PRIVATE.has(k)))
+    if (this.moneyOf) fields.money = this.moneyOf(user.id)
+    return fields
   }
 }
 
