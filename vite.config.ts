@@ -1,11 +1,16 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { checkPubsubHost } from './src/core/pubsubHost'
 
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: false,
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // A bad messaging host fails the build with its reason rather than a page that cannot connect.
+    { name: 'check-pubsub-host', configResolved: (c) => void checkPubsubHost(c.env.VITE_PUBSUB_HOST ?? '') },
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

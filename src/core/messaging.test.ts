@@ -73,3 +73,31 @@ describe('messaging subscribe', () => {
     err.mockRestore()
   })
 })
+
+describe('messaging connection changes', () => {
+  it('tells watchers of a drop and of the restore after it, not of the first connect; stops when asked', () => {
+    const app = createTestApp()
+    const seen: string[] = []
+    const stop = app.services.messaging.watchConnection((c) => seen.push(c))
+    app.services.messaging.connect()
+    app.pubsub.drop()
+    app.pubsub.reconnect()
+    // A second success without a drop between is no restore.
+    app.pubsub.reconnect()
+    stop()
+    app.pubsub.drop()
+    app.pubsub.reconnect()
+    expect(seen).toEqual(['lost', 'restored'])
+  })
+
+  it('a connection that comes up after a failed attempt is a restore (messages may have been missed)', () => {
+    const app = createTestApp()
+    const seen: string[] = []
+    app.services.messaging.watchConnection((c) => seen.push(c))
+    app.pubsub.failWith = 408
+    app.services.messaging.connect()
+    app.pubsub.reconnect()
+    expect(seen).toEqual(['restored'])
+    expect(app.feedback.log).toEqual([])
+  })
+})

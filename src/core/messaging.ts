@@ -13,8 +13,14 @@ export const CONNECT_FAILURE_TEXTS: Record<number, string> = {
   999: '您的GoEasy application已经过期，请联系您们的管理人员对其进行续费',
 }
 
+export type ConnectionChange = 'lost' | 'restored'
+
 /** Live channels: the server publishes, the app only listens. */
 export class MessagingClient {
+  /** Whether a connection has been made and since dropped or failed: the next one is a restore. */
+  private down = false
+  private readonly watchers = new Set<(change: ConnectionChange) => void>()
+
   constructor(
     private readonly pubsub: PubSub,
     private readonly settings: Settings,
@@ -26,11 +32,35 @@ export class MessagingClient {
     this.pubsub.connect({
       host: this.settings.pubsubHost,
       appkey: this.settings.pubsubAppkey,
+      onSuccess: () => {
+        if (!this.down) return
+        this.down = false
+        this.tell('restored')
+      },
+      onLost: () => {
+        this.down = true
+        this.tell('lost')
+      },
       onFailed: (code) => {
+        this.down = true
         if (code === 408) return
         void this.toast.showToast(CONNECT_FAILURE_TEXTS[code] ?? `消息服务连接失败(${code})`, true)
       },
     })
+  }
+
+  /**
+   * Tells a watcher when the connection drops and when it is back: messages sent in between are
+   * gone, so a screen that shows live state reloads it. Returns the way to stop watching.
+   */
+  watchConnection(watcher: (change: ConnectionChange) => void): () => void {
+    const safe = guarded('connection change', watcher)
+    this.watchers.add(safe)
+    return () => this.watchers.delete(safe)
+  }
+
+  private tell(change: ConnectionChange): void {
+    for (const w of [...this.watchers]) w(change)
   }
 
   /** Hands each message's content, parsed from JSON, to the handler; content that is not JSON is dropped. */

@@ -1,3 +1,4 @@
+import { checkPubsubHost } from './pubsubHost'
 import { readSetting, type SettingName } from './settingsDefaults'
 
 export interface Settings {
@@ -36,7 +37,7 @@ export function createSettings(env: Record<string, string | undefined>, origin: 
     tokenFirstStart: get('VITE_TOKEN_FIRST_START'),
     tokenSignedOut: get('VITE_TOKEN_SIGNED_OUT'),
     tokenPhoneChanged: get('VITE_TOKEN_PHONE_CHANGED'),
-    pubsubHost: get('VITE_PUBSUB_HOST') || url.host,
+    pubsubHost: checkPubsubHost(get('VITE_PUBSUB_HOST')) || url.host,
     pubsubAppkey: get('VITE_PUBSUB_APPKEY'),
     rulesHost: get('VITE_RULES_HOST') || baseUrl,
     shareSlogan: get('VITE_SHARE_SLOGAN'),

@@ -141,6 +141,16 @@ export class FakePubSub implements PubSub {
     this.channels.set(channel, [...(this.channels.get(channel) ?? []), onMessage])
   }
 
+  /** The open connection drops (the last connect's `onLost`). */
+  drop(): void {
+    this.connects.at(-1)?.onLost?.()
+  }
+
+  /** The client has reconnected by itself (the last connect's `onSuccess`). */
+  reconnect(): void {
+    this.connects.at(-1)?.onSuccess?.()
+  }
+
   /** Delivers a message; objects are sent as JSON text. */
   publish(channel: string, content: unknown): void {
     const text = typeof content === 'string' ? content : JSON.stringify(content)
