@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
+import { launchOptions } from '../e2e/chromium'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 
 const RATE_PER_S = 20
@@ -70,7 +70,7 @@ const ms = (x: number) => `${x.toFixed(1)} ms`
 export async function run(): Promise<void> {
   const distDir = path.resolve(process.env.BENCH_DIST ?? 'dist')
   const s = await startSandbox({ control: true, quiet: true, lively: false, distDir })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const browser = await chromium.launch(await launchOptions())
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const page = await context.newPage()

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
+import { launchOptions } from '../e2e/chromium'
 import { startSandbox } from '../sandbox/server'
 import { printTable, stats } from './table'
 
@@ -22,7 +22,7 @@ const PROBE = `(() => {
 /** Time from navigation start until the entry screen is drawn, on a fresh context each run, CPU slowed down 4×. */
 export async function measureStartup(dist: string): Promise<void> {
   const sandbox = await startSandbox({ distDir: path.resolve(dist), quiet: true, lively: false })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const browser = await chromium.launch(await launchOptions())
   const rows: Array<{ inserted: number; drawn: number; fcp: number }> = []
   try {
     for (let i = 0; i < RUNS; i++) {

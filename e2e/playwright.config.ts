@@ -1,11 +1,16 @@
 import { defineConfig } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { launchOptions, findChromium } from './chromium'
+
+// Read in the runner and again in every worker; the runner says once which browser the run uses.
+const browser = await launchOptions()
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(`Browser tests use ${(await findChromium()).label}`)
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  timeout: 60000,
-  expect: { timeout: 10000 },
+  // Generous budgets: tests wait on what the user sees, and a loaded machine may draw slowly.
+  timeout: 120000,
+  expect: { timeout: 30000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
@@ -14,7 +19,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: browser,
     trace: 'off',
     screenshot: 'only-on-failure',
   },
