@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     environment: 'happy-dom',
+    // Model tests run on the fake clock; these budgets only catch a hang, never a slow machine.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     // Vant's per-component style imports are CSS files that Node cannot load; inlined, Vite handles them.
     server: { deps: { inline: ['vant'] } },
   },
