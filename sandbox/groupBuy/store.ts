@@ -20,10 +20,11 @@
  *   team, or one the buyer already belongs to, refuses); `team(id)`, `teamView(team)`: the record with
  *   true `difference` and `remain_time` at this moment; `openTeams(offerId)`.
  * - `collect(uid, offerId)`, `uncollect(uid, offerId)`, `isCollected(uid, offerId)`, `collectedOffers(uid)`.
+ * - `collectShop(uid, shopId)`, `uncollectShop(uid, shopId)`, `isShopCollected(uid, shopId)`: shops collected on a detail.
  * - `book(uid, offerId)` / `isBooked(uid, offerId)` / `bookingsOf(uid)`: flash-sale bookings.
  */
 import type { Sandbox } from '../context'
-import { seedGroupBuy } from './seed'
+import { seedGroupBuy, shopperAvatar, TEAM_SHOPPERS } from './seed'
 
 export type OfferKind = 'group' | 'seckill'
 
@@ -127,6 +128,7 @@ export class GroupBuyStore {
   private readonly bought = new Map<string, number>()
   private readonly bookings = new Set<string>()
   private readonly collections = new Set<string>()
+  private readonly shopCollections = new Set<string>()
   private nextTeam = 1
 
   private readonly now: () => number
@@ -336,15 +338,23 @@ export class GroupBuyStore {
     }
   }
 
+  /** Nickname and avatar of a shopper: a user of the sandbox, or one of the background team shoppers. */
+  face(uid: number): { nickname: string; headimgurl: string } {
+    const u = this.sb.users.byId(uid)
+    if (u) return { nickname: u.nickname, headimgurl: u.headimgurl }
+    const i = TEAM_SHOPPERS.findIndex((x) => x.id === uid)
+    return i >= 0 ? { nickname: TEAM_SHOPPERS[i].nickname, headimgurl: shopperAvatar(i + 1) } : { nickname: '拼团用户', headimgurl: '/Public/wxapp/avatar-default.png' }
+  }
+
   /** The team as the client receives it: leader, members, true `difference` and `remain_time`. */
   teamView(t: Team): Record<string, unknown> {
-    const leader = this.sb.users.byId(t.leader)
+    const leader = this.face(t.leader)
     return {
       id: t.id,
       uid: t.leader,
-      headimgurl: leader?.headimgurl ?? '',
-      nickname: leader?.nickname ?? '拼团用户',
-      teams: t.members.map((uid) => ({ uid, headimgurl: this.sb.users.byId(uid)?.headimgurl ?? '' })),
+      headimgurl: leader.headimgurl,
+      nickname: leader.nickname,
+      teams: t.members.map((uid) => ({ uid, headimgurl: this.face(uid).headimgurl })),
       ...this.teamTiming(t),
       kai_end_time: Math.floor(t.endsAt / 1000),
     }
@@ -360,7 +370,7 @@ export class GroupBuyStore {
       type: o.kind === 'group' ? 0 : 1,
       scale_img: g.images[0] ?? '',
       goods_name: g.name,
-      group_work: faces.map((u) => ({ headimgurl: this.sb.users.byId(u)?.headimgurl ?? '' })),
+      group_work: faces.map((u) => ({ headimgurl: this.face(u).headimgurl })),
       count_order: teams.reduce((n, t) => n + 1 + t.members.length, 0),
       sell_num: o.sellNum,
       team_price: yuan(o.teamCents),
@@ -431,6 +441,22 @@ export class GroupBuyStore {
 
   collectedOffers(uid: number): Offer[] {
     return [...this.collections].map((k) => k.split(':').map(Number)).filter(([u]) => u === uid).map(([, o]) => this.offer(o)).filter((o): o is Offer => !!o)
+  }
+
+  /** Shops a user collected from a product detail. */
+  collectShop(uid: number, shopId: number): Outcome<object> {
+    const k = `${uid}:${shopId}`
+    if (this.shopCollections.has(k)) return { refusal: '已收藏过该店铺' }
+    this.shopCollections.add(k)
+    return { ok: true }
+  }
+
+  uncollectShop(uid: number, shopId: number): boolean {
+    return this.shopCollections.delete(`${uid}:${shopId}`)
+  }
+
+  isShopCollected(uid: number, shopId: number): boolean {
+    return this.shopCollections.has(`${uid}:${shopId}`)
   }
 
   reviewsOf(goodsId: unknown): Review[] {
