@@ -61,7 +61,7 @@ export function combinations(specs: GbGoods['specs']): string[][] {
 
 function description(plan: GoodsPlan, name: string): string {
   const pics = [1, 2].map((n) => `<IMG src="${detailPicture(plan.id, n)}" alt="${name}">`).join('')
-  return `<p><strong>${name}</strong></p><p>${plan.story}</p>${pics}<p>产地：${plan.origin}　保质期：${plan.period}</p>`
+  return `<p><strong>${name}</strong></p><p>${plan.story}</p>${pics}<p>产地：${plan.origin}，保质期：${plan.period}</p>`
 }
 
 const REVIEW_TEXTS = [
