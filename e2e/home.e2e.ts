@@ -29,7 +29,7 @@ test.describe('home screen', () => {
     await expect(home.getByText(notice.title)).toBeVisible()
     await expect(home.getByText('您有一个红包待领取')).toBeVisible()
     await expect(home.getByText('您还有红包未领取， 快去领红包吧！')).toBeVisible()
-    await page.screenshot({ path: '/tmp/home-reminder.png' })
+    await page.screenshot({ path: test.info().outputPath('home-reminder.png') })
 
     await home.getByRole('button', { name: '取消' }).click()
     await expect(home.getByText('您还有红包未领取， 快去领红包吧！')).toBeHidden()
@@ -75,7 +75,7 @@ test.describe('home screen', () => {
     await expect(dialog).toContainText('恭喜您获得6.66元口令红包')
     expect(claims()).toBe(1)
     expect(sandbox.sb.users.byTel('13800000002')?.red_page).toBe('6.66')
-    await page.screenshot({ path: '/tmp/home-task.png' })
+    await page.screenshot({ path: test.info().outputPath('home-task.png') })
 
     await dialog.getByRole('button', { name: '好的' }).click()
     await expect(topScreen(page).locator('.bar .title')).toHaveText('红包')
@@ -214,7 +214,7 @@ test.describe('about pages', () => {
       const agreement = topScreen(page)
       await expect(agreement.locator('.bar .title')).toHaveText('Kestro极速版用户协议')
       await expect(agreement.getByText('一、账号注册与使用')).toBeVisible()
-      if (row === '用户协议') await page.screenshot({ path: '/tmp/agreement.png' })
+      if (row === '用户协议') await page.screenshot({ path: test.info().outputPath('agreement.png') })
       await agreement.getByRole('button', { name: '返回' }).click()
       await expect(frames(page)).toHaveCount(1)
     }

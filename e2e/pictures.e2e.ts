@@ -21,7 +21,7 @@ test.describe('pictures', () => {
     expect(sources.some((s) => s.endsWith('/Public/wxapp/logoViewbg.png'))).toBe(true)
     expect(sources.some((s) => s.endsWith('/Public/wxapp/weChatLogin.png'))).toBe(true)
     expect(sources.some((s) => s.includes('/assets/logo-'))).toBe(true)
-    await page.screenshot({ path: '/tmp/pictures-entry.png' })
+    await page.screenshot({ path: test.info().outputPath('pictures-entry.png') })
   })
 
   test('a signed-in home screen shows its banners and tiles', async ({ page, sandbox }) => {
@@ -29,7 +29,7 @@ test.describe('pictures', () => {
     const home = topScreen(page)
     await expect(home.getByAltText('首页广告').first()).toBeVisible()
     await expectPicturesLoaded(home, 6)
-    await page.screenshot({ path: '/tmp/pictures-home.png' })
+    await page.screenshot({ path: test.info().outputPath('pictures-home.png') })
   })
 
   test('every server picture decodes in the browser at a real size', async ({ page, sandbox, openApp }) => {

@@ -48,7 +48,7 @@ test('two shoppers in one room see each other, chat, bid, and the server settles
     await room.getByRole('tab', { name: '出价记录' }).click()
     await expect(room.locator('.bid-row', { hasText: '阿木' })).toContainText('0.10元')
   }
-  await a.screenshot({ path: 'test-results/room-bidding.png' })
+  await a.screenshot({ path: test.info().outputPath('room-bidding.png') })
 
   // The countdown runs out in both; both ask the server to settle, the server decides once.
   const settling = [a, b].map((p) => p.waitForRequest((r) => r.url().endsWith('Api/auction/endpaiHandle'), { timeout: 40000 }))
@@ -60,7 +60,7 @@ test('two shoppers in one room see each other, chat, bid, and the server settles
   await expect(roomB.getByRole('button', { name: '立即付款' })).toBeVisible()
   await expect(roomA.getByText('谢谢参与')).toBeVisible()
   await expect(roomA.getByRole('button', { name: '继续参与' })).toBeVisible()
-  await b.screenshot({ path: 'test-results/room-won.png' })
+  await b.screenshot({ path: test.info().outputPath('room-won.png') })
 
   const auction = sandbox.sb.auctions.get(id)!
   const orders = auctionOrders(sandbox.sb).all().filter((o) => o.aid === id)
