@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sandbox } from './context'
 import { refuse, type Envelope } from './envelope'
 import { Params, Refusal } from './params'
+import type { Auction } from './auction/store'
 import type { User } from './users'
 
 /** Who may call an endpoint: a signed-in user, the anonymous token, or either. */
@@ -20,10 +21,40 @@ export interface ApiRequest {
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>
 
 export const EXPIRED = '登录失效，请重新登录'
+/** A user endpoint called by someone who never signed in (the anonymous token or a placeholder). */
+export const SIGN_IN_FIRST = '请先登录'
+export const WRONG_METHOD = '请求方式错误'
+export const BAD_KIND = '非法请求'
+export const BAD_FORMAT = '请求格式错误'
+
+/** The request kinds the client sends in its `requestType` header. */
+const KINDS = new Set(['android', 'wxapp'])
+
+type Method = 'GET' | 'POST'
+
+export interface ApiOptions {
+  /** The method the client sends: POST (form) unless the endpoint is read with a query; a list where screens differ. */
+  method?: Method | readonly Method[]
+  /** False for the sandbox's own stand-ins that the platform calls without a request kind. */
+  kind?: boolean
+}
+
+/** The auction a request names (`aid` unless told otherwise); refused when there is none. */
+export function auctionOf(sb: Sandbox, p: Params, name = 'aid'): Auction {
+  const a = sb.auctions.get(p.int(name, { required: true, min: 1 }))
+  if (!a) throw new Refusal('竞拍不存在')
+  return a
+}
+
+/** The uid a client sends must be its own. */
+export function checkUid(p: Params, me: User): void {
+  if (p.has('uid') && p.str('uid') !== String(me.id)) throw new Refusal('用户信息不一致')
+}
 
 export class Routes {
   /** Answers forced by tests: path -> status to send instead of the real answer. */
   private readonly faults = new Map<string, { status: number; body: string }>()
+  private readonly methods = new Map<string, readonly Method[]>()
 
   constructor(
     private readonly app: FastifyInstance,
@@ -33,19 +64,32 @@ export class Routes {
 
   /**
    * An API endpoint at its exact path (case kept). `method` is the one the client sends (POST unless
-   * the endpoint is read with a query); the other is answered with the envelope refusal.
+   * the endpoint is read with a query); another method, HEAD included, gets the envelope refusal and
+   * runs nothing. A request without the client's request kind is refused too, so a page of another
+   * site cannot make a visitor's browser act here (the header needs a preflight this server never allows).
    */
-  api(path: string, auth: Auth, handler: ApiHandler, options: { method?: 'GET' | 'POST' } = {}): void {
-    void options.method
+  api(path: string, auth: Auth, handler: ApiHandler, options: ApiOptions = {}): void {
+    const methods: readonly Method[] = typeof options.method === 'string' ? [options.method] : (options.method ?? ['POST'])
+    this.methods.set(path, methods)
     this.app.route({
-      method: ['GET', 'POST'],
+      method: ['GET', 'POST', 'HEAD'],
       url: '/' + path,
+      exposeHeadRoute: false,
       handler: async (request, reply) => {
         const fault = this.faults.get(path)
         if (fault) return reply.code(fault.status).type('text/plain').send(fault.body)
-        return reply.send(await this.answer(request, auth, handler))
+        const method = methods.find((m) => m === request.method)
+        if (!method) return reply.send(refuse(WRONG_METHOD))
+        if (options.kind !== false && !KINDS.has(String(request.headers.requesttype ?? ''))) return reply.send(refuse(BAD_KIND))
+        if (method === 'POST' && !isForm(request.headers['content-type'])) return reply.send(refuse(BAD_FORMAT))
+        return reply.send(await this.answer(request, auth, handler, method))
       },
     })
+  }
+
+  /** The method an endpoint declared, for the test caller. */
+  methodOf(path: string): Method | undefined {
+    return this.methods.get(path)?.[0]
   }
 
   /** Test controls every sandbox has: forced faults, publishing, dropping broker clients. */
@@ -75,15 +119,21 @@ export class Routes {
     })
   }
 
-  private async answer(request: FastifyRequest, auth: Auth, handler: ApiHandler): Promise<Envelope> {
+  /** Whether a token is one a client holds before any sign-in (anonymous, placeholders, none). */
+  isAnonymous(token: string): boolean {
+    return token === '' || token === this.sb.settings.anonToken || this.sb.settings.tokenPlaceholders.includes(token)
+  }
+
+  private async answer(request: FastifyRequest, auth: Auth, handler: ApiHandler, method: Method): Promise<Envelope> {
     const token = String(request.headers.token ?? '')
     const user = this.sb.users.byToken(token)
-    if (auth === 'user' && !user) return refuse(EXPIRED)
+    if (auth === 'user' && !user) return refuse(this.isAnonymous(token) ? SIGN_IN_FIRST : EXPIRED)
     if (auth === 'anon' && !user && token !== this.sb.settings.anonToken) return refuse('非法请求')
-    const merged = { ...(request.query as object), ...(isRecord(request.body) ? request.body : {}) }
+    // A GET reads its query, a POST its form: never both.
+    const params = method === 'GET' ? (request.query as object) : isRecord(request.body) ? request.body : {}
     try {
       return await handler({
-        p: new Params(merged),
+        p: new Params({ ...params }),
         user,
         me: user as User,
         kind: String(request.headers.requesttype ?? ''),
@@ -94,6 +144,10 @@ export class Routes {
       throw err
     }
   }
+}
+
+function isForm(type: string | undefined): boolean {
+  return (type ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded'
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

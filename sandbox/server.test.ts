@@ -42,7 +42,7 @@ describe('sandbox server', () => {
   it('refuses a parameter sent twice (an array) in the query or the form', async () => {
     const twice = [['tel', '13800000001'], ['tel', '13800000002'], ['type', 'login']]
     expect((await s.call('Api/Public/sendSmsi', { query: twice })).body).toMatchObject({ code: 0, message: '参数tel格式错误' })
-    expect((await s.call('Api/Public/sendSmsi', { form: twice })).body).toMatchObject({ code: 0, message: '参数tel格式错误' })
+    expect((await s.call('Api/Login/PhoneLogin', { form: [...twice, ['code', '123456']] })).body).toMatchObject({ code: 0, message: '参数tel格式错误' })
   })
 
   it('refuses a body that does not parse, and stays up', async () => {
@@ -60,17 +60,33 @@ describe('sandbox server', () => {
     expect(after.body.code).toBe(1)
   })
 
-  it('user endpoints refuse unknown, empty and anonymous tokens and serve a signed-in user', async () => {
-    for (const token of ['no-such-token', '', s.sb.settings.anonToken, s.sb.settings.tokenPlaceholders[0]]) {
+  it('user endpoints ask who never signed in to sign in, tell a stale token it expired, and serve a signed-in user', async () => {
+    const stale = await userToken(s, '13800000009')
+    s.sb.users.byId(stale.id)!.tokens.length = 0
+    const cases: Array<[string, string, string]> = [
+      ['no token', '', '请先登录'],
+      ['the anonymous token', s.sb.settings.anonToken, '请先登录'],
+      ...s.sb.settings.tokenPlaceholders.map((t, i): [string, string, string] => [`placeholder ${i + 1}`, t, '请先登录']),
+      ['an unknown token', 'no-such-token', '登录失效，请重新登录'],
+      ['a token that is no longer valid', stale.token, '登录失效，请重新登录'],
+    ]
+    for (const [name, token, message] of cases) {
       const { body } = await s.call('Api/User/userInfo', { token })
-      expect(body).toMatchObject({ code: 0, result: null })
-      expect(body.message).toBeTruthy()
+      expect({ name, ...body }).toMatchObject({ name, code: 0, message, result: null })
     }
     const me = await userToken(s)
     const { body } = await s.call('Api/User/userInfo', { token: me.token })
     expect(body.code).toBe(1)
     expect(body.result).toMatchObject({ id: me.id, telephone: '13800000001' })
     expect(body.result).not.toHaveProperty('payPwdHash')
+    expect(body.result).not.toHaveProperty('tokens')
+  })
+
+  it('keeps several sign-ins of one user valid side by side, as a phone and a tablet would', async () => {
+    const phone = await userToken(s, '13800000003')
+    const tablet = await userToken(s, '13800000003')
+    expect(tablet.token).not.toBe(phone.token)
+    for (const t of [phone.token, tablet.token]) expect((await s.call('Api/User/userInfo', { token: t })).body).toMatchObject({ code: 1, result: { id: phone.id } })
   })
 
   it('serves the drawn pictures of the content folder and the other server folders', async () => {
@@ -87,6 +103,35 @@ describe('sandbox server', () => {
     const missing = await fetch(s.url + 'Public/wxapp/none.png')
     expect(missing.status).toBe(404)
     expect(await missing.json()).toMatchObject({ code: 0 })
+  })
+
+  it('answers only the declared method and the client’s request kind, and a refused request changes nothing', async () => {
+    const me = await userToken(s, '13800000002')
+    const res = await fetch(s.url + '__sandbox/auction', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ djs: 600 }) })
+    const aid = String(((await res.json()) as { id: number }).id)
+    const room = { uid: String(me.id), aid }
+    expect((await s.call('Api/auction/auctionroom', { form: room, token: me.token })).body.code).toBe(1)
+    const sms = { tel: '13800000005', type: 'register' }
+    const cases: Array<[string, string, Parameters<typeof s.call>[1], string]> = [
+      ['a GET of a POST endpoint', 'Api/auction/addprice', { query: room, method: 'GET', token: me.token }, '请求方式错误'],
+      ['a POST of a GET endpoint', 'Api/Public/sendSmsi', { form: sms }, '请求方式错误'],
+      ['no request kind', 'Api/Public/sendSmsi', { query: sms, kind: null }, '非法请求'],
+      ['an unknown request kind', 'Api/auction/addchat', { form: { ...room, content: 'hi' }, token: me.token, kind: 'web' }, '非法请求'],
+      ['a JSON body', 'Api/auction/addprice', { raw: { type: 'application/json', body: JSON.stringify(room) }, token: me.token }, '请求格式错误'],
+    ]
+    for (const [name, path, o, message] of cases) expect({ name, ...(await s.call(path, o)).body }).toMatchObject({ name, code: 0, message })
+    // HEAD runs no handler: no line, no bid, no code.
+    const head = (path: string, q: Record<string, string>) =>
+      fetch(s.url + path + '?' + new URLSearchParams(q), { method: 'HEAD', headers: { requestType: 'android', token: me.token } })
+    for (const [path, q] of [['Api/auction/addchat', { ...room, content: 'hi' }], ['Api/auction/addprice', room], ['Api/Public/sendSmsi', sms]] as const) {
+      expect((await head(path, q)).status, path).toBe(200)
+    }
+    const record = (await s.call('Api/auction/auctionroom', { form: room, token: me.token })).body.result as { chat: unknown[]; log: unknown[] }
+    expect([record.chat, record.log]).toEqual([[], []])
+    expect(s.sb.sms.lastCode(sms.tel)).toBeUndefined()
+    // The same calls as the client makes them do act.
+    expect((await s.call('Api/Public/sendSmsi', { query: sms })).body.code).toBe(1)
+    expect((await s.call('Api/auction/addprice', { form: room, token: me.token })).body.code).toBe(1)
   })
 
   it('has no control surface unless started for tests', async () => {

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AuctionStore } from './auction/store'
 import { startBroker, type Broker } from './broker'
+import { SandboxClock, type Clock } from './clock'
 import type { Sandbox } from './context'
 import { ensureContentPictures } from './images/draw'
 import { RedEnvelopeStore } from './redEnvelopes/store'
@@ -30,6 +31,8 @@ export interface SandboxOptions {
   distDir?: string
   env?: Record<string, string | undefined>
   quiet?: boolean
+  /** The clock of the run (default: wall-clock time and Node's timers); tests pass a fake one. */
+  clock?: Clock
 }
 
 export interface RunningSandbox {
@@ -37,6 +40,7 @@ export interface RunningSandbox {
   app: FastifyInstance
   sb: Sandbox
   broker: Broker
+  routes: Routes
   close(): Promise<void>
 }
 
@@ -64,14 +68,17 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   const users = new Users()
   seedUsers(users)
   const states = new Map<string, unknown>()
+  const clock = new SandboxClock(o.clock)
+  const now = () => clock.now()
   const sb: Sandbox = {
     settings: sandboxSettings(o.env),
     users,
-    sms: new SmsCodes(() => Date.now()),
+    sms: new SmsCodes(now),
     broker,
-    auctions: new AuctionStore(() => Date.now()),
-    redEnvelopes: new RedEnvelopeStore(() => Date.now()),
-    now: () => Date.now(),
+    auctions: new AuctionStore(now),
+    redEnvelopes: new RedEnvelopeStore(now),
+    clock,
+    now,
     lively: o.lively ?? false,
     contentDir,
     log: (line) => {
@@ -100,8 +107,10 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
     app,
     sb,
     broker,
+    routes,
     close: async () => {
       for (const stop of stops) stop()
+      clock.stop()
       await broker.close()
       await app.close()
     },

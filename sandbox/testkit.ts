@@ -1,20 +1,24 @@
-import { startSandbox, type RunningSandbox } from './server'
+import { startSandbox, type RunningSandbox, type SandboxOptions } from './server'
 
 /** A sandbox for node tests, with its control surface, and a caller of its API. */
-export async function testSandbox(): Promise<RunningSandbox & { call: Caller }> {
-  const s = await startSandbox({ control: true, quiet: true, lively: false })
+export async function testSandbox(o: SandboxOptions = {}): Promise<RunningSandbox & { call: Caller }> {
+  const s = await startSandbox({ control: true, quiet: true, lively: false, ...o })
   const call: Caller = async (path, o = {}) => {
-    const query = o.query ? '?' + new URLSearchParams(o.query).toString() : ''
-    const headers: Record<string, string> = { requestType: 'android', token: o.token ?? s.sb.settings.anonToken }
+    // As the client calls it: an endpoint's declared method, a POST's parameters in its form.
+    const method = o.method ?? (o.form || o.raw ? 'POST' : (s.routes.methodOf(path) ?? 'GET'))
+    const form = o.form ?? (method === 'POST' && !o.raw ? (o.query ?? {}) : undefined)
+    const query = o.query && form !== o.query ? '?' + new URLSearchParams(o.query).toString() : ''
+    const headers: Record<string, string> = { token: o.token ?? s.sb.settings.anonToken }
+    if (o.kind !== null) headers.requestType = o.kind ?? 'android'
     let body: string | undefined
-    if (o.form) {
+    if (form) {
       headers['content-type'] = 'application/x-www-form-urlencoded'
-      body = new URLSearchParams(o.form).toString()
+      body = new URLSearchParams(form).toString()
     } else if (o.raw !== undefined) {
       headers['content-type'] = o.raw.type
       body = o.raw.body
     }
-    const res = await fetch(s.url + path + query, { method: body === undefined ? 'GET' : 'POST', headers, body })
+    const res = await fetch(s.url + path + query, { method, headers, body })
     const text = await res.text()
     return { status: res.status, body: JSON.parse(text) as Record<string, unknown> & { code: number; message: string } }
   }
@@ -23,7 +27,16 @@ export async function testSandbox(): Promise<RunningSandbox & { call: Caller }> 
 
 export type Caller = (
   path: string,
-  o?: { query?: string | Record<string, string> | string[][]; form?: Record<string, string> | string[][]; raw?: { type: string; body: string }; token?: string },
+  o?: {
+    query?: string | Record<string, string> | string[][]
+    form?: Record<string, string> | string[][]
+    raw?: { type: string; body: string }
+    token?: string
+    /** Default: the endpoint's declared method (POST when a form or raw body is given). */
+    method?: 'GET' | 'POST' | 'HEAD'
+    /** The request kind header; null sends none. */
+    kind?: string | null
+  },
 ) => Promise<{ status: number; body: Record<string, unknown> & { code: number; message: string } }>
 
 /** The token of a seeded shopper, signed in through the control surface. */

@@ -25,9 +25,13 @@ export interface User {
   address_id: number
   /** Private: never sent. */
   payPwdHash?: string
+  /** Private: every sign-in still valid, newest last (`token` is the newest). */
+  tokens: string[]
 }
 
-const PRIVATE = new Set(['payPwdHash'])
+const PRIVATE = new Set(['payPwdHash', 'tokens'])
+/** Sign-ins of one user valid side by side (a phone, a tablet, a browser…); the oldest goes first. */
+export const SIGN_INS_KEPT = 5
 
 export class Users {
   private readonly byIdMap = new Map<number, User>()
@@ -45,7 +49,7 @@ export class Users {
 
   byToken(token: string): User | undefined {
     if (!token) return undefined
-    return this.all().find((u) => u.token === token)
+    return this.all().find((u) => u.tokens.includes(token))
   }
 
   byTel(tel: string): User | undefined {
@@ -59,9 +63,10 @@ export class Users {
   create(fields: Partial<User>): User {
     const id = fields.id ?? this.nextId++
     this.nextId = Math.max(this.nextId, id + 1)
+    const token = newToken()
     const user: User = {
       id,
-      token: newToken(),
+      token,
       nickname: `用户${String(id).slice(-4)}`,
       headimgurl: '/Public/wxapp/avatar-default.png',
       telephone: '',
@@ -82,15 +87,23 @@ export class Users {
       wechat_unionid: 0,
       address_id: 0,
       ...fields,
+      tokens: [fields.token ?? token],
     }
     this.byIdMap.set(id, user)
     return user
   }
 
-  /** A fresh token for a sign-in; the old one stops working. */
+  /** A fresh token for a sign-in; earlier sign-ins stay valid, up to the few kept. */
   signIn(user: User): User {
     user.token = newToken()
+    user.tokens = [...user.tokens, user.token].slice(-SIGN_INS_KEPT)
     return user
+  }
+
+  /** Ends every sign-in of the user (a changed mobile number, a sign-out everywhere). */
+  signOutEverywhere(user: User): void {
+    user.tokens = []
+    user.token = newToken()
   }
 
   /** The record the app receives (no private fields). */

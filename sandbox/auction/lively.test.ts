@@ -1,18 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { FakeClock } from '../../src/testing/fakeClock'
 import { testSandbox } from '../testkit'
 import { startLively } from './lively'
 import { auctionRooms, personOf } from './room'
 
 let s: Awaited<ReturnType<typeof testSandbox>>
+const clock = new FakeClock()
 beforeAll(async () => {
-  s = await testSandbox()
+  s = await testSandbox({ clock })
 })
 afterAll(() => s.close())
 
 it('simulated members enter, chat and bid only in open rooms with a real user, and stop when told', async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  try {
     const rooms = auctionRooms(s.sb)
     const watched = s.sb.auctions.create({ runsForS: 600 })
     const empty = s.sb.auctions.create({ runsForS: 600 })
@@ -20,7 +20,7 @@ it('simulated members enter, chat and bid only in open rooms with a real user, a
     const rolls = [0.1, 0.1, 0.5, 0.7, 0.1, 0.7]
     let i = 0
     const stop = startLively(s.sb, rooms, () => rolls[i++ % rolls.length])
-    vi.advanceTimersByTime(2500 * 12)
+    clock.advance(2500 * 12)
     const bots = rooms.members(watched).filter((p) => !s.sb.users.byId(p.uid))
     expect(bots.length).toBeGreaterThanOrEqual(2)
     const record = rooms.record(watched)
@@ -30,9 +30,6 @@ it('simulated members enter, chat and bid only in open rooms with a real user, a
 
     stop()
     const before = JSON.stringify(rooms.record(watched).log)
-    vi.advanceTimersByTime(2500 * 12)
+    clock.advance(2500 * 12)
     expect(JSON.stringify(rooms.record(watched).log)).toBe(before)
-  } finally {
-    vi.useRealTimers()
-  }
 })

@@ -22,7 +22,7 @@ const MAX_BOTS = 4
  */
 export function startLively(sb: Sandbox, rooms: AuctionRooms, random: () => number = Math.random): () => void {
   const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)]
-  const timer = setInterval(() => {
+  const timer = sb.clock.setInterval(() => {
     for (const a of sb.auctions.all()) {
       if (sb.auctions.state(a) !== 2 || rooms.settlement(a)) continue
       const members = rooms.members(a)
@@ -43,5 +43,5 @@ export function startLively(sb: Sandbox, rooms: AuctionRooms, random: () => numb
       }
     }
   }, TICK_MS)
-  return () => clearInterval(timer)
+  return () => sb.clock.clearInterval(timer)
 }

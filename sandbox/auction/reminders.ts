@@ -42,7 +42,7 @@ export class Reminders {
   }
 
   start(): () => void {
-    const timer = setInterval(() => this.tick(), TICK_MS)
-    return () => clearInterval(timer)
+    const timer = this.sb.clock.setInterval(() => this.tick(), TICK_MS)
+    return () => this.sb.clock.clearInterval(timer)
   }
 }

@@ -1,20 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { FakeClock } from '../../src/testing/fakeClock'
 import type { Sandbox } from '../context'
 import { AuctionCatalogue } from './catalogue'
 import { startSchedule } from './schedule'
 import { AuctionStore } from './store'
 
+let clock: FakeClock
 function sandbox(lively: boolean): Sandbox {
-  return { auctions: new AuctionStore(() => Date.now()), lively, now: () => Date.now(), log: () => {} } as unknown as Sandbox
+  return { clock, auctions: new AuctionStore(() => clock.now()), lively, now: () => clock.now(), log: () => {} } as unknown as Sandbox
 }
 
 describe('the rolling schedule', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date('2026-12-23T10:00:00'))
+    clock = new FakeClock(new Date('2026-12-23T10:00:00').getTime())
   })
-  afterEach(() => vi.useRealTimers())
 
   it.each([false, true])('lively %s: always has open and upcoming auctions, a new round as each one ends', (lively) => {
     const sb = sandbox(lively)
@@ -25,13 +25,13 @@ describe('the rolling schedule', () => {
     expect(count(2)).toBeGreaterThanOrEqual(2)
     expect(count(1)).toBeGreaterThanOrEqual(5)
     for (let minute = 0; minute < 3 * 60; minute++) {
-      vi.advanceTimersByTime(60_000)
+      clock.advance(60_000)
       expect(live()).toBe(lanes)
     }
     expect(count(3)).toBeGreaterThan(1)
     const total = sb.auctions.all().length
     stop()
-    vi.advanceTimersByTime(4 * 3600_000)
+    clock.advance(4 * 3600_000)
     expect(sb.auctions.all().length).toBe(total)
   })
 
@@ -41,7 +41,7 @@ describe('the rolling schedule', () => {
     const states = () => sb.auctions.all().map((a) => sb.auctions.state(a))
     const first = states()
     expect(first).toEqual([2, 2, 2, 1, 1, 1, 1, 1, 1, 3])
-    vi.advanceTimersByTime(299_000)
+    clock.advance(299_000)
     expect(states()).toEqual(first)
     stop()
   })

@@ -55,7 +55,7 @@ export function startSchedule(sb: Sandbox, catalogue: AuctionCatalogue): () => v
   // One that is over, for the history and the entry check's refusal.
   round({ goods: [106], opensInS: 0, runsForS: 600, gapS: 0 }, 0, -1200)
 
-  const timer = setInterval(() => {
+  const timer = sb.clock.setInterval(() => {
     for (const c of current) {
       if (sb.auctions.state(c.auction) !== 3) continue
       c.n += 1
@@ -63,5 +63,5 @@ export function startSchedule(sb: Sandbox, catalogue: AuctionCatalogue): () => v
       sb.log(`auction ${c.auction.id} (${c.auction.goods.goods_name}) opens in ${c.lane.gapS} s`)
     }
   }, TICK_MS)
-  return () => clearInterval(timer)
+  return () => sb.clock.clearInterval(timer)
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
-import type { Routes } from '../routes'
+import { auctionOf as findAuction, checkUid, type Routes } from '../routes'
 import { categories } from '../seed/shops'
-import type { User } from '../users'
 import { auctionCatalogue } from '../auction/catalogue'
 import { publishReminder, Reminders } from '../auction/reminders'
 import { startSchedule } from '../auction/schedule'
@@ -19,14 +18,7 @@ export function registerAuctionList(app: FastifyInstance, r: Routes): Array<() =
   const catalogue = auctionCatalogue(sb)
   const reminders = new Reminders(sb, catalogue)
 
-  const auctionOf = (p: Params) => {
-    const a = sb.auctions.get(p.int('aid', { required: true, min: 1 }))
-    if (!a) throw new Refusal('竞拍不存在')
-    return a
-  }
-  const checkUid = (p: Params, me: User) => {
-    if (p.has('uid') && p.str('uid') !== String(me.id)) throw new Refusal('用户信息不一致')
-  }
+  const auctionOf = (p: Params) => findAuction(sb, p)
   const page = (p: Params) => p.int('page', { fallback: 1, min: 1, max: 10000 })
   // Some callers read the last page as `total`, search as `all_total`.
   const pages = <T>(items: T[], n: number) => {

@@ -58,7 +58,7 @@ describe('auction room endpoints', () => {
     const cases: Array<[string, Promise<Record<string, unknown>>, string]> = [
       ['unknown auction', as(youzi)('Api/auction/auctionroom', { uid: String(youzi.id), aid: '99999' }), '竞拍不存在'],
       ['somebody else’s uid', as(youzi)('Api/auction/auctionroom', { uid: String(amu.id), aid }), '用户信息不一致'],
-      ['no token', s.call('Api/auction/addprice', { form: { aid } }).then((r) => r.body), '登录失效，请重新登录'],
+      ['the anonymous token', s.call('Api/auction/addprice', { form: { aid } }).then((r) => r.body), '请先登录'],
       ['a bid from outside the room', as(amu)('Api/auction/addprice', { uid: String(amu.id), aid }), '请先进入竞拍房间'],
       ['a bid before bidding opens', as(youzi)('Api/auction/addprice', { uid: String(youzi.id), aid: later }), '竞拍尚未开始'],
       ['an empty chat line', as(youzi)('Api/auction/addchat', { uid: String(youzi.id), aid, content: '   ' }), '请输入聊天内容'],

@@ -1,7 +1,6 @@
 import { ok } from '../envelope'
-import { Refusal, type Params } from '../params'
-import type { Routes } from '../routes'
-import type { User } from '../users'
+import type { Params } from '../params'
+import { auctionOf as findAuction, checkUid, type Routes } from '../routes'
 import { auctionRooms, personOf } from '../auction/room'
 import { startLively } from '../auction/lively'
 
@@ -10,15 +9,7 @@ export function registerAuctionRoom(r: Routes): () => void {
   const { sb } = r
   const rooms = auctionRooms(sb)
 
-  const auctionOf = (p: Params, name = 'aid') => {
-    const a = sb.auctions.get(p.int(name, { required: true, min: 1 }))
-    if (!a) throw new Refusal('竞拍不存在')
-    return a
-  }
-  // The uid a client sends must be its own.
-  const checkUid = (p: Params, me: User) => {
-    if (p.has('uid') && p.str('uid') !== String(me.id)) throw new Refusal('用户信息不一致')
-  }
+  const auctionOf = (p: Params, name = 'aid') => findAuction(sb, p, name)
 
   r.api('Api/auction/auctionroom', 'user', ({ p, me }) => {
     checkUid(p, me)

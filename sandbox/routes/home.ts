@@ -7,7 +7,7 @@ export function registerHome(r: Routes): void {
   const { sb } = r
   let agreement = agreementHtml
 
-  r.api('Api/public/regiIndex', 'any', () => ok({ content: agreement }))
+  r.api('Api/public/regiIndex', 'any', () => ok({ content: agreement }), { method: 'GET' })
 
   r.api('api/user/getUnclaimedRedIndex', 'user', ({ me }) => ok(sb.redEnvelopes.hasUnclaimed(me.id) ? 1 : 0))
 

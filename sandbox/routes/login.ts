@@ -15,7 +15,7 @@ export function registerLogin(r: Routes): WechatServer {
   r.api('sandboxWechat/authorize', 'any', ({ p }) => {
     const grant = wechat.authorize(p.str('profile', { required: true, max: 40 }))
     return grant ? ok(grant, '授权成功') : refuse('没有这个微信账号')
-  })
+  }, { kind: false })
 
   r.api('Api/Login/PhoneLogin', 'anon', ({ p }) => {
     const tel = p.tel()
@@ -43,7 +43,7 @@ export function registerLogin(r: Routes): WechatServer {
     const user = boundUser(sb.users, session.profile)
     if (!user) return refuse('请绑定手机号', { session_key: session.handle })
     return ok({ ...sb.users.record(sb.users.signIn(user)), session_key: session.handle }, '登录成功')
-  })
+  }, { method: 'GET' })
 
   r.api('Api/Login/wxapplogin', 'anon', ({ p }) => {
     const session = wechat.bySessionKey(p.str('session_key', { max: 200 }))

@@ -14,7 +14,8 @@ const ANON_SMS = ['login', 'register']
 export function registerShared(r: Routes): void {
   const { sb } = r
 
-  r.api('Api/User/userInfo', 'user', ({ me }) => ok(sb.users.record(me)))
+  // GET; the personal center sends it as POST.
+  r.api('Api/User/userInfo', 'user', ({ me }) => ok(sb.users.record(me)), { method: ['GET', 'POST'] })
 
   r.api('Api/Public/sendSmsi', 'any', ({ p, user }) => {
     if (!p.has('tel')) return refuse('请输入手机号')
@@ -31,18 +32,18 @@ export function registerShared(r: Routes): void {
     sb.log(`SMS code for ${tel.slice(0, 3)}****${tel.slice(-4)} (${type}): ${code}`)
     // The sandbox has no SMS gateway: the code travels in the message.
     return ok(null, `验证码已发送（沙盒验证码：${code}）`)
-  })
+  }, { method: 'GET' })
 
   r.api('Api/public/bannerIndex', 'any', ({ p }) => {
     const type = p.str('type', { required: true })
     const list = banners[type]
     return list ? ok(list) : refuse('未知的广告位')
-  })
+  }, { method: 'GET' })
 
   r.api('Api/public/noticIndex', 'any', ({ p }) => {
     if (p.str('type', { required: true }) !== 'fund_pool') return refuse('未知的公告类型')
     return ok(notice)
-  })
+  }, { method: 'GET' })
 
   r.control('sms', (body) => ({ code: sb.sms.lastCode(String(body.tel ?? '')) ?? null }))
   // A signed-in session for browser tests that start past the sign-in screens; unknown numbers get a new user.
@@ -104,7 +105,7 @@ export function registerUpload(app: FastifyInstance, r: Routes): void {
     const wantVideo = fields.type === ''
     if (wantVideo !== file.video) return answer(refuse(wantVideo ? '请上传视频' : '请上传图片'))
     // Stored only once every check has passed, so refused uploads leave nothing behind.
-    const name = `${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.${file.ext}`
+    const name = `${sb.now().toString(36)}-${randomBytes(6).toString('hex')}.${file.ext}`
     await mkdir(dir, { recursive: true })
     await writeFile(path.join(dir, name), file.data)
     return answer(ok({ savefile: `/Public/uploads/${name}` }, '上传成功'))
