@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/harness'
-import { onForeground, startUp } from './startup'
+import { onForeground, startMessaging, startUp } from './startup'
 
 describe('startUp', () => {
   it('a first start marks the user signed out, holds the first-start token and no bank card', async () => {
@@ -53,5 +53,29 @@ describe('startUp', () => {
       [app.settings.pubsubHost, app.settings.pubsubAppkey],
       [app.settings.pubsubHost, app.settings.pubsubAppkey],
     ])
+  })
+
+  it('messaging waits for the first screen to settle, then connects at once and on every later return to the foreground', async () => {
+    const table: Array<[string, (settle: { resolve: () => void; reject: (e: Error) => void }) => void]> = [
+      ['settled', (t) => t.resolve()],
+      ['settling failed', (t) => t.reject(new Error('no paint'))],
+    ]
+    for (const [, settle] of table) {
+      const app = createTestApp()
+      let resolve!: () => void
+      let reject!: (e: Error) => void
+      const settled = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+      const foreground: Array<() => void> = []
+      startMessaging(app.services, settled, (h) => foreground.push(h))
+      foreground.forEach((h) => h())
+      await Promise.resolve()
+      expect(app.pubsub.connects).toHaveLength(0)
+      settle({ resolve, reject })
+      await settled.catch(() => undefined)
+      await Promise.resolve()
+      expect(app.pubsub.connects).toHaveLength(1)
+      foreground.forEach((h) => h())
+      expect(app.pubsub.connects).toHaveLength(2)
+    }
   })
 })

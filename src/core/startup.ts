@@ -11,3 +11,26 @@ export async function startUp(s: Services): Promise<void> {
 export function onForeground(s: Services): void {
   s.messaging.connect()
 }
+
+/**
+ * Messaging at start-up and on every return to the foreground, but never before `settled` (the first
+ * screen drawn and its load over): the messaging client is large and its loading would otherwise hold
+ * up the first paint. Nothing waits for the connect; a return to the foreground before then connects
+ * once the start-up one does.
+ */
+export function startMessaging(s: Services, settled: Promise<unknown>, onForegroundEvent: (handler: () => void) => void): void {
+  let ready = false
+  void settled.then(
+    () => {
+      ready = true
+      onForeground(s)
+    },
+    () => {
+      ready = true
+      onForeground(s)
+    },
+  )
+  onForegroundEvent(() => {
+    if (ready) onForeground(s)
+  })
+}
