@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../testing/harness'
+import { AgeViewScreen } from './ageView'
+
+function open(userAge: string, answer: unknown = { code: 1, message: '设置成功' }) {
+  const app = createTestApp()
+  app.seed({ userResult: true, token: 't-1', userInfo: { id: 1 } })
+  app.server.on('Api/User/setUserAge', { body: answer }).on('Api/User/userInfo', { body: { code: 1, result: { id: 1, age: 30 } } })
+  return { app, screen: app.open(AgeViewScreen, { userAge }) }
+}
+
+describe('age', () => {
+  it.each([
+    ['70', '抱歉，本平台不适合您！'],
+    ['99', '抱歉，本平台不适合您！'],
+    ['16', '抱歉，您年龄太小！'],
+    ['', '抱歉，您年龄太小！'],
+    ['17', null],
+    ['69', null],
+  ])('%s', async (age, refusal) => {
+    const { app, screen } = open('')
+    screen.setAge(age)
+    const done = screen.save()
+    await app.settle()
+    if (refusal) {
+      expect(app.feedback.toasts()).toEqual([refusal])
+      expect(app.server.callsTo('Api/User/setUserAge')).toEqual([])
+      return
+    }
+    expect(app.server.callsTo('Api/User/setUserAge')[0]).toMatchObject({ method: 'POST', params: { age } })
+    expect(app.feedback.toasts()).toEqual(['设置成功'])
+    app.clock.advance(1500)
+    await done
+    expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
+    expect(app.services.store.get('userInfo')).toEqual({ id: 1, age: 30 })
+  })
+
+  it('prefills the parameter; a refusal stays with the text typed', async () => {
+    const { app, screen } = open('30', { code: 0, message: '年龄格式错误' })
+    expect(screen.userAgeTxt).toBe('30')
+    await screen.save()
+    app.clock.advance(5000)
+    expect(app.feedback.toasts()).toEqual(['年龄格式错误'])
+    expect(screen.userAgeTxt).toBe('30')
+    expect(app.nav.log).toEqual([])
+  })
+})

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../testing/harness'
+import { GenderViewScreen } from './genderView'
+
+function open(indexOf: string, answer: unknown = { code: 1, message: '设置成功' }) {
+  const app = createTestApp()
+  app.seed({ userResult: true, token: 't-1', userInfo: { id: 1 } })
+  app.server.on('Api/User/setUserSex', { body: answer }).on('Api/User/userInfo', { body: { code: 1, result: { id: 1, sex: 2 } } })
+  return { app, screen: app.open(GenderViewScreen, { indexOf }) }
+}
+
+describe('gender', () => {
+  it.each([
+    ['not chosen', '0', null, ['请您选择性别'], null],
+    ['an unknown parameter reads as not chosen', 'x', null, ['请您选择性别'], null],
+    ['male from the parameter', '1', null, ['设置成功'], '1'],
+    ['female picked', '0', 2, ['设置成功'], '2'],
+  ] as const)('%s', async (_, param, pick, toasts, sex) => {
+    const { app, screen } = open(param)
+    if (pick !== null) screen.pick(pick)
+    const done = screen.save()
+    await app.settle()
+    expect(app.feedback.toasts()).toEqual(toasts)
+    expect(app.server.callsTo('Api/User/setUserSex').map((c) => c.params.sex)).toEqual(sex ? [sex] : [])
+    if (!sex) return
+    expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'success' })
+    app.clock.advance(1499)
+    expect(app.nav.log).toEqual([])
+    app.clock.advance(1)
+    await done
+    expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
+    expect(app.services.store.get('userInfo')).toEqual({ id: 1, sex: 2 })
+  })
+
+  it('a refusal stays on the screen and shows its message', async () => {
+    const { app, screen } = open('1', { code: 0, message: '性别参数错误' })
+    await screen.save()
+    app.clock.advance(5000)
+    expect(app.feedback.toasts()).toEqual(['性别参数错误'])
+    expect(app.nav.log).toEqual([])
+  })
+})

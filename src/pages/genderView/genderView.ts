@@ -1,0 +1,41 @@
+import { done, messageOf } from '../../core/answers'
+import { InFlight } from '../../core/inFlight'
+import { refreshUser } from '../../core/userRefresh'
+import { afterShown } from '../../core/wait'
+import { Screen } from '../../runtime/screen'
+
+export class GenderViewScreen extends Screen<{ indexOf?: string }> {
+  genderArr = ['请选择性别', '男', '女']
+  /** The chosen position, also the code sent: 1 male, 2 female; 0 not chosen. */
+  indexOf = 0
+  busy = new InFlight()
+
+  onLoad(params: { indexOf?: string }): void {
+    const i = Number(params.indexOf)
+    this.indexOf = i === 1 || i === 2 ? i : 0
+  }
+
+  pick(i: number): void {
+    if (i >= 0 && i < this.genderArr.length) this.indexOf = i
+  }
+
+  save(): Promise<boolean> {
+    return this.busy.run('save', async () => {
+      if (this.indexOf === 0) {
+        void this.feedback.toast({ title: '请您选择性别', icon: 'none' })
+        return
+      }
+      const outcome = await this.api.call('Api/User/setUserSex', { sex: this.indexOf })
+      if (outcome.kind === 'failed') return
+      if (!done(outcome.body)) {
+        // A refusal the user never sees reads as a dead button: its message is shown.
+        const message = messageOf(outcome.body)
+        if (message) void this.feedback.toast({ title: message, icon: 'none' })
+        return
+      }
+      refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => {})
+      await afterShown(this.feedback.toast({ title: messageOf(outcome.body), icon: 'success' }), this.clock, 1500)
+      this.nav.back(1)
+    })
+  }
+}

@@ -1,0 +1,67 @@
+import { messageOf, text, texts } from '../../core/answers'
+import { InFlight } from '../../core/inFlight'
+import { UploadSlot } from '../../core/uploadSlot'
+import { refreshUser } from '../../core/userRefresh'
+import { Screen } from '../../runtime/screen'
+
+export class UpdateUserLogoScreen extends Screen {
+  logo: string[] = []
+  indexOf = -1
+  imgUrls = ''
+  slot = new UploadSlot(this.api, this.platform.media)
+  busy = new InFlight()
+
+  picture(path: unknown): string {
+    const p = text(path)
+    if (!p || /^(https?:|data:|blob:)/.test(p)) return p
+    return this.api.baseUrl + p.replace(/^\/+/, '')
+  }
+
+  onLoad(): void {
+    this.api.get('Api/public/headImg', {}, {
+      success: (body) => {
+        if (body.code !== 0) this.logo = texts(body.result)
+      },
+    }, { anonymous: true })
+  }
+
+  /** A system avatar: marked at once, then sent. */
+  chooseSystem(i: number): Promise<void> {
+    const address = this.logo[i]
+    if (address === undefined || this.busy.is('save')) return Promise.resolve()
+    this.indexOf = i
+    return this.save(address, false)
+  }
+
+  /** "拍照选择". */
+  takePhoto(): Promise<void> {
+    return this.fromPhone(['camera'])
+  }
+
+  /** "从相机选择": its words say camera, it opens the album. */
+  chooseAlbum(): Promise<void> {
+    return this.fromPhone(['album'])
+  }
+
+  private async fromPhone(source: Array<'album' | 'camera'>): Promise<void> {
+    if (this.busy.is('save') || this.slot.uploading) return
+    if (!(await this.slot.pick(source))) {
+      // A refused upload (too large, not a picture) says why; a cancelled pick says nothing.
+      if (this.slot.error) void this.feedback.toast({ title: this.slot.error, icon: 'none' })
+      return
+    }
+    this.imgUrls = this.slot.file
+    await this.save(this.imgUrls, true)
+  }
+
+  private save(headimgurl: string, afterToast: boolean): Promise<void> {
+    return this.busy.run('save', async () => {
+      const outcome = await this.api.call('Api/User/setUserInfo', { headimgurl })
+      if (outcome.kind === 'failed') return
+      const shown = this.feedback.toast({ title: messageOf(outcome.body), icon: 'none' })
+      if (outcome.kind === 'refused') return
+      if (afterToast) await shown
+      refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => this.nav.back(1))
+    }).then(() => undefined)
+  }
+}

@@ -1,0 +1,28 @@
+import { messageOf } from '../../core/answers'
+import { InFlight } from '../../core/inFlight'
+import { refreshUser } from '../../core/userRefresh'
+import { Screen } from '../../runtime/screen'
+
+export class UpdateUserNameScreen extends Screen<{ Name?: string }> {
+  Name = ''
+  busy = new InFlight()
+
+  onLoad(params: { Name?: string }): void {
+    this.Name = params.Name ?? ''
+  }
+
+  setName(value: string): void {
+    this.Name = value
+  }
+
+  /** "保存": the nickname's rules are the server's. */
+  save(): Promise<boolean> {
+    return this.busy.run('save', async () => {
+      const outcome = await this.api.call('Api/User/setUserInfo', { nickname: this.Name })
+      if (outcome.kind === 'failed') return
+      void this.feedback.toast({ title: messageOf(outcome.body), icon: 'none' })
+      if (outcome.kind === 'refused') return
+      refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => this.nav.back(1))
+    })
+  }
+}
