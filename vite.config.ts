@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './sandbox/precompress'
 import { checkPubsubHost } from './src/core/pubsubHost'
 
 export default defineConfig({
@@ -10,6 +11,8 @@ export default defineConfig({
     vue(),
     // A bad messaging host fails the build with its reason rather than a page that cannot connect.
     { name: 'check-pubsub-host', configResolved: (c) => void checkPubsubHost(c.env.VITE_PUBSUB_HOST ?? '') },
+    // Brotli and gzip copies of the output, sent as they are by the sandbox.
+    precompress(),
   ],
   build: {
     outDir: '../dist',

@@ -15,6 +15,7 @@ import { seedRedEnvelopes } from './redEnvelopes/seed'
 import { registerAll } from './routes/index'
 import { Routes } from './routes'
 import { sandboxSettings } from './settings'
+import { serveApp } from './staticFiles'
 import { seedUsers } from './seed/users'
 import { SmsCodes } from './sms'
 import { Users } from './users'
@@ -97,7 +98,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   await app.register(fastifyStatic, { root: path.join(contentDir, 'Public'), prefix: '/Public/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(contentDir, 'uploads'), prefix: '/Public/uploads/', decorateReply: false })
   const dist = o.distDir ?? path.join(here, '..', 'dist')
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false })
+  if (existsSync(dist)) await serveApp(app, dist)
 
   await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })
   const address = app.server.address()
