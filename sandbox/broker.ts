@@ -1,6 +1,7 @@
-import { Aedes, type AuthenticateError } from 'aedes'
+import { Aedes, type AuthenticateError, type Client } from 'aedes'
 import type { Server } from 'node:http'
-import { WebSocketServer, createWebSocketStream } from 'ws'
+import { WebSocketServer } from 'ws'
+import { WebSocketStream } from './wsStream'
 
 export interface Broker {
   /** Publishes `content` (a text) on a channel. */
@@ -11,19 +12,51 @@ export interface Broker {
   close(): Promise<void>
 }
 
-/** MQTT over WebSocket on the sandbox's own HTTP server at /mqtt; the application key is the password. */
+/** The user name the app connects with; its password is the application key. */
+export const APP_USER = 'appkey'
+/** The channels the app listens on: the feed and one per auction room. */
+const APP_CHANNEL = /^auction_(list|\d{1,12})$/
+/** An app needs two or three channels at once; the cap keeps one client from holding thousands. */
+export const MAX_SUBSCRIPTIONS = 20
+/** The app sends small control packets only; bigger frames are refused before they are buffered. */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** Long enough for a random id of 128 bits with a short prefix. */
+const MAX_CLIENT_ID = 64
+
+/**
+ * MQTT over WebSocket on the sandbox's own HTTP server at /mqtt. It behaves as a standard broker
+ * with password authentication and a read-only rule for the app's user: a wrong user or key is
+ * refused at CONNECT; the app may subscribe to its own channel names only (no wildcards, no `$SYS`),
+ * and what it publishes is dropped without closing its connection. A reconnect with the same
+ * client id replaces the old connection (a phone needs that after a half-open drop).
+ */
 export async function startBroker(server: Server, appkey: string): Promise<Broker> {
-  const aedes = await Aedes.createBroker()
-  aedes.authenticate = (_client, _username, password, done) => {
-    if (password && password.toString() === appkey) return done(null, true)
-    const err = new Error('bad application key') as AuthenticateError
+  const aedes = await Aedes.createBroker({ maxClientsIdLength: MAX_CLIENT_ID })
+  aedes.authenticate = (_client, username, password, done) => {
+    if (username === APP_USER && password && password.toString() === appkey) return done(null, true)
+    const err = new Error('bad user name or password') as AuthenticateError
     err.returnCode = 4
     done(err, null)
   }
-  // The server publishes; apps only listen.
-  aedes.authorizePublish = (client, _packet, cb) => cb(client ? new Error('apps do not publish') : null)
+  aedes.authorizeSubscribe = (client, sub, done) => {
+    const held = Object.keys((client as Client & { subscriptions: Record<string, unknown> }).subscriptions ?? {})
+    const allowed = APP_CHANNEL.test(sub.topic) && (held.includes(sub.topic) || held.length < MAX_SUBSCRIPTIONS)
+    // A refused channel is answered 128 in SUBACK; the connection stays.
+    done(null, allowed ? sub : null)
+  }
+  // The server publishes; what an app sends is dropped, as a broker with a read-only rule does
+  // (closing the connection instead would only make the app reconnect). Dropped by moving it to a
+  // channel that no app may subscribe to.
+  aedes.authorizePublish = (client, packet, done) => {
+    if (client) {
+      packet.topic = '$dropped'
+      packet.retain = false
+      packet.payload = Buffer.alloc(0)
+    }
+    done(null)
+  }
 
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const sockets = new Set<import('ws').WebSocket>()
   server.on('upgrade', (req, socket, head) => {
     if (!req.url?.startsWith('/mqtt')) {
@@ -33,7 +66,7 @@ export async function startBroker(server: Server, appkey: string): Promise<Broke
     wss.handleUpgrade(req, socket, head, (ws) => {
       sockets.add(ws)
       ws.on('close', () => sockets.delete(ws))
-      const stream = createWebSocketStream(ws)
+      const stream = new WebSocketStream(ws)
       stream.on('error', () => ws.terminate())
       aedes.handle(stream as never)
     })
