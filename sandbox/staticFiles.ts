@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import path from 'node:path'
@@ -23,7 +22,7 @@ export async function serveApp(app: FastifyInstance, dist: string): Promise<void
     decorateReply: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res: ServerResponse, file: string) => {
+    setHeaders: (res, file) => {
       res.setHeader('Cache-Control', cacheControlFor(path.relative(dist, file)))
       res.setHeader('Vary', 'Accept-Encoding')
     },
