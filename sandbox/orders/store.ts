@@ -128,6 +128,7 @@ export class OrderBook {
   readonly auction: AuctionOrders
   private readonly groupBuys = new Map<number, GroupBuyOrder>()
   private nextGroupBuyId = 8001
+  private readonly unpaidEnd: Array<(o: Order) => void> = []
 
   constructor(private readonly sb: Sandbox) {
     this.auction = auctionOrders(sb)
@@ -145,6 +146,11 @@ export class OrderBook {
   ofUser(kind: OrderKind, uid: number): Order[] {
     const all: Order[] = kind === 'auction' ? (this.auction.ofUser(uid) as Order[]) : [...this.groupBuys.values()].filter((o) => o.uid === uid)
     return all.filter((o) => !o.deleted).map((o) => (this.expire(o), o)).sort((a, b) => b.id - a.id)
+  }
+
+  /** Runs when an unpaid order ends without payment (cancelled or timed out): stock goes back. */
+  onUnpaidEnd(fn: (o: Order) => void): void {
+    this.unpaidEnd.push(fn)
   }
 
   kindOf(o: Order): OrderKind {
@@ -177,7 +183,9 @@ export class OrderBook {
   move(o: Order, to: number): void {
     this.expire(o)
     if (!(TRANSITIONS[o.order_status] ?? []).includes(to)) throw new Refusal(refusalFor(o.order_status))
+    const from = o.order_status
     o.order_status = to
+    if (from === ORDER_STATUS.awaitingPayment && (to === ORDER_STATUS.cancelled || to === ORDER_STATUS.timedOut)) for (const fn of this.unpaidEnd) fn(o)
   }
 
   /**
@@ -210,6 +218,7 @@ export class OrderBook {
     this.expire(o)
     if (o.order_status !== ORDER_STATUS.awaitingPayment) throw new Refusal(o.order_status === ORDER_STATUS.cancelled ? '订单已取消' : '当前订单不可取消')
     o.order_status = ORDER_STATUS.cancelled
+    for (const fn of this.unpaidEnd) fn(o)
   }
 
   remove(o: Order): void {
@@ -232,7 +241,10 @@ export class OrderBook {
   private expire(o: Order): void {
     if (o.order_status !== ORDER_STATUS.awaitingPayment) return
     const created = o.createdAt ?? Date.parse(o.create_time.replace(' ', 'T'))
-    if (Number.isFinite(created) && this.sb.now() - created > PAY_WINDOW_MS) o.order_status = ORDER_STATUS.timedOut
+    if (Number.isFinite(created) && this.sb.now() - created > PAY_WINDOW_MS) {
+      o.order_status = ORDER_STATUS.timedOut
+      for (const fn of this.unpaidEnd) fn(o)
+    }
   }
 }
 
