@@ -84,8 +84,7 @@ export class Addresses {
 
   /** The record the app receives. */
   record(a: Address): Record<string, unknown> {
-    const { uid: _uid, ...fields } = a
-    return fields
+    return Object.fromEntries(Object.entries(a).filter(([k]) => k !== 'uid'))
   }
 
   private onlyDefault(a: Address): void {
