@@ -1,4 +1,5 @@
 import { lastPage } from './answers'
+import { reportFault } from './errors'
 import type { Envelope, Outcome } from './request'
 
 /** Vant's `List` contract: `loading` while a page is out, `finished` after a real last page, `error` after a failure. */
@@ -13,6 +14,8 @@ export interface PagedListOptions<T> {
   last?: (body: Envelope) => number | null
   /** A refused page (`code` 0): most screens show the message; the list itself goes to `error`. */
   onRefused?: (body: Envelope) => void
+  /** The screen reads these answers without testing `code`: a refusal is read as a page like any answer. */
+  ignoreCode?: boolean
 }
 
 /**
@@ -50,9 +53,9 @@ export class PagedList<T> {
     return this.showViewStatus && this.showSonNo === 0
   }
 
-  /** Nothing to show after page 1 answered: the screen's empty state. */
+  /** Nothing to show after page 1 answered: the screen's empty state (a failure shows its own words instead). */
   get empty(): boolean {
-    return this.loaded && this.items.length === 0 && this.status !== 'loading'
+    return this.loaded && this.items.length === 0 && this.status === 'done'
   }
 
   /** Page 1 of a different list (a tab, query or filter changed): the old entries go at once. */
@@ -76,6 +79,8 @@ export class PagedList<T> {
   more(): Promise<void> {
     if (this.status === 'loading') return Promise.resolve()
     if (this.status === 'error') return this.retry()
+    // Nothing asked yet: the list starts at page 1, never at page 2.
+    if (this.status === 'idle') return this.reload()
     if (this.atEnd()) {
       this.showViewStatus = true
       this.showSonNo = 0
@@ -112,13 +117,22 @@ export class PagedList<T> {
   private async load(page: number): Promise<void> {
     const epoch = this.epoch
     this.status = 'loading'
-    const outcome = await this.options.fetch(page)
+    try {
+      this.apply(page, await this.options.fetch(page), epoch)
+    } catch (err) {
+      // A reader that throws must not leave the list loading for ever.
+      reportFault('paged list', err)
+      if (epoch === this.epoch) this.fail(page)
+    }
+  }
+
+  private apply(page: number, outcome: Outcome, epoch: number): void {
     if (epoch !== this.epoch) return
     if (outcome.kind === 'failed') {
       this.fail(page)
       return
     }
-    if (outcome.kind === 'refused') {
+    if (outcome.kind === 'refused' && !this.options.ignoreCode) {
       this.options.onRefused?.(outcome.body)
       this.fail(page)
       return

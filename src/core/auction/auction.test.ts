@@ -97,8 +97,10 @@ describe('subscribeAuction', () => {
     await app.settle()
     expect(toastsOf(app)[0]).toMatchObject({ title: '请在设置里面绑定微信号', duration: 1200 })
     app.clock.advance(1199)
+    await app.settle()
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)
+    await app.settle()
     expect(app.nav.log).toEqual([{ op: 'push', path: 'pages/userSetUp/userSetUp', params: {} }])
   })
 
@@ -109,6 +111,7 @@ describe('subscribeAuction', () => {
     await unbound.app.settle()
     expect(toastsOf(unbound.app).map((t) => [t.title, t.duration])).toEqual([['请先关注公众号', 1200], ['请在设置里面绑定微信号', 1200]])
     unbound.app.clock.advance(1200)
+    await unbound.app.settle()
     expect(unbound.app.nav.last()?.path).toBe('pages/userSetUp/userSetUp')
 
     const bound = setup(BOUND)

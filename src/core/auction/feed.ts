@@ -1,6 +1,5 @@
-import { sameId } from '../ids'
+import { isRecord, sameId } from '../answers'
 import type { Services } from '../services'
-import { isRecord } from './context'
 
 export const FEED_CHANNEL = 'auction_list'
 

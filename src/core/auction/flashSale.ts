@@ -1,5 +1,5 @@
+import { idText, messageOf } from '../answers'
 import type { Services } from '../services'
-import { messageOf, settled } from './context'
 
 export interface BookingOptions {
   /** What shows while waiting: a busy indicator, or a toast (search). */
@@ -12,26 +12,19 @@ export interface BookingOptions {
   onBooked: () => void
 }
 
-/** Books a place in a flash sale that has not started ("我想参与"); resolves once the call has ended. */
-export function bookFlashSale(s: Services, id: unknown, o: BookingOptions): Promise<void> {
+/** Books a place in a flash sale that has not started ("我想参与"); resolves once the answer is handled. */
+export async function bookFlashSale(s: Services, id: unknown, o: BookingOptions): Promise<void> {
   const feedback = s.platform.feedback
   const busy = 'busy' in o.waiting
   if ('busy' in o.waiting) feedback.showLoading({ title: o.waiting.busy, mask: o.waiting.mask })
   else void feedback.toast({ title: o.waiting.toast, icon: 'none' })
+  const outcome = await s.api.call('Api/GroupBuySeckill/subscribe', { id: idText(id) })
   // Hidden before any answer toast, which would otherwise share the busy indicator's place.
-  const done = () => {
-    if (busy) feedback.hideLoading()
+  if (busy) feedback.hideLoading()
+  if (outcome.kind === 'answer') {
+    void feedback.toast({ title: messageOf(outcome.body, '预约成功'), icon: 'none', duration: o.successMs })
+    o.onBooked()
+  } else if (outcome.kind === 'refused' && o.showRefusal) {
+    void feedback.toast({ title: messageOf(outcome.body, '预约失败'), icon: 'none' })
   }
-  return settled(s.api.call('Api/GroupBuySeckill/subscribe', { id: id === undefined || id === null ? '' : String(id) }), {
-    success: (body) => {
-      done()
-      if (body.code !== 0) {
-        void feedback.toast({ title: messageOf(body, '预约成功'), icon: 'none', duration: o.successMs })
-        o.onBooked()
-      } else if (o.showRefusal) {
-        void feedback.toast({ title: messageOf(body, '预约失败'), icon: 'none' })
-      }
-    },
-    fail: done,
-  })
 }

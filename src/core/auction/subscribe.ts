@@ -1,8 +1,11 @@
+import { flag, idText, messageOf } from '../answers'
 import type { Envelope } from '../request'
-import { messageOf, settled, type AuctionContext } from './context'
+import { screenPath } from '../screens'
+import { afterShown } from '../wait'
+import type { AuctionContext } from './context'
 
 export const BIND_WECHAT = '请在设置里面绑定微信号'
-export const SETTINGS = 'pages/userSetUp/userSetUp'
+export const SETTINGS = screenPath('userSetUp')
 const BIND_TOAST_MS = 1200
 
 export interface SubscribeOptions {
@@ -13,41 +16,37 @@ export interface SubscribeOptions {
   onFollowAccount?: () => void
 }
 
-/** Subscribes the stored user to an auction's start, with every refusal road; resolves once the call has ended. */
-export function subscribeAuction(ctx: AuctionContext, aid: unknown, o: SubscribeOptions): Promise<void> {
+/** Subscribes the stored user to an auction's start, with every refusal road; resolves once the answer is handled. */
+export async function subscribeAuction(ctx: AuctionContext, aid: unknown, o: SubscribeOptions): Promise<void> {
   const { s } = ctx
-  return settled(s.api.call('Api/auction/addsubscribe', { uid: s.store.uid(), aid: aid === undefined || aid === null ? '' : String(aid) }), {
-    success: (body) => {
-      if (body.code !== 0) {
-        o.onSubscribed(body)
-        return
-      }
-      const message = messageOf(body, '订阅失败')
-      if (o.variant === 'category') {
-        void toast(ctx, message, BIND_TOAST_MS).then(() => {
-          if (wechatUnbound(ctx)) sendToSettings(ctx)
-        })
-      } else if (Number(body.gz) === 1 && o.onFollowAccount) {
-        o.onFollowAccount()
-      } else if (wechatUnbound(ctx)) {
-        sendToSettings(ctx)
-      } else {
-        void toast(ctx, message)
-      }
-    },
-  })
+  const outcome = await s.api.call('Api/auction/addsubscribe', { uid: s.store.uid(), aid: idText(aid) })
+  if (outcome.kind === 'failed') return
+  const body = outcome.body
+  if (outcome.kind === 'answer') {
+    o.onSubscribed(body)
+    return
+  }
+  const message = messageOf(body, '订阅失败')
+  if (o.variant === 'category') {
+    void toast(ctx, message, BIND_TOAST_MS).then(() => {
+      if (wechatUnbound(ctx)) sendToSettings(ctx)
+    })
+  } else if (flag(body.gz) && o.onFollowAccount) {
+    o.onFollowAccount()
+  } else if (wechatUnbound(ctx)) {
+    sendToSettings(ctx)
+  } else {
+    void toast(ctx, message)
+  }
 }
 
 /** No WeChat account is bound when the stored record's union id is 0. */
 function wechatUnbound(ctx: AuctionContext): boolean {
-  const id = ctx.s.store.user()?.wechat_unionid
-  return id === 0 || id === '0'
+  return flag(ctx.s.store.user()?.wechat_unionid, 0)
 }
 
 function sendToSettings(ctx: AuctionContext): void {
-  void toast(ctx, BIND_WECHAT, BIND_TOAST_MS).then(() => {
-    ctx.clock.setTimeout(() => ctx.nav.push(SETTINGS), BIND_TOAST_MS)
-  })
+  void afterShown(toast(ctx, BIND_WECHAT, BIND_TOAST_MS), ctx.clock, BIND_TOAST_MS).then(() => ctx.nav.push(SETTINGS))
 }
 
 function toast(ctx: AuctionContext, title: string, duration?: number): Promise<void> {

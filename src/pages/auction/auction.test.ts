@@ -34,7 +34,7 @@ function open(o: { user?: UserRecord | null; cate?: object; list?: Answer } = {}
 }
 
 const listCalls = (app: TestApp) => app.server.calls.filter((c) => c.path === 'Api/auction/getlist' || c.path === 'Api/auction/mysublist')
-const ids = (s: AuctionScreen) => s.shopList.map((e) => e.id)
+const ids = (s: AuctionScreen) => s.list.items.map((e) => e.id)
 
 describe('auction listing: loading', () => {
   it('chains categories, banners, notice and the list; shows ask page 1 again', async () => {
@@ -52,7 +52,7 @@ describe('auction listing: loading', () => {
     expect(screen.arrImage).toHaveLength(1)
     expect(screen.titleNews).toBe('奖金池已累计')
     expect(ids(screen)).toEqual([1, 2])
-    expect(screen.total).toBe(2)
+    expect(screen.list.total).toBe(2)
     expect(screen.userResult).toBe(true)
   })
 
@@ -78,20 +78,20 @@ describe('auction listing: loading', () => {
   it('a malformed list answer keeps the screen usable and shows nothing', async () => {
     const { app, screen } = open({ list: { body: { code: 1, total: 'many', result: { not: 'a list' } } } })
     await app.settle()
-    expect(screen.shopList).toEqual([])
-    expect(screen.total).toBe(1)
+    expect(screen.list.items).toEqual([])
+    expect(screen.list.total).toBe(1)
     screen.onReachBottom()
-    expect(screen.showSonNo).toBe(0)
+    expect(screen.list.showSonNo).toBe(0)
   })
 })
 
 describe('auction listing: tabs and paging', () => {
-  it('tabs send is_kai "" and 1, and the subscriptions list with uid; old cards stay until the answer', async () => {
+  it('tabs send is_kai "" and 1, and the subscriptions list with uid; the old tab\'s cards go at once', async () => {
     const { app, screen } = open()
     await app.settle()
     app.server.calls.length = 0
     screen.selectTab(1)
-    expect(ids(screen)).toEqual([1, 2])
+    expect(ids(screen)).toEqual([])
     await app.settle()
     expect(ids(screen)).toEqual([1])
     screen.selectTab(0)
@@ -112,12 +112,12 @@ describe('auction listing: tabs and paging', () => {
     await app.settle()
     const before = listCalls(app).length
     screen.onReachBottom()
-    expect([screen.showViewStatus, screen.showSonNo, screen.pageNo]).toEqual([true, 1, 2])
+    expect([screen.list.showViewStatus, screen.list.showSonNo, screen.list.pageNo]).toEqual([true, 1, 2])
     await app.settle()
     expect(ids(screen)).toEqual([1, 2, 3])
-    expect([screen.showViewStatus, screen.showSonNo]).toEqual([false, 1])
+    expect([screen.list.showViewStatus, screen.list.showSonNo]).toEqual([false, 1])
     screen.onReachBottom()
-    expect([screen.showViewStatus, screen.showSonNo, screen.pageNo]).toEqual([true, 0, 2])
+    expect([screen.list.showViewStatus, screen.list.showSonNo, screen.list.pageNo]).toEqual([true, 0, 2])
     await app.settle()
     expect(listCalls(app).length).toBe(before + 1)
   })
@@ -129,14 +129,14 @@ describe('auction listing: tabs and paging', () => {
     await app.settle()
     const before = listCalls(app).length
     screen.onReachBottom()
-    expect([screen.showViewStatus, screen.showSonNo]).toEqual([true, 0])
+    expect([screen.list.showViewStatus, screen.list.showSonNo]).toEqual([true, 0])
     expect(listCalls(app).length).toBe(before)
     app.server.on('Api/auction/getlist', { body: { code: 1, total: 1, result: [] } })
     screen.onPullDownRefresh()
     expect(app.platformLog).toContain('stopPullDownRefresh')
     await app.settle()
-    expect(screen.shopList).toEqual([])
-    expect(screen.showViewStatus).toBe(false)
+    expect(screen.list.items).toEqual([])
+    expect(screen.list.showViewStatus).toBe(false)
   })
 
   it('a late answer for a tab the user has left, or a page of a list since reloaded, is dropped', async () => {
@@ -160,6 +160,50 @@ describe('auction listing: tabs and paging', () => {
   })
 })
 
+describe('auction listing: what the list shows while loading and after a failure', () => {
+  it('a failed tab shows words and a retry, never the other tab\'s cards or the end text; the retry loads it', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.on('Api/auction/mysublist', { fail: 'request:fail' })
+    screen.selectTab(2)
+    await app.settle()
+    expect([ids(screen), screen.list.error, screen.list.empty, screen.list.finished]).toEqual([[], true, false, false])
+    screen.onReachBottom()
+    await app.settle()
+    expect([ids(screen), screen.list.error, screen.list.showViewStatus]).toEqual([[], true, false])
+    app.server.on('Api/auction/mysublist', { body: { code: 1, total: 1, result: [card(70, { aid: 7 })] } })
+    await screen.list.retry()
+    expect([ids(screen), screen.list.error]).toEqual([[70], false])
+    expect(screen.auctionIdOf(screen.list.items[0])).toBe('7')
+  })
+
+  it('before page 1 has answered, reaching the bottom asks nothing and shows no end text', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.hold()
+    screen.selectTab(1)
+    const asked = listCalls(app).length
+    screen.onReachBottom()
+    expect([screen.list.showViewStatus, screen.list.finished, screen.list.empty, listCalls(app).length]).toEqual([false, false, false, asked])
+    app.server.release()
+    await app.settle()
+    expect(ids(screen)).toEqual([1])
+  })
+
+  it('a slow answer for the tab the user left never shows under the new tab', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.hold()
+    screen.selectTab(2)
+    screen.selectTab(1)
+    app.server.release()
+    await app.settle()
+    app.server.release()
+    await app.settle()
+    expect(ids(screen)).toEqual([1])
+  })
+})
+
 describe('auction listing: cards', () => {
   it.each([
     { is_kai: 2, is_ding: 0, button: 'grab' },
@@ -177,12 +221,12 @@ describe('auction listing: cards', () => {
     screen.onReachBottom()
     await app.settle()
     app.server.sequence('api/auction/getAuctionState', { body: { code: 0, message: '本场竞拍已结束' } }, { body: { code: 1 } })
-    screen.cardButton(screen.shopList[0])
+    screen.cardButton(screen.list.items[0])
     await app.settle()
     expect(app.feedback.toasts()).toEqual(['本场竞拍已结束'])
     expect(app.nav.log).toEqual([])
-    expect([screen.pageNo, ids(screen)]).toEqual([1, [1, 2]])
-    screen.cardButton(screen.shopList[0])
+    expect([screen.list.pageNo, ids(screen)]).toEqual([1, [1, 2]])
+    screen.cardButton(screen.list.items[0])
     await app.settle()
     expect(app.server.callsTo('api/auction/getAuctionState').map((c) => c.params)).toEqual([{ aid: '1' }, { aid: '1' }])
     expect(app.nav.log).toEqual([{ op: 'push', path: 'pages/room/room', params: { id: '1' } }])
@@ -194,7 +238,7 @@ describe('auction listing: cards', () => {
     screen.selectTab(2)
     await app.settle()
     app.server.on('api/auction/getAuctionState', { body: { code: 1 } }).on('Api/auction/addsubscribe', { body: { code: 1 } })
-    const entry = screen.shopList[0]
+    const entry = screen.list.items[0]
     screen.openDetail(entry)
     screen.subscribe(entry)
     screen.grab(entry)
@@ -206,15 +250,25 @@ describe('auction listing: cards', () => {
     expect(app.server.callsTo('Api/auction/addsubscribe')[0].params).toEqual({ uid: '1001', aid: '7' })
   })
 
+  it('a double tap on "订阅" sends one subscription', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.on('Api/auction/addsubscribe', { body: { code: 1, message: '订阅成功' } })
+    const entry = screen.list.items[1]
+    const taps = [screen.subscribe(entry), screen.subscribe(entry)]
+    expect(await Promise.all(taps)).toEqual([true, false])
+    expect(app.server.callsTo('Api/auction/addsubscribe')).toHaveLength(1)
+  })
+
   it('"订阅" turns the card to "已订阅" at once; "已订阅" opens the detail', async () => {
     const { app, screen } = open()
     await app.settle()
     app.server.on('Api/auction/addsubscribe', { body: { code: 1, message: '订阅成功' } })
-    const entry = screen.shopList[1]
+    const entry = screen.list.items[1]
     screen.cardButton(entry)
     await app.settle()
-    expect(screen.buttonOf(screen.shopList[1])).toBe('subscribed')
-    screen.cardButton(screen.shopList[1])
+    expect(screen.buttonOf(screen.list.items[1])).toBe('subscribed')
+    screen.cardButton(screen.list.items[1])
     expect(app.nav.last()).toEqual({ op: 'push', path: 'pages/shop_Detail/shop_Detail', params: { id: '2' } })
   })
 
@@ -226,13 +280,14 @@ describe('auction listing: cards', () => {
     const { app, screen } = open({ user })
     await app.settle()
     app.server.on('Api/auction/addsubscribe', { body })
-    screen.subscribe(screen.shopList[1])
+    screen.subscribe(screen.list.items[1])
     await app.settle()
     app.clock.advance(1200)
+    await app.settle()
     expect(screen.LiaoTianHidden).toBe(popup)
     expect(app.feedback.toasts()).toEqual(toasts)
     expect(app.nav.last()?.path).toBe(nav)
-    expect(screen.shopList[1].is_ding).toBe(0)
+    expect(screen.list.items[1].is_ding).toBe(0)
   })
 })
 
@@ -241,13 +296,13 @@ describe('auction listing: the start-reminder feed', () => {
     const { app, screen } = open()
     await app.settle()
     app.pubsub.publish('auction_list', { aid: '2', djs: 30, kai_end_time: 1900000000, time: 1, result: [] })
-    expect(screen.shopList.map((e) => e.djs)).toEqual([100, 30])
-    expect(screen.shopList[1].kai_end_time).toBe(1900000000)
+    expect(screen.list.items.map((e) => e.djs)).toEqual([100, 30])
+    expect(screen.list.items[1].kai_end_time).toBe(1900000000)
     screen.selectTab(2)
     await app.settle()
     app.pubsub.publish('auction_list', { aid: 7, djs: 12, kai_end_time: 5, time: 1, result: [] })
     app.pubsub.publish('auction_list', { aid: 70, djs: 99, kai_end_time: 9, time: 1, result: [] })
-    expect(screen.shopList[0].djs).toBe(12)
+    expect(screen.list.items[0].djs).toBe(12)
   })
 
   it('opens the pop-up only for the user meant; the minutes always follow; "我知道了" closes it', async () => {

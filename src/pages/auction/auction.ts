@@ -1,15 +1,18 @@
-import { idText } from '../../core/answers'
+import { done, idText, lastPage, messageOf, text } from '../../core/answers'
 import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
 import { bannersOf, loadNotice, type Banner } from '../../core/banners'
+import { InFlight } from '../../core/inFlight'
+import { PagedList } from '../../core/pagedList'
 import { TIMEOUT_MS } from '../../core/request'
+import { COMING_SOON, ENTRY_SCREEN, screenPath } from '../../core/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen, type ShareContent } from '../../runtime/screen'
-import { buttonOf, categoriesOf, entriesOf, lastPageOf, type CardButton, type Category, type ListingEntry } from './records'
+import { buttonOf, categoriesOf, entriesOf, type CardButton, type Category, type ListingEntry } from './records'
 import { shareTo, SHARE_TITLE, type ShareTarget } from '../../core/shareSheet'
 
-const CATEGORIES = 'pages/auctionSort/auctionSort'
-const COMING_SOON = 'pages/expect/expect'
+const CATEGORIES = screenPath('auctionSort')
 const SUBSCRIPTIONS_TAB = 2
+const HOME_SHARE = screenPath('index')
 
 export interface Shortcut {
   id: number
@@ -32,109 +35,92 @@ export class AuctionScreen extends Screen {
   navIndexList = ['zav专区', '正在热售', '我的订阅']
   navIndexOf = 0
   is_kai: number | string = 0
-  shopList: ListingEntry[] = []
-  pageNo = 1
-  total: number | null = null
-  showViewStatus = false
-  showSonNo: 0 | 1 = 1
+  /**
+   * The cards (`shopList`) with their paging (`pageNo`, `total`, the end indicator). A tab change
+   * empties it at once, so the cards on screen are always those of the tab shown; a late answer
+   * for a tab or load the user has left is dropped. The answers are read without testing `code`.
+   */
+  list = new PagedList<ListingEntry>({
+    fetch: (page) => this.fetchPage(page),
+    read: (body) => entriesOf(body.result),
+    last: (body) => lastPage({ total: body.total }),
+    ignoreCode: true,
+  })
+  /** Subscriptions: one request per card at a time. */
+  busy = new InFlight()
   shareHidden = false
   LiaoTianHidden = false
   Nottask = false
   shijian: string | number = ''
   userResult = false
-  /** The tab whose answer filled `shopList`: its entries are addressed by `aid` on the subscriptions tab. */
-  listTab: number | null = null
-  /** Bumped by every reload from page 1, so a later page asked before it is not appended. */
-  listEpoch = 0
+
+  /** The share sheet blocks scrolling behind it. */
+  get layerOpen(): boolean {
+    return this.shareHidden || this.LiaoTianHidden
+  }
 
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'auction')
     this.userResult = this.store.signedIn()
-    this.api.post('Api/auction/getcate', { is_jing: 0 }, {
-      success: (body) => {
-        if (body.code !== 1) {
-          void this.feedback.toast({ title: typeof body.message === 'string' && body.message ? body.message : '分类加载失败', icon: 'none' })
-          return
-        }
-        this.navList = categoriesOf(body.result)
-        // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel empty.
-        this.api.get('Api/public/bannerIndex', { type: 'jing' }, {
-          success: (banners) => {
-            this.arrImage = bannersOf(banners.result)
-            loadNotice(this.s, true, (notice) => {
-              this.titleNews = typeof notice.title === 'string' ? notice.title : ''
-            })
-            this.loadPage()
-          },
-        })
-      },
-    }, { anonymous: true })
+    void this.loadChain()
     listenAuctionFeed(this.s, (m) => this.onFeed(m))
   }
 
+  /** Categories, then banners, then the notice and the list; a category refusal stops the chain. */
+  private async loadChain(): Promise<void> {
+    const cate = await this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true })
+    if (cate.kind === 'failed') return
+    if (!done(cate.body)) {
+      void this.feedback.toast({ title: messageOf(cate.body, '分类加载失败'), icon: 'none' })
+      return
+    }
+    this.navList = categoriesOf(cate.body.result)
+    // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel empty.
+    const banners = await this.api.call('Api/public/bannerIndex', { type: 'jing' }, { method: 'get' })
+    if (banners.kind === 'failed') return
+    this.arrImage = bannersOf(banners.body.result)
+    loadNotice(this.s, true, (notice) => {
+      this.titleNews = text(notice.title)
+    })
+    void this.list.reload()
+  }
+
   onShow(): void {
-    this.pageNo = 1
-    this.total = 1
-    this.loadPage()
+    this.list.total = 1
+    void this.list.reload()
   }
 
   onPullDownRefresh(): void {
-    this.pageNo = 1
-    this.loadPage()
+    void this.list.reload()
     this.page.stopPullDownRefresh()
   }
 
   onReachBottom(): void {
-    if (this.total !== null && this.pageNo >= this.total) {
-      this.showViewStatus = true
-      this.showSonNo = 0
-      return
-    }
-    this.showViewStatus = true
-    this.showSonNo = 1
-    this.pageNo += 1
-    this.loadPage()
+    void this.list.more()
   }
 
   onShareAppMessage(): ShareContent {
-    return { title: SHARE_TITLE, path: 'pages/index/index' }
+    return { title: SHARE_TITLE, path: HOME_SHARE }
   }
 
-  /** Asks the current tab for page `pageNo`. */
-  loadPage(): void {
-    const tab = this.navIndexOf
-    const page = this.pageNo
-    if (page === 1) this.listEpoch += 1
-    const epoch = this.listEpoch
-    const handlers = {
-      success: (body: { result?: unknown; total?: unknown }) => {
-        // An answer for a tab the user has left, or for a page of a list since reloaded, is stale.
-        if (tab !== this.navIndexOf || (page > 1 && epoch !== this.listEpoch)) return
-        const last = lastPageOf(body.total)
-        if (last !== null) this.total = last
-        const entries = entriesOf(body.result)
-        this.shopList = page === 1 ? entries : [...this.shopList, ...entries]
-        this.listTab = tab
-        this.showViewStatus = false
-        this.showSonNo = 1
-      },
-    }
-    if (tab === SUBSCRIPTIONS_TAB) this.api.post('Api/auction/mysublist', { page, uid: this.store.uid() }, handlers)
-    else this.api.post('Api/auction/getlist', { is_kai: this.is_kai, page }, handlers)
+  /** One page of the tab shown now: tabs 0 and 1 the auction list, tab 2 the subscriptions. */
+  private fetchPage(page: number) {
+    return this.navIndexOf === SUBSCRIPTIONS_TAB
+      ? this.api.call('Api/auction/mysublist', { page, uid: this.store.uid() })
+      : this.api.call('Api/auction/getlist', { is_kai: this.is_kai, page })
   }
 
   selectTab(index: number): void {
     if (index < 0 || index >= this.navIndexList.length) return
     this.navIndexOf = index
-    this.pageNo = 1
     if (index === 0) this.is_kai = ''
     if (index === 1) this.is_kai = 1
-    this.loadPage()
+    void this.list.reset()
   }
 
-  /** Cards of the subscriptions tab are addressed by `aid`. */
+  /** Cards of the subscriptions tab are addressed by `aid` (the cards shown are always the shown tab's). */
   auctionIdOf(entry: ListingEntry): string {
-    return idText(this.listTab === SUBSCRIPTIONS_TAB ? entry.aid : entry.id)
+    return idText(this.navIndexOf === SUBSCRIPTIONS_TAB ? entry.aid : entry.id)
   }
 
   buttonOf(entry: ListingEntry): CardButton {
@@ -142,41 +128,42 @@ export class AuctionScreen extends Screen {
   }
 
   openDetail(entry: ListingEntry): void {
-    this.nav.push('pages/shop_Detail/shop_Detail', { id: this.auctionIdOf(entry) })
+    this.nav.push(screenPath('shop_Detail'), { id: this.auctionIdOf(entry) })
   }
 
   /** "立即抢": the entry check, then back to page 1 of the current tab either way. */
   grab(entry: ListingEntry): void {
     enterAuction(this.calls(), this.auctionIdOf(entry), {
-      afterwards: () => {
-        this.pageNo = 1
-        this.loadPage()
-      },
+      afterwards: () => void this.list.reload(),
     })
   }
 
-  subscribe(entry: ListingEntry): void {
-    subscribeAuction(this.calls(), this.auctionIdOf(entry), {
-      variant: 'listing',
-      onSubscribed: () => {
-        entry.is_ding = 1
-      },
-      onFollowAccount: () => {
-        this.LiaoTianHidden = true
-      },
-    })
+  /** A second tap on the same card while its subscription is out does nothing. */
+  subscribe(entry: ListingEntry): Promise<boolean> {
+    const aid = this.auctionIdOf(entry)
+    return this.busy.run('subscribe ' + aid, () =>
+      subscribeAuction(this.calls(), aid, {
+        variant: 'listing',
+        onSubscribed: () => {
+          entry.is_ding = 1
+        },
+        onFollowAccount: () => {
+          this.LiaoTianHidden = true
+        },
+      }),
+    )
   }
 
   /** The button's own tap; "已订阅" counts as a tap on the card. */
   cardButton(entry: ListingEntry): void {
     const kind = buttonOf(entry)
     if (kind === 'grab') this.grab(entry)
-    else if (kind === 'subscribe') this.subscribe(entry)
+    else if (kind === 'subscribe') void this.subscribe(entry)
     else this.openDetail(entry)
   }
 
   onFeed(m: FeedMessage): void {
-    patchTiming(this.shopList, m, (e) => this.auctionIdOf(e))
+    patchTiming(this.list.items, m, (e) => this.auctionIdOf(e))
     remind(this, m)
   }
 
@@ -194,7 +181,7 @@ export class AuctionScreen extends Screen {
   }
 
   openSearch(): void {
-    this.nav.push('pages/search/search', { type: 0 })
+    this.nav.push(screenPath('search'), { type: 0 })
   }
 
   openNotice(): void {
@@ -202,13 +189,13 @@ export class AuctionScreen extends Screen {
   }
 
   openShortcut(position: number): void {
-    if (!this.userResult) this.nav.push('pages/loginView/loginView')
-    else if (position === 1) this.nav.push('pages/redEnvelopes/redEnvelopes')
+    if (!this.userResult) this.nav.push(ENTRY_SCREEN)
+    else if (position === 1) this.nav.push(screenPath('redEnvelopes'))
     else this.nav.push(COMING_SOON)
   }
 
   openSignIn(): void {
-    this.nav.push('pages/loginView/loginView')
+    this.nav.push(ENTRY_SCREEN)
   }
 
   openShare(): void {

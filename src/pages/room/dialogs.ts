@@ -1,7 +1,7 @@
-import { sameId } from '../../core/ids'
+import { isRecord, list, sameId, text } from '../../core/answers'
+import { screenPath, type Navigator } from '../../core/screens'
+import type { Services } from '../../core/services'
 import type { UserRecord } from '../../core/store'
-import { Screen } from '../../runtime/screen'
-import { isRecord, records, text, type Member } from './records'
 
 export const WON_TITLE = '成功Kestro'
 export const PAY_NOW = '立即付款'
@@ -29,12 +29,11 @@ export const RULES = [
   '④系统提示10s后',
 ]
 
-/** The room's result and its dialogs: exit menu, task warning, leave confirmation, members, rules. */
-export abstract class RoomDialogs extends Screen<{ id?: string }> {
-  aid = ''
-  end_time = ''
-  all_member: Member[] = []
-
+/**
+ * The room's result and its dialogs (exit menu, task warning, leave confirmation, members, rules),
+ * composed into the room as `room.dialogs`; the views bind these fields directly.
+ */
+export class RoomDialogs {
   jingPaiTitle = ''
   jingpaiuserTitle = ''
   xinXiArr: ResultLine[] = []
@@ -49,14 +48,18 @@ export abstract class RoomDialogs extends Screen<{ id?: string }> {
   userHeader = false
   JpRule = false
 
+  constructor(
+    private readonly s: Services,
+    private readonly nav: Navigator,
+    /** The room's auction id, read when a call goes out. */
+    private readonly aid: () => string,
+  ) {}
+
   /** The room's channel signalled the settlement: fetch and show the result. */
-  loadResult(): void {
-    this.api.post('api/auction/getAuctionResult', { aid: this.aid }, {
-      success: (body) => {
-        if (body.code === 0 || !isRecord(body.result)) return
-        this.showResult(body.result, this.store.user())
-      },
-    })
+  async loadResult(): Promise<void> {
+    const outcome = await this.s.api.call('api/auction/getAuctionResult', { aid: this.aid() })
+    if (outcome.kind !== 'answer' || !isRecord(outcome.body.result)) return
+    this.showResult(outcome.body.result, this.s.store.user())
   }
 
   private showResult(r: Record<string, unknown>, user: UserRecord | null): void {
@@ -64,7 +67,7 @@ export abstract class RoomDialogs extends Screen<{ id?: string }> {
     const won = sameId(uid, r.uid)
     this.jingPaiTitle = won ? WON_TITLE : '谢谢参与'
     this.jingpaiuserTitle = won ? PAY_NOW : '继续参与'
-    this.xinXiArr = records(r.result)
+    this.xinXiArr = list(r.result)
       .filter((x) => sameId(x.uid, uid))
       .map((x) => ({ uid: text(x.uid), name: text(x.name), price: text(x.price) }))
     this.xinxiUser = [
@@ -87,10 +90,15 @@ export abstract class RoomDialogs extends Screen<{ id?: string }> {
     return this.jingpaiuserTitle === PAY_NOW
   }
 
+  /** The exit menu, the leave confirmation and the members panel hold the room still behind them. */
+  get blocking(): boolean {
+    return this.exitView || this.exitVi || this.userHeader
+  }
+
   /** "立即付款" opens the order; "继续参与" goes back to the auction listing. */
   resultButton(): void {
     if (this.won) this.openOrder()
-    else this.nav.restart('pages/auction/auction')
+    else this.nav.restart(screenPath('auction'))
   }
 
   /** Closing a won result reminds of the unpaid order; any other result leaves the room. */
@@ -104,7 +112,7 @@ export abstract class RoomDialogs extends Screen<{ id?: string }> {
   }
 
   openOrder(): void {
-    this.nav.push('pages/paymentDetail/paymentDetail', { id: this.orderId, aid: this.aid, typeOf: 0, creall_num: 2 })
+    this.nav.push(screenPath('paymentDetail'), { id: this.orderId, aid: this.aid(), typeOf: 0, creall_num: 2 })
   }
 
   openExitMenu(): void {
@@ -137,7 +145,7 @@ export abstract class RoomDialogs extends Screen<{ id?: string }> {
   /** Tells the server and leaves at once; the answer does not matter. */
   confirmLeave(): void {
     this.exitVi = false
-    this.api.post('Api/auction/outauction', { id: this.aid }, {})
+    void this.s.api.call('Api/auction/outauction', { id: this.aid() })
     this.nav.back(1)
   }
 

@@ -1,3 +1,5 @@
+import { list, text, type Rec } from '../../core/answers'
+
 /** Records of the room as the server sends them; anything malformed reads as absent or empty. */
 
 export interface Member {
@@ -29,21 +31,6 @@ export interface Bid {
   level?: number | string
 }
 
-export type Rec = Record<string, unknown>
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** A field as text: numbers keep their digits, anything else is empty. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-export function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
 export function member(r: Rec): Member | null {
   if ((typeof r.uid !== 'string' && typeof r.uid !== 'number') || text(r.uid) === '') return null
   return {
@@ -58,7 +45,7 @@ export function member(r: Rec): Member | null {
 }
 
 export function members(v: unknown): Member[] {
-  return records(v).flatMap((r) => member(r) ?? [])
+  return list(v).flatMap((r) => member(r) ?? [])
 }
 
 let nextKey = 1

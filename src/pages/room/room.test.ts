@@ -226,7 +226,7 @@ describe('live messages', () => {
 
   it('type 4, unknown types, non-objects and non-JSON change nothing', async () => {
     const { app, room, publish } = await openRoom()
-    const state = () => JSON.stringify([room.member1, room.all_member, room.chat, room.log, room.chujiaName, room.showIshide, app.server.calls.length])
+    const state = () => JSON.stringify([room.member1, room.all_member, room.chat, room.log, room.chujiaName, room.dialogs.showIshide, app.server.calls.length])
     const before = state()
     for (const m of [{ type: 4, name: 'x' }, { type: 9 }, [1, 2], 'not json {', 42, { type: 1 }]) await publish(m)
     expect(state()).toBe(before)
@@ -272,6 +272,22 @@ describe('bidding and the preset price', () => {
     await failed.room.offer()
     await failed.app.settle()
     expect(failed.app.server.callsTo('Api/auction/addprice')).toHaveLength(0)
+  })
+
+  it('a second tap while a bid is out sends nothing more; the control is free once it ends', async () => {
+    const { app, room } = await openRoom({}, bidding(1))
+    app.server.hold()
+    const first = room.offer()
+    const second = room.offer()
+    await app.settle()
+    app.server.release()
+    await app.settle()
+    app.server.release()
+    expect([await first, await second]).toEqual([true, false])
+    expect(app.server.callsTo('Api/auction/addprice')).toHaveLength(1)
+    await room.offer()
+    await app.settle()
+    expect(app.server.callsTo('Api/auction/addprice')).toHaveLength(2)
   })
 
   it('a phone whose vibration fails does not bid', async () => {
@@ -384,14 +400,14 @@ describe('result', () => {
     const { app, room, publish } = await openRoom({}, (a) => a.server.on('api/auction/getAuctionResult', { body: result('1001') }))
     await publish({ type: 5 })
     expect(app.server.callsTo('api/auction/getAuctionResult')[0].params).toEqual({ aid: '57' })
-    expect([room.showIshide, room.jingPaiTitle, room.jingpaiuserTitle, room.orderId, room.EndTime]).toEqual([true, '成功Kestro', '立即付款', '5001', '2026-12-23 20:00:00'])
-    expect(room.xinXiArr.map((x) => x.price)).toEqual(['0.30', '0.10'])
-    expect(room.xinxiUser).toEqual([{ uid: 1001, telephone: '13800000001', headimgurl: '/Public/wxapp/avatar-1.png', level: 2, name: '柚子', y_price: '59.90', pai_price: '0.30' }])
-    room.resultButton()
+    expect([room.dialogs.showIshide, room.dialogs.jingPaiTitle, room.dialogs.jingpaiuserTitle, room.dialogs.orderId, room.dialogs.EndTime]).toEqual([true, '成功Kestro', '立即付款', '5001', '2026-12-23 20:00:00'])
+    expect(room.dialogs.xinXiArr.map((x) => x.price)).toEqual(['0.30', '0.10'])
+    expect(room.dialogs.xinxiUser).toEqual([{ uid: 1001, telephone: '13800000001', headimgurl: '/Public/wxapp/avatar-1.png', level: 2, name: '柚子', y_price: '59.90', pai_price: '0.30' }])
+    room.dialogs.resultButton()
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'push', path: 'pages/paymentDetail/paymentDetail', params: { id: '5001', aid: '57', typeOf: '0', creall_num: '2' } })
-    room.closeResult()
-    expect(room.NottaskOrder).toBe(true)
-    room.payLater()
+    room.dialogs.closeResult()
+    expect(room.dialogs.NottaskOrder).toBe(true)
+    room.dialogs.payLater()
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'back' })
   })
 
@@ -401,11 +417,11 @@ describe('result', () => {
       a.server.on('api/auction/getAuctionResult', { body: result(1001) })
     })
     await publish({ type: 5 })
-    expect([room.jingPaiTitle, room.jingpaiuserTitle, room.xinXiArr]).toEqual(['谢谢参与', '继续参与', []])
-    room.resultButton()
+    expect([room.dialogs.jingPaiTitle, room.dialogs.jingpaiuserTitle, room.dialogs.xinXiArr]).toEqual(['谢谢参与', '继续参与', []])
+    room.dialogs.resultButton()
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'restart', path: 'pages/auction/auction' })
-    room.closeResult()
-    expect([room.NottaskOrder, app.nav.log.at(-1)?.op]).toEqual([false, 'back'])
+    room.dialogs.closeResult()
+    expect([room.dialogs.NottaskOrder, app.nav.log.at(-1)?.op]).toEqual([false, 'back'])
   })
 
   it.each([
@@ -415,25 +431,25 @@ describe('result', () => {
   ])('no pop-up after %s', async (_name, answer) => {
     const { room, publish } = await openRoom({}, (a) => a.server.on('api/auction/getAuctionResult', answer))
     await publish({ type: 5 })
-    expect(room.showIshide).toBe(false)
+    expect(room.dialogs.showIshide).toBe(false)
   })
 })
 
 describe('room dialogs', () => {
   it('返回列表 only warns about the task; 退出房间 asks, 确认离开 tells the server and leaves at once', async () => {
     const { app, room } = await openRoom()
-    room.openExitMenu()
-    room.backToList()
-    expect([room.exitView, room.Nottask]).toEqual([false, true])
-    room.closeTaskWarning()
+    room.dialogs.openExitMenu()
+    room.dialogs.backToList()
+    expect([room.dialogs.exitView, room.dialogs.Nottask]).toEqual([false, true])
+    room.dialogs.closeTaskWarning()
     expect(app.nav.log).toEqual([])
-    room.openExitMenu()
-    room.leaveRoom()
-    expect([room.exitView, room.exitVi]).toEqual([false, true])
-    room.stayInRoom()
-    expect(room.exitVi).toBe(false)
-    room.leaveRoom()
-    room.confirmLeave()
+    room.dialogs.openExitMenu()
+    room.dialogs.leaveRoom()
+    expect([room.dialogs.exitView, room.dialogs.exitVi]).toEqual([false, true])
+    room.dialogs.stayInRoom()
+    expect(room.dialogs.exitVi).toBe(false)
+    room.dialogs.leaveRoom()
+    room.dialogs.confirmLeave()
     expect(app.server.callsTo('Api/auction/outauction')[0].params).toEqual({ id: '57' })
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'back' })
   })
@@ -445,7 +461,28 @@ describe('room dialogs', () => {
   ])('the rules picture comes from %s', (_name, env, url) => {
     const app = createTestApp(env)
     const room = app.open(RoomScreen, { id: '57' }, 'pages/room/room')
-    expect(room.rulesPicture).toBe(url)
+    expect(room.dialogs.rulesPicture).toBe(url)
+  })
+
+  it('the chat, preset, over-preset, exit menu, leave and members layers hold the room still; the others do not', async () => {
+    const { room } = await openRoom()
+    const holds = (open: () => void, close: () => void) => {
+      open()
+      const held = room.layerOpen
+      close()
+      return held && !room.layerOpen
+    }
+    expect([
+      holds(() => room.openChat(), () => room.closeChat()),
+      holds(() => room.openPreset(), () => room.closePreset()),
+      holds(() => (room.closeHiddenShe = true), () => room.closeOverPreset()),
+      holds(() => room.dialogs.openExitMenu(), () => room.dialogs.closeExitMenu()),
+      holds(() => room.dialogs.leaveRoom(), () => room.dialogs.stayInRoom()),
+      holds(() => room.dialogs.toggleMembers(true), () => room.dialogs.toggleMembers(false)),
+    ]).toEqual([true, true, true, true, true, true])
+    room.dialogs.toggleRules(true)
+    room.dialogs.backToList()
+    expect(room.layerOpen).toBe(false)
   })
 
   it('the header pins once the page has scrolled 80 px', async () => {

@@ -1,6 +1,9 @@
+import { done, isRecord, list, messageOf, num, record, text, type Rec } from '../../core/answers'
+import { InFlight } from '../../core/inFlight'
+import { Screen } from '../../runtime/screen'
 import { RoomDialogs } from './dialogs'
 import { roomTimeText, startRoomCountdown } from './countdown'
-import { bid, chatLine, isRecord, member, members, pictureUrl, records, text, type Bid, type ChatLine, type Member, type Rec } from './records'
+import { bid, chatLine, member, members, pictureUrl, type Bid, type ChatLine, type Member } from './records'
 import { addParticipant, fillSeats, seatEntering, SEATS } from './seats'
 
 export const ENDED = '本场竞拍已结束'
@@ -17,7 +20,10 @@ function keep<T>(list: T[], item: T): void {
 }
 
 /** The live auction room: record, seats, channel, countdown, bids, preset price and chat. */
-export class RoomScreen extends RoomDialogs {
+export class RoomScreen extends Screen<{ id?: string }> {
+  aid = ''
+  end_time = ''
+  all_member: Member[] = []
   shijian: number | null = null
   timeDate = ''
   closeEnd = true
@@ -44,14 +50,19 @@ export class RoomScreen extends RoomDialogs {
   LiaoTianHidden = false
   ModelHidden = false
   closeHiddenShe = false
+  /** The result and the room's dialogs. */
+  dialogs = new RoomDialogs(this.s, this.nav, () => this.aid)
+  /** Bids, the preset and chat lines: one request each at a time. */
+  busy = new InFlight()
+
+  /** The chat input, preset and over-preset layers, and the dialogs that say so, hold the room still. */
+  get layerOpen(): boolean {
+    return this.LiaoTianHidden || this.ModelHidden || this.closeHiddenShe || this.dialogs.blocking
+  }
 
   onLoad(params: { id?: string }): void {
     this.aid = params.id ?? ''
-    this.api.post('Api/auction/auctionroom', { uid: this.store.uid(), aid: this.aid }, {
-      success: (body) => {
-        if (body.code !== 0 && isRecord(body.result)) this.applyRecord(body.result)
-      },
-    })
+    void this.loadRecord()
     this.messaging.subscribe(`auction_${this.aid}`, (content) => this.onRoomMessage(content))
     this.clock.setTimeout(() => {
       this.sTop = LINE_OFFSET * this.chat.length
@@ -63,12 +74,17 @@ export class RoomScreen extends RoomDialogs {
     this.fixedHide = e.scrollTop >= 80
   }
 
+  private async loadRecord(): Promise<void> {
+    const outcome = await this.api.call('Api/auction/auctionroom', { uid: this.store.uid(), aid: this.aid })
+    if (outcome.kind === 'answer' && isRecord(outcome.body.result)) this.applyRecord(outcome.body.result)
+  }
+
   private applyRecord(r: Rec): void {
-    const djs = typeof r.djs === 'number' || typeof r.djs === 'string' ? Number(r.djs) : NaN
-    if (r.djs !== '' && Number.isFinite(djs)) this.startCountdown(djs)
-    const auction = isRecord(r.auction) ? r.auction : {}
-    const shop = isRecord(r.shop) ? r.shop : {}
-    const goods = isRecord(r.goods) ? r.goods : {}
+    const djs = num(r.djs)
+    if (djs !== null) this.startCountdown(djs)
+    const auction = record(r.auction)
+    const shop = record(r.shop)
+    const goods = record(r.goods)
     this.end_time = text(auction.end_time)
     this.shopName = text(shop.shop_name)
     this.logoimages = text(shop.img)
@@ -79,15 +95,15 @@ export class RoomScreen extends RoomDialogs {
     this.advance = text(auction.advance)
     this.member1 = fillSeats(members(r.member))
     this.all_member = members(r.all_member)
-    this.chat = records(r.chat).slice(0, KEPT_LINES).map(chatLine).reverse()
-    this.log = records(r.log).slice(0, KEPT_LINES).map(bid).reverse()
-    const last = isRecord(r.last_log) ? r.last_log : {}
+    this.chat = list(r.chat).slice(0, KEPT_LINES).map(chatLine).reverse()
+    this.log = list(r.log).slice(0, KEPT_LINES).map(bid).reverse()
+    const last = record(r.last_log)
     this.setLastBid(text(last.img), last.name, text(last.price), text(last.level))
   }
 
   private setLastBid(img: string, name: unknown, price: string, level: string): void {
     this.headimgurl = img
-    this.chujiaName = typeof name === 'string' || typeof name === 'number' ? String(name) : null
+    this.chujiaName = typeof name === 'string' || typeof name === 'number' ? text(name) : null
     this.chujiaQian = price
     this.chujiaDengji = level
   }
@@ -121,7 +137,7 @@ export class RoomScreen extends RoomDialogs {
     this.feedback.showLoading({ title: '正在结算', mask: true })
     this.s.clock.setTimeout(() => {
       this.feedback.hideLoading()
-      this.api.post('Api/auction/endpaiHandle', { id: this.aid }, {})
+      void this.api.call('Api/auction/endpaiHandle', { id: this.aid })
     }, 3000)
   }
 
@@ -135,7 +151,7 @@ export class RoomScreen extends RoomDialogs {
       case 3:
         return this.bidArrived(content)
       case 5:
-        return this.loadResult()
+        return void this.dialogs.loadResult()
     }
   }
 
@@ -196,33 +212,35 @@ export class RoomScreen extends RoomDialogs {
     this.clock.setTimeout(() => (this.sToptt = LINE_OFFSET * this.log.length + 1), 500)
   }
 
-  /** "出价": vibrate, ask whether the preset price would be passed, then bid. */
-  async offer(): Promise<void> {
-    if (!(await this.platform.device.vibrateShort())) return
-    this.api.post('Api/auction/checkDetailValue', { aid: this.aid }, {
-      success: (body) => {
-        if (body.code === 0) {
-          this.closeHiddenShe = true
-          return
-        }
-        this.api.post('Api/auction/addprice', { uid: this.store.uid(), aid: this.aid }, {
-          success: (answer) => {
-            if (answer.code === 1) void this.feedback.toast({ title: text(answer.message), icon: 'none' })
-          },
-        })
-      },
+  /** "出价": vibrate, ask whether the preset price would be passed, then bid; a second tap meanwhile does nothing. */
+  offer(): Promise<boolean> {
+    return this.busy.run('bid', async () => {
+      if (!(await this.platform.device.vibrateShort())) return
+      const check = await this.api.call('Api/auction/checkDetailValue', { aid: this.aid })
+      if (check.kind === 'failed') return
+      if (check.kind === 'refused') {
+        this.closeHiddenShe = true
+        return
+      }
+      const answer = await this.addPrice()
+      if (answer) void this.feedback.toast({ title: messageOf(answer, '出价成功'), icon: 'none' })
     })
   }
 
   /** Bidding past the preset price after all. */
-  confirmOverPreset(): void {
-    this.api.post('Api/auction/addprice', { uid: this.store.uid(), aid: this.aid }, {
-      success: (answer) => {
-        if (answer.code !== 1) return
-        void this.feedback.toast({ title: text(answer.message), icon: 'success' })
-        this.closeHiddenShe = false
-      },
+  confirmOverPreset(): Promise<boolean> {
+    return this.busy.run('bid', async () => {
+      const answer = await this.addPrice()
+      if (!answer) return
+      void this.feedback.toast({ title: messageOf(answer, '出价成功'), icon: 'success' })
+      this.closeHiddenShe = false
     })
+  }
+
+  /** The bid itself; the answer when it was taken (code 1), else null. */
+  private async addPrice(): Promise<{ message?: unknown } | null> {
+    const outcome = await this.api.call('Api/auction/addprice', { uid: this.store.uid(), aid: this.aid })
+    return outcome.kind !== 'failed' && done(outcome.body) ? outcome.body : null
   }
 
   closeOverPreset(): void {
@@ -242,16 +260,16 @@ export class RoomScreen extends RoomDialogs {
   }
 
   /** A refused preset keeps the pop-up and what was typed, and says why. */
-  savePreset(): void {
-    this.api.post('Api/auction/adddetailvalue', { aid: this.aid, price: this.yuShe }, {
-      success: (body) => {
-        if (body.code === 0) {
-          void this.toast.showToast(text(body.message) || '设置失败')
-          return
-        }
-        this.ModelHidden = false
-        void this.feedback.toast({ title: '设置成功', icon: 'none' })
-      },
+  savePreset(): Promise<boolean> {
+    return this.busy.run('preset', async () => {
+      const outcome = await this.api.call('Api/auction/adddetailvalue', { aid: this.aid, price: this.yuShe })
+      if (outcome.kind === 'failed') return
+      if (outcome.kind === 'refused') {
+        void this.toast.showToast(messageOf(outcome.body, '设置失败'))
+        return
+      }
+      this.ModelHidden = false
+      void this.feedback.toast({ title: '设置成功', icon: 'none' })
     })
   }
 
@@ -270,15 +288,15 @@ export class RoomScreen extends RoomDialogs {
   }
 
   /** A refused line keeps the layer open with its text, and says why. */
-  sendChat(): void {
-    this.api.post('Api/auction/addchat', { uid: this.store.uid(), aid: this.aid, content: this.content }, {
-      success: (body) => {
-        if (body.code === 0) {
-          void this.toast.showToast(text(body.message) || '发送失败')
-          return
-        }
-        this.LiaoTianHidden = false
-      },
+  sendChat(): Promise<boolean> {
+    return this.busy.run('chat', async () => {
+      const outcome = await this.api.call('Api/auction/addchat', { uid: this.store.uid(), aid: this.aid, content: this.content })
+      if (outcome.kind === 'failed') return
+      if (outcome.kind === 'refused') {
+        void this.toast.showToast(messageOf(outcome.body, '发送失败'))
+        return
+      }
+      this.LiaoTianHidden = false
     })
   }
 }

@@ -1,4 +1,4 @@
-import { sameId } from '../../core/ids'
+import { sameId } from '../../core/answers'
 import type { Member } from './records'
 
 export const SEATS = 10
