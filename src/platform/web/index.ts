@@ -16,7 +16,7 @@ export function createWebPlatform(options: { sandbox: boolean; serverUrl?: strin
     http: new WebHttp(),
     feedback: new WebFeedback(),
     pubsub: new WebPubSub(),
-    payment: new SandboxPayment(options.sandbox),
+    payment: new SandboxPayment(options.sandbox, options.serverUrl ?? ''),
     wechat: options.sandbox ? new SandboxWechat(options.serverUrl ?? '') : new NoWechat(),
     share: new SandboxShare(options.sandbox),
     media: new WebMedia(),

@@ -12,11 +12,26 @@ function ask(title: string, message: string, confirm: string, cancel: string): P
 }
 
 export class SandboxPayment implements Payment {
-  constructor(private readonly enabled: boolean) {}
+  constructor(
+    private readonly enabled: boolean,
+    private readonly serverUrl = '',
+  ) {}
 
+  /** "支付" hands the order text to the sandbox's WeChat Pay stand-in, which settles it; "取消" sends nothing. */
   async requestPayment(req: PaymentRequest): Promise<boolean> {
-    if (!this.enabled) return false
-    return ask('沙盒微信支付', '这是沙盒支付，不会真实扣款。', '支付', '取消').then((pay) => pay && req.orderInfo.length > 0)
+    if (!this.enabled || req.orderInfo.length === 0) return false
+    if (!(await ask('沙盒微信支付', '这是沙盒支付，不会真实扣款。', '支付', '取消'))) return false
+    try {
+      const res = await fetch(this.serverUrl + 'sandboxWechat/pay', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'orderInfo=' + encodeURIComponent(req.orderInfo),
+      })
+      const body = (await res.json()) as { code?: unknown }
+      return body.code === 1
+    } catch {
+      return false
+    }
   }
 }
 
