@@ -51,7 +51,7 @@ describe('sandbox server', () => {
       { type: 'application/json', body: '{"tel": {"nested": true}, "type": "login"}' },
       { type: 'text/plain', body: 'tel=13800000001' },
     ]) {
-      const { status, body } = await s.call('Api/Public/sendSmsi', { raw })
+      const { status, body } = await s.call('Api/Login/PhoneLogin', { raw })
       expect(status).toBe(200)
       expect(body.code).toBe(0)
       expect(body.message).toBeTruthy()
@@ -114,7 +114,7 @@ describe('sandbox server', () => {
     const sms = { tel: '13800000005', type: 'register' }
     const cases: Array<[string, string, Parameters<typeof s.call>[1], string]> = [
       ['a GET of a POST endpoint', 'Api/auction/addprice', { query: room, method: 'GET', token: me.token }, '请求方式错误'],
-      ['a POST of a GET endpoint', 'Api/Public/sendSmsi', { form: sms }, '请求方式错误'],
+      ['a POST of a GET endpoint', 'Api/Public/sendSmsi', { form: sms, method: 'POST' }, '请求方式错误'],
       ['no request kind', 'Api/Public/sendSmsi', { query: sms, kind: null }, '非法请求'],
       ['an unknown request kind', 'Api/auction/addchat', { form: { ...room, content: 'hi' }, token: me.token, kind: 'web' }, '非法请求'],
       ['a JSON body', 'Api/auction/addprice', { raw: { type: 'application/json', body: JSON.stringify(room) }, token: me.token }, '请求格式错误'],

@@ -4,20 +4,23 @@ import { startSandbox, type RunningSandbox, type SandboxOptions } from './server
 export async function testSandbox(o: SandboxOptions = {}): Promise<RunningSandbox & { call: Caller }> {
   const s = await startSandbox({ control: true, quiet: true, lively: false, ...o })
   const call: Caller = async (path, o = {}) => {
-    // As the client calls it: an endpoint's declared method, a POST's parameters in its form.
-    const method = o.method ?? (o.form || o.raw ? 'POST' : (s.routes.methodOf(path) ?? 'GET'))
-    const form = o.form ?? (method === 'POST' && !o.raw ? (o.query ?? {}) : undefined)
-    const query = o.query && form !== o.query ? '?' + new URLSearchParams(o.query).toString() : ''
+    // As the client calls it: an endpoint's declared method, a GET's parameters in its query, a POST's in its form.
+    const method = o.method ?? s.routes.methodOf(path) ?? (o.form || o.raw ? 'POST' : 'GET')
     const headers: Record<string, string> = { token: o.token ?? s.sb.settings.anonToken }
     if (o.kind !== null) headers.requestType = o.kind ?? 'android'
+    let search = o.query
     let body: string | undefined
-    if (form) {
-      headers['content-type'] = 'application/x-www-form-urlencoded'
-      body = new URLSearchParams(form).toString()
+    if (method !== 'POST') {
+      search = o.query ?? o.form
     } else if (o.raw !== undefined) {
       headers['content-type'] = o.raw.type
       body = o.raw.body
+    } else {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      body = new URLSearchParams(o.form ?? o.query ?? {}).toString()
+      if (!o.form) search = undefined
     }
+    const query = search ? '?' + new URLSearchParams(search).toString() : ''
     const res = await fetch(s.url + path + query, { method, headers, body })
     const text = await res.text()
     return { status: res.status, body: JSON.parse(text) as Record<string, unknown> & { code: number; message: string } }

@@ -1,6 +1,7 @@
 import { ok, refuse, type Envelope } from '../envelope'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
+import { TOO_MANY_WRONG } from '../sms'
 import type { User, Users } from '../users'
 import { WechatServer, type WechatProfile } from '../wechatServer'
 
@@ -10,6 +11,7 @@ const WECHAT_EXPIRED = '微信授权已失效，请重新登录'
 export function registerLogin(r: Routes): WechatServer {
   const { sb } = r
   const wechat = new WechatServer(() => sb.now())
+  const codeRefusal = (tel: string) => (sb.sms.locked(tel) ? TOO_MANY_WRONG : '验证码错误或已过期')
 
   // The sandbox's WeChat sheet calls this when the user picks an account.
   r.api('sandboxWechat/authorize', 'any', ({ p }) => {
@@ -23,7 +25,7 @@ export function registerLogin(r: Routes): WechatServer {
     if (!code) return refuse('请输入验证码')
     const user = sb.users.byTel(tel)
     if (!user) return refuse('该手机号未注册，请先注册')
-    if (!sb.sms.use(tel, 'login', code)) return refuse('验证码错误或已过期')
+    if (!sb.sms.use(tel, 'login', code)) return refuse(codeRefusal(tel))
     return signedIn(sb.users, user, '登录成功')
   })
 
@@ -59,7 +61,7 @@ export function registerLogin(r: Routes): WechatServer {
     if (sb.users.byTel(tel)) return refuse('该手机号已注册')
     const inviter = inviterOf(sb.users, p.str('referrer', { max: 16 }))
     if (inviter === null) return refuse('邀请码不存在')
-    if (!sb.sms.use(tel, 'register', code)) return refuse('验证码错误或已过期')
+    if (!sb.sms.use(tel, 'register', code)) return refuse(codeRefusal(tel))
     sb.users.create({ telephone: tel, pid: inviter ? inviter.invite_code : 0 })
     return ok(null, '注册成功，请登录')
   })
@@ -75,7 +77,7 @@ export function registerLogin(r: Routes): WechatServer {
     const byPhone = sb.users.byTel(phone)
     if (byWechat && byWechat !== byPhone) return refuse('该微信已绑定其他手机号')
     if (byPhone && !byWechat && byPhone.wechat_openid) return refuse('该手机号已绑定其他微信')
-    if (!sb.sms.use(phone, 'register', code)) return refuse('验证码错误或已过期')
+    if (!sb.sms.use(phone, 'register', code)) return refuse(codeRefusal(phone))
     const user =
       byPhone ??
       sb.users.create({
