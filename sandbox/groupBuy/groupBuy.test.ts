@@ -29,7 +29,7 @@ describe('group-buy endpoints', () => {
     { case: 'unknown slot', path: 'Api/GroupBuySeckill/seckill', query: { page: '1', time_slot: '77' }, message: '场次不存在' },
     { case: 'collecting an unknown offer', path: 'Api/GroupBuy/collectionAdd', query: { gid: '99999' }, message: '商品不存在或已下架' },
   ])('refuses in the envelope: $case', async ({ path: p, query, message }) => {
-    const res = await s.call(p, { query, token })
+    const res = await s.call(p, { query: query as unknown as Record<string, string>, token })
     expect(res.status).toBe(200)
     expect(res.body).toMatchObject({ code: 0, message })
   })

@@ -34,7 +34,7 @@ const FLASH = {
   },
 }
 
-function open(params: Record<string, string>, o: { user?: UserRecord | null; info?: object } = {}) {
+function open(params: Record<string, string | undefined>, o: { user?: UserRecord | null; info?: object } = {}) {
   const app = createTestApp()
   const user = o.user === undefined ? USER : o.user
   if (user) app.seed({ userInfo: user, token: String(user.token), userResult: true })

@@ -11,7 +11,7 @@ function sheet(o: { limit?: number | null; unit?: string; goodsId?: string } = {
   const feedback = new FakeFeedback()
   const asked: Array<{ params: Record<string, unknown>; answer: (o: Outcome) => void }> = []
   const host: SpecSheetHost = {
-    api: { call: (_path, params) => new Promise<Outcome>((answer) => asked.push({ params, answer })) },
+    api: { call: <T>(_path: string, params: Record<string, unknown>) => new Promise<Outcome<T>>((answer) => asked.push({ params, answer: answer as (o: Outcome) => void })) },
     feedback,
     goodsId: () => o.goodsId ?? '101',
     limit: () => (o.limit === undefined ? null : o.limit),
