@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import './actionSheet.css'
 
 /** Vant has no function form of its action sheet; this mounts one for a single answer. */
 export function showActionSheet(items: string[], title?: string): Promise<number | null> {
@@ -24,6 +25,9 @@ export function showActionSheet(items: string[], title?: string): Promise<number
         h(ActionSheet, {
           show: show.value,
           title,
+          // A system sheet sits above the app's toasts: a masking toast must not swallow its taps.
+          class: 'system-sheet',
+          overlayClass: 'system-sheet',
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           // Vant emits `select` only after closing; closing here would answer null first.
