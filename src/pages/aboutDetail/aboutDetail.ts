@@ -15,4 +15,9 @@ export class AboutDetailScreen extends Screen {
       },
     }, { anonymous: true })
   }
+
+  /** A link in the agreement opens outside the app, which stays where it is. */
+  openLink(href: string): void {
+    this.platform.device.openUrl(href)
+  }
 }
