@@ -81,6 +81,11 @@ describe('SmsCodes', () => {
       advance(RESEND_MS - 1)
       return () => s.send('13800000001', 'login')
     }, TOO_SOON],
+    ['a second send within the minute after the first code was used', (s: SmsCodes, advance: (ms: number) => void) => {
+      s.use('13800000001', 'login', s.send('13800000001', 'login'))
+      advance(RESEND_MS - 1)
+      return () => s.send('13800000001', 'login')
+    }, TOO_SOON],
     ['a send past the daily cap, over all purposes', (s: SmsCodes, advance: (ms: number) => void) => {
       for (let i = 0; i < DAILY_CAP; i++) {
         s.send('13800000001', i % 2 ? 'login' : 'register')

@@ -23,13 +23,14 @@ export const BUSY = '短信服务繁忙，请稍后再试'
 interface Sent {
   code: string
   expires: number
-  sentAt: number
   wrong: number
 }
 
 interface NumberState {
   /** Live codes by purpose. */
   codes: Map<string, Sent>
+  /** When a code of each purpose was last sent (a spent code still counts). */
+  sentAt: Map<string, number>
   /** Send times of the last day. */
   sends: number[]
   /** Wrong-guess times of the guess window. */
@@ -54,14 +55,14 @@ export class SmsCodes {
     if (!n) {
       if (this.numbers.size >= MAX_NUMBERS) this.prune(t)
       if (this.numbers.size >= MAX_NUMBERS) throw new Refusal(BUSY)
-      n = { codes: new Map(), sends: [], wrongs: [], last: '' }
+      n = { codes: new Map(), sentAt: new Map(), sends: [], wrongs: [], last: '' }
       this.numbers.set(tel, n)
     }
-    const previous = n.codes.get(type)
-    if (previous && t - previous.sentAt < RESEND_MS) throw new Refusal(TOO_SOON)
+    if (t - (n.sentAt.get(type) ?? -Infinity) < RESEND_MS) throw new Refusal(TOO_SOON)
     if (n.sends.length >= DAILY_CAP) throw new Refusal(DAILY_LIMIT)
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    n.codes.set(type, { code, expires: t + TTL_MS, sentAt: t, wrong: 0 })
+    n.codes.set(type, { code, expires: t + TTL_MS, wrong: 0 })
+    n.sentAt.set(type, t)
     n.sends.push(t)
     n.last = code
     return code
@@ -102,7 +103,8 @@ export class SmsCodes {
   private fresh(tel: string, t: number): NumberState | undefined {
     const n = this.numbers.get(tel)
     if (!n) return undefined
-    for (const [type, s] of n.codes) if (s.expires <= t && t - s.sentAt >= RESEND_MS) n.codes.delete(type)
+    for (const [type, s] of n.codes) if (s.expires <= t) n.codes.delete(type)
+    for (const [type, at] of n.sentAt) if (t - at >= RESEND_MS) n.sentAt.delete(type)
     n.sends = n.sends.filter((at) => t - at < DAY)
     n.wrongs = n.wrongs.filter((at) => t - at < GUESS_WINDOW_MS)
     if (n.codes.size === 0 && n.sends.length === 0 && n.wrongs.length === 0) {

@@ -1,11 +1,14 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
 import { FRESH_PROFILE, sandboxProfiles, type SandboxProfile } from '../src/platform/web/sandboxProfiles'
+import type { Sandbox } from './context'
 
 export type WechatProfile = Omit<SandboxProfile, 'key' | 'label'>
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const SESSION_TTL_MS = 30 * 60 * 1000
 export const SANDBOX_APPID = 'wx-sandbox-kestro'
+/** Authorizations kept at once; past it the oldest goes first. */
+export const MAX_SESSIONS = 1000
 
 interface Session {
   profile: WechatProfile
@@ -16,6 +19,8 @@ interface Session {
   code: string | null
   codeExpires: number
   expires: number
+  /** Set once the session produced a sign-in or a binding: it works no more. */
+  spent: boolean
 }
 
 /**
@@ -41,8 +46,10 @@ export class WechatServer {
       code: randomBytes(16).toString('hex'),
       codeExpires: this.now() + CODE_TTL_MS,
       expires: this.now() + SESSION_TTL_MS,
+      spent: false,
     }
     this.sessions.push(session)
+    if (this.sessions.length > MAX_SESSIONS) this.sessions.splice(0, this.sessions.length - MAX_SESSIONS)
     const iv = randomBytes(16)
     const plain = JSON.stringify({ ...userInfo, watermark: { appid: SANDBOX_APPID, timestamp: Math.floor(this.now() / 1000) } })
     const cipher = createCipheriv('aes-128-cbc', session.key, iv)
@@ -55,11 +62,27 @@ export class WechatServer {
     const s = this.sessions.find((x) => x.code !== null && x.code === code)
     if (!s) return null
     s.code = null
-    return s.codeExpires > this.now() && s.expires > this.now() ? s : null
+    return s.codeExpires > this.now() && this.live(s) ? s : null
   }
 
   bySessionKey(handle: string): Session | null {
-    return this.sessions.find((x) => handle !== '' && x.handle === handle && x.expires > this.now()) ?? null
+    return this.sessions.find((x) => handle !== '' && x.handle === handle && this.live(x)) ?? null
+  }
+
+  /** The authorization has done its work (a sign-in or a binding): it is not accepted again. */
+  spend(s: Session): void {
+    s.spent = true
+    s.code = null
+    this.prune()
+  }
+
+  /** Sessions kept (for the bound). */
+  size(): number {
+    return this.sessions.length
+  }
+
+  private live(s: Session): boolean {
+    return !s.spent && s.expires > this.now()
   }
 
   /** The profile the session enciphered, or null when the data was not made by this session. */
@@ -75,16 +98,19 @@ export class WechatServer {
     }
   }
 
-  /** The profile of an open id that WeChat authorized for this app within the session time. */
-  authorized(openId: string): WechatProfile | null {
-    const s = [...this.sessions].reverse().find((x) => x.profile.openId === openId && x.expires > this.now())
-    return s ? s.profile : null
+  /** The live session in which WeChat authorized this open id for this app, newest first. */
+  authorized(openId: string): Session | null {
+    return [...this.sessions].reverse().find((x) => x.profile.openId === openId && this.live(x)) ?? null
   }
 
   private prune(): void {
-    const t = this.now()
-    for (let i = this.sessions.length - 1; i >= 0; i--) if (this.sessions[i].expires <= t) this.sessions.splice(i, 1)
+    for (let i = this.sessions.length - 1; i >= 0; i--) if (!this.live(this.sessions[i])) this.sessions.splice(i, 1)
   }
+}
+
+/** The WeChat stand-in of one sandbox run. */
+export function wechatServer(sb: Sandbox): WechatServer {
+  return sb.state('wechat', () => new WechatServer(() => sb.now()))
 }
 
 /** What WeChat tells about an account: the sheet's key and label stay behind. */

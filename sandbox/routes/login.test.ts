@@ -1,15 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FakeClock } from '../../src/testing/fakeClock'
+import { RESEND_MS } from '../sms'
+import { MAX_SESSIONS, wechatServer } from '../wechatServer'
 import { testSandbox } from '../testkit'
 
 let s: Awaited<ReturnType<typeof testSandbox>>
+const clock = new FakeClock()
 beforeAll(async () => {
-  s = await testSandbox()
+  s = await testSandbox({ clock })
 })
 afterAll(() => s.close())
 
 const post = (path: string, form: Record<string, string>) => s.call(path, { form })
 async function smsCode(tel: string, type: 'login' | 'register'): Promise<string> {
+  // A minute apart, as the code button's countdown keeps them.
+  clock.advance(RESEND_MS)
   const { body } = await s.call('Api/Public/sendSmsi', { query: { tel, type } })
   expect(body).toMatchObject({ code: 1 })
   return s.sb.sms.lastCode(tel)!
@@ -91,7 +97,47 @@ describe('WeChat', () => {
     const code = await smsCode('13722223333', 'register')
     const bound = await post('Api/Login/wxlogin', { ...profileForm(grant.userInfo), phone: '13722223333', code, referrer: '' })
     expect(bound.body).toMatchObject({ code: 1, result: { telephone: '13722223333', nickname: grant.userInfo.nickName, wechat_openid: grant.userInfo.openId } })
-    expect((await post('Api/Login/wxlogin', profileForm(grant.userInfo))).body).toMatchObject({ code: 1, result: { telephone: '13722223333' } })
+    // The binding spent the authorization; the bound account signs in with a new one.
+    expect((await post('Api/Login/wxlogin', profileForm(grant.userInfo))).body).toMatchObject({ code: 0, message: '微信授权已失效，请重新登录' })
+    expect(s.sb.users.byOpenId(grant.userInfo.openId)?.telephone).toBe('13722223333')
+  })
+
+  it.each([
+    ['a sign-in by open id', async () => {
+      const grant = await authorize('youzi')
+      expect((await post('Api/Login/wxlogin', profileForm(grant.userInfo))).body.code).toBe(1)
+      return () => post('Api/Login/wxlogin', profileForm(grant.userInfo))
+    }],
+    ['a binding by open id', async () => {
+      const grant = await authorize('fresh')
+      const code = await smsCode('13722224444', 'register')
+      expect((await post('Api/Login/wxlogin', { ...profileForm(grant.userInfo), phone: '13722224444', code, referrer: '' })).body.code).toBe(1)
+      return () => post('Api/Login/wxlogin', profileForm(grant.userInfo))
+    }],
+    ['a code-exchange sign-in', async () => {
+      const grant = await authorize('youzi')
+      const { body } = await s.call('Api/Login/wxappchecklogin', { query: { js_code: grant.code } })
+      expect(body.code).toBe(1)
+      const session_key = (body.result as { session_key: string }).session_key
+      const code = await smsCode('13722225555', 'register')
+      return () => post('Api/Login/wxapplogin', { phone: '13722225555', code, referrer: '', iv: grant.iv, encryptedData: grant.encryptedData, session_key })
+    }],
+    ['a code-exchange binding', async () => {
+      const grant = await authorize('fresh')
+      const check = await s.call('Api/Login/wxappchecklogin', { query: { js_code: grant.code } })
+      const session_key = (check.body.result as { session_key: string }).session_key
+      const form = { phone: '13722226666', code: await smsCode('13722226666', 'register'), referrer: '', iv: grant.iv, encryptedData: grant.encryptedData, session_key }
+      expect((await post('Api/Login/wxapplogin', form)).body.code).toBe(1)
+      return () => post('Api/Login/wxapplogin', { ...form, code: (clock.advance(RESEND_MS), s.sb.sms.send('13722226666', 'register')) })
+    }],
+  ])('spends the WeChat authorization once it has produced %s', async (_case, arrange) => {
+    const again = await arrange()
+    expect((await again()).body).toMatchObject({ code: 0, message: '微信授权已失效，请重新登录' })
+  })
+
+  it('keeps a bounded number of authorizations however many are asked for', async () => {
+    for (let i = 0; i < MAX_SESSIONS + 100; i++) await authorize('youzi')
+    expect(wechatServer(s.sb).size()).toBeLessThanOrEqual(MAX_SESSIONS)
   })
 
   it('binding refuses a number that already belongs to another WeChat account', async () => {

@@ -3,14 +3,14 @@ import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
 import { TOO_MANY_WRONG } from '../sms'
 import type { User, Users } from '../users'
-import { WechatServer, type WechatProfile } from '../wechatServer'
+import { wechatServer, type WechatProfile, type WechatServer } from '../wechatServer'
 
 const WECHAT_EXPIRED = '微信授权已失效，请重新登录'
 
 /** Sign-in, registration and WeChat binding, plus the stand-in for WeChat's authorization. */
 export function registerLogin(r: Routes): WechatServer {
   const { sb } = r
-  const wechat = new WechatServer(() => sb.now())
+  const wechat = wechatServer(sb)
   const codeRefusal = (tel: string) => (sb.sms.locked(tel) ? TOO_MANY_WRONG : '验证码错误或已过期')
 
   // The sandbox's WeChat sheet calls this when the user picks an account.
@@ -31,12 +31,13 @@ export function registerLogin(r: Routes): WechatServer {
 
   r.api('Api/Login/wxlogin', 'anon', ({ p, raw }) => {
     // Only an open id that WeChat just authorized for this app may sign in or bind.
-    const profile = wechat.authorized(p.str('openId', { required: true, max: 80 }))
-    if (!profile) return refuse(WECHAT_EXPIRED)
+    // The authorization is spent once it has signed somebody in or bound a number.
+    const session = wechat.authorized(p.str('openId', { required: true, max: 80 }))
+    if (!session) return refuse(WECHAT_EXPIRED)
     const body = raw.body as Record<string, unknown> | undefined
-    if (body && 'phone' in body) return bind(p, profile)
-    const user = boundUser(sb.users, profile)
-    return user ? signedIn(sb.users, user, '登录成功') : refuse('请绑定手机号')
+    if (body && 'phone' in body) return spending(session, bind(p, session.profile))
+    const user = boundUser(sb.users, session.profile)
+    return user ? spending(session, signedIn(sb.users, user, '登录成功')) : refuse('请绑定手机号')
   })
 
   r.api('Api/Login/wxappchecklogin', 'anon', ({ p }) => {
@@ -44,6 +45,7 @@ export function registerLogin(r: Routes): WechatServer {
     if (!session) return refuse('登录凭证无效或已过期')
     const user = boundUser(sb.users, session.profile)
     if (!user) return refuse('请绑定手机号', { session_key: session.handle })
+    wechat.spend(session)
     return ok({ ...sb.users.record(sb.users.signIn(user)), session_key: session.handle }, '登录成功')
   }, { method: 'GET' })
 
@@ -51,8 +53,14 @@ export function registerLogin(r: Routes): WechatServer {
     const session = wechat.bySessionKey(p.str('session_key', { max: 200 }))
     if (!session) return refuse(WECHAT_EXPIRED)
     const profile = wechat.decipher(session, p.str('iv', { max: 100 }), p.str('encryptedData', { max: 4000 }))
-    return profile ? bind(p, profile) : refuse('微信资料校验失败，请重新登录')
+    return profile ? spending(session, bind(p, profile)) : refuse('微信资料校验失败，请重新登录')
   })
+
+  /** Spends the session when the answer signed in or bound; a refusal leaves it for another try. */
+  function spending(session: Parameters<WechatServer['spend']>[0], answer: Envelope): Envelope {
+    if (answer.code === 1) wechat.spend(session)
+    return answer
+  }
 
   r.api('api/login/register', 'anon', ({ p }) => {
     const tel = typedTel(p, 'tel')
