@@ -1,0 +1,79 @@
+import { idText, list, messageOf } from '../../core/answers'
+import type { AuctionEntry } from '../../components/auctionCard'
+import { auctionButton } from '../../components/auctionCard'
+import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
+import { InFlight } from '../../core/inFlight'
+import { PagedList } from '../../core/pagedList'
+import { TIMEOUT_MS } from '../../core/request'
+import { Screen } from '../../runtime/screen'
+
+/** My subscriptions: the auctions the user subscribed to, with entry to the room once one is open. */
+export class SubscribeScreen extends Screen {
+  busy = new InFlight()
+  LiaoTianHidden = false
+  shopList = new PagedList<AuctionEntry>({
+    fetch: (page) => this.api.call('Api/auction/mysublist', { uid: this.store.uid(), page }),
+    read: (body) => list(body.result),
+    onRefused: (body) => void this.feedback.toast({ title: messageOf(body, '加载失败'), icon: 'none' }),
+  })
+
+  onLoad(): void {
+    void this.shopList.reset()
+  }
+
+  async onReachBottom(): Promise<void> {
+    await this.shopList.more()
+    if (this.shopList.finished) void this.feedback.toast({ title: '暂无更多数据', icon: 'none' })
+  }
+
+  get layerOpen(): boolean {
+    return this.LiaoTianHidden
+  }
+
+  openDetail(e: AuctionEntry): void {
+    this.nav.push('pages/shop_Detail/shop_Detail', { id: idText(e.aid) })
+  }
+
+  /** "立即抢" and "订阅" are the button's own; "已订阅" counts as a card tap. */
+  cardButton(e: AuctionEntry): void {
+    const aid = idText(e.aid)
+    const kind = auctionButton(e)
+    if (kind === 'grab') void this.busy.run(`grab-${aid}`, () => enterAuction(this.calls(), aid, { refusalMs: 3000 }))
+    else if (kind === 'subscribe')
+      void this.busy.run(`sub-${aid}`, () =>
+        subscribeAuction(this.calls(), aid, {
+          variant: 'listing',
+          onSubscribed: () => this.shopList.update((x) => idText(x.aid) === aid, (x) => ({ ...x, is_ding: 1 })),
+          onFollowAccount: () => {
+            this.LiaoTianHidden = true
+          },
+        }),
+      )
+    else this.openDetail(e)
+  }
+
+  get qrCode(): string {
+    return this.api.baseUrl + 'Public/miniapi/img/wx_gzh.jpg'
+  }
+
+  closeFollowAccount(): void {
+    this.LiaoTianHidden = false
+  }
+
+  saveQrCode(): void {
+    void this.busy.run('save', async () => {
+      const failed = () => void this.feedback.toast({ title: '保存失败，请稍后重试', icon: 'none' })
+      try {
+        const file = await this.platform.http.download(this.qrCode, TIMEOUT_MS)
+        if (file.statusCode === 200 && (await this.platform.media.saveImageToPhotosAlbum(file.tempFilePath))) void this.feedback.toast({ title: '请到相册查看', icon: 'none' })
+        else failed()
+      } catch {
+        failed()
+      }
+    })
+  }
+
+  private calls(): AuctionContext {
+    return { s: this.s, nav: this.nav, clock: this.clock }
+  }
+}
