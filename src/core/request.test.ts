@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, TEST_ORIGIN } from '../testing/harness'
 import type { Http, HttpRequest, UploadRequest } from '../platform/http'
-import { uploadedFile, type Envelope, type Failure } from './request'
+import { RequestClient, uploadedFile, type Envelope, type Failure } from './request'
+import { LocalStore } from './store'
 
 const ENVELOPE = { code: 1, message: 'ok', result: { a: 1 } }
+
+/** The test app with a request client on its own transport, so the test sees every request as sent. */
+function withHttp<T>(app: ReturnType<typeof createTestApp>, http: Http, seen: T[]) {
+  const api = new RequestClient(http, app.feedback, new LocalStore(app.storage), app.settings)
+  return { app: { ...app, services: { ...app.services, api } }, seen }
+}
 
 /** Runs one call and reports what each handler received. */
 async function call(app: ReturnType<typeof createTestApp>, run: (success: (b: Envelope) => void, fail: (e: Failure) => void) => void) {
@@ -67,8 +74,7 @@ describe('parameter encoding', () => {
       upload: async () => ({ statusCode: 200, text: '' }),
       download: async () => ({ statusCode: 200, tempFilePath: '' }),
     }
-    ;(app.services.api as unknown as { http: Http }).http = http
-    return { app, seen }
+    return withHttp(app, http, seen)
   }
 
   it('GET sends the parameters as the query and no body; POST as a form body on the bare path', async () => {
@@ -172,13 +178,13 @@ describe('upload', () => {
   function capture() {
     const app = createTestApp()
     const seen: UploadRequest[] = []
-    ;(app.services.api as unknown as { http: Partial<Http> }).http = {
+    const http: Partial<Http> = {
       upload: async (r) => {
         seen.push(r)
         return { statusCode: 200, text: '{"code":1,"result":{"savefile":"/Uploads/a.png"}}' }
       },
     }
-    return { app, seen }
+    return withHttp(app, http as Http, seen)
   }
 
   it.each([
@@ -223,5 +229,47 @@ describe('upload', () => {
     { text: '', file: null },
   ])('uploadedFile of $text is $file', ({ text, file }) => {
     expect(uploadedFile(text)).toBe(file)
+  })
+})
+
+describe('the awaitable call and upload', () => {
+  it.each([
+    { name: 'an envelope with code 1', answer: { body: ENVELOPE }, kind: 'answer', toasts: [] },
+    { name: 'any code but 0', answer: { body: { code: 2, message: 'x' } }, kind: 'answer', toasts: [] },
+    { name: 'code 0', answer: { body: { code: 0, message: 'no' } }, kind: 'refused', toasts: [] },
+    { name: 'code "0" as text', answer: { body: { code: '0' } }, kind: 'refused', toasts: [] },
+    { name: 'a 401 refusal, with its toast', answer: { status: 401, body: { code: 0 } }, kind: 'refused', toasts: ['请登陆后操作'] },
+    { name: 'a status 500, with its toast', answer: { status: 500, body: ENVELOPE }, kind: 'failed', toasts: ['服务器遇到错误'] },
+    { name: 'a body that is no envelope', answer: { text: '<html>502</html>' }, kind: 'failed', toasts: [] },
+    { name: 'an envelope without a code', answer: { body: { message: 'hi' } }, kind: 'failed', toasts: [] },
+    { name: 'a transport failure', answer: { fail: 'request:fail' }, kind: 'failed', toasts: [] },
+  ])('$name resolves $kind, never rejects', async ({ answer, kind, toasts }) => {
+    const app = createTestApp()
+    app.server.on('Api/x', answer)
+    const outcome = await app.services.api.call('Api/x', { a: 1 })
+    expect(outcome.kind).toBe(kind)
+    if (outcome.kind !== 'failed') expect(typeof outcome.body.code).toBe('number')
+    expect(app.feedback.toasts()).toEqual(toasts)
+  })
+
+  it('sends as the callback form does: POST with the user token by default, GET and anonymous on request', async () => {
+    const app = createTestApp()
+    app.seed({ token: 'tok-9' })
+    app.server.on('Api/x', { body: ENVELOPE })
+    await app.services.api.call('Api/x', { a: 1 })
+    await app.services.api.call('Api/x', { a: 2 }, { method: 'get', anonymous: true })
+    expect(app.server.calls.map((c) => [c.method, c.token, c.params.a])).toEqual([['POST', 'tok-9', '1'], ['GET', app.settings.anonToken, '2']])
+  })
+
+  it.each([
+    { name: 'a stored file', answer: { text: '{"code":1,"result":{"savefile":"/Uploads/a.png"}}' }, outcome: { kind: 'answer', file: '/Uploads/a.png' } },
+    { name: 'a refusal', answer: { body: { code: 0, message: '图片过大' } }, outcome: { kind: 'refused', body: { code: 0, message: '图片过大' } } },
+    { name: 'an answer without a file', answer: { body: { code: 1, result: {} } }, outcome: { kind: 'failed' } },
+    { name: 'a body that is no envelope', answer: { text: '<html>413</html>' }, outcome: { kind: 'failed' } },
+    { name: 'a transport failure', answer: { fail: 'uploadFile:fail' }, outcome: { kind: 'failed' } },
+  ])('upload: $name', async ({ answer, outcome }) => {
+    const app = createTestApp()
+    app.server.on('Api/Public/uploadimg', answer)
+    expect(await app.services.api.upload('blob:x', 1)).toEqual(outcome)
   })
 })

@@ -7,7 +7,7 @@ import { ENTRY_SCREEN, findScreen, type CatalogueEntry, type ScreenModule } from
 import { Placeholder } from './placeholder'
 import PlaceholderView from './placeholder.vue'
 import type { Screen } from './screen'
-import { ScopedClock } from './scopedClock'
+import { createScreen, type OpenScreen } from './screenFactory'
 
 import type { Navigator, NavParams, ScreenPath } from '../core/screens'
 export type { Navigator }
@@ -22,7 +22,8 @@ export interface StackEntry {
   title: string
   refreshing: boolean
   scrollTo: number | null
-  clock: ScopedClock
+  /** The open screen: its clock and its close. */
+  open: OpenScreen
 }
 
 type Op = () => Promise<void>
@@ -139,7 +140,6 @@ export class StackNavigator implements Navigator {
     const address = buildAddress(clean, params)
     const textParams = parseAddress(address).params
     const key = this.nextKey++
-    const clock = new ScopedClock(this.services.clock, clean)
     // The item is created first so the page controls can reach its reactive fields.
     const item = reactive({
       key,
@@ -150,21 +150,20 @@ export class StackNavigator implements Navigator {
       title: entry.title || (entry.load ? '' : entry.runtimeTitle ?? ''),
       refreshing: false,
       scrollTo: null as number | null,
-      clock: markRaw(clock),
+      open: null as unknown as OpenScreen,
     }) as StackEntry
-    // The services stay plain objects: only the screen's own state is reactive.
-    const raw = new mod.Model(markRaw({
+    const open = createScreen(mod.Model, {
       path: clean,
       services: this.services,
       nav: this,
-      clock,
       page: {
         setTitle: (t: string) => (item.title = t),
         stopPullDownRefresh: () => (item.refreshing = false),
         pageScrollTo: (top: number) => (item.scrollTo = top),
       },
-    }))
-    item.model = raw
+    })
+    item.open = markRaw(open)
+    item.model = open.model
     const model = item.model
     guarded(`${clean} onLoad`, () => model.onLoad(textParams))()
     return item
@@ -176,7 +175,6 @@ export class StackNavigator implements Navigator {
   }
 
   private close(item: StackEntry): void {
-    this.call(item, 'onUnload')
-    item.clock.dispose()
+    item.open.close()
   }
 }

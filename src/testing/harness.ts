@@ -1,13 +1,12 @@
-import { markRaw, reactive } from 'vue'
 import type { Platform } from '../platform'
 import type { DeviceInfo } from '../platform/device'
 import type { WechatUserInfo } from '../platform/wechat'
 import { createServices, type Services } from '../core/services'
 import { createSettings, type Settings } from '../core/settings'
 import type { StoreValues } from '../core/store'
-import { ScopedClock } from '../runtime/scopedClock'
-import type { Screen, ScreenClass } from '../runtime/screen'
+import type { Screen } from '../runtime/screen'
 import type { ScreenParams } from '../runtime/address'
+import { createScreen, type OpenScreen } from '../runtime/screenFactory'
 import { FakeClock } from './fakeClock'
 import { FakeFeedback, FakePubSub, FakeServer, FakeStorage, NavLog } from './fakes'
 
@@ -39,8 +38,10 @@ export interface TestApp {
   platformLog: string[]
   /** Titles the opened screens set, in order. */
   titles: string[]
-  /** Opens a screen model as the runtime does: reactive, loaded with its parameters, then shown. */
+  /** Opens a screen model as the runtime does (the same factory): reactive, loaded with its parameters, then shown. */
   open<T extends Screen>(Model: new (...a: never[]) => T, params?: ScreenParams, path?: string): T
+  /** Closes a screen opened here as the navigator closes it: unloaded, its own timers ended. */
+  close(screen: Screen): void
   /** Lets pending answers and store writes complete. */
   settle(): Promise<void>
   /** Fills the store before a screen opens. */
@@ -119,6 +120,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
   const settings = createSettings(env, TEST_ORIGIN)
   const services = createServices(platform, settings)
   const titles: string[] = []
+  const opened = new Map<Screen, OpenScreen>()
   const app: TestApp = {
     titles,
     services,
@@ -132,26 +134,27 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
     script,
     platformLog,
     open<T extends Screen>(Model: new (...a: never[]) => T, params: ScreenParams = {}, path = 'pages/test/test'): T {
-      const scoped = new ScopedClock(clock, path)
-      const raw = new (Model as unknown as ScreenClass)(
-        markRaw({
-          path,
-          services,
-          nav,
-          clock: scoped,
-          page: {
-            setTitle: (t: string) => {
-              titles.push(t)
-            },
-            stopPullDownRefresh: () => platformLog.push('stopPullDownRefresh'),
-            pageScrollTo: (top: number) => platformLog.push(`scrollTo ${top}`),
+      const screen = createScreen(Model, {
+        path,
+        services,
+        nav,
+        page: {
+          setTitle: (t: string) => {
+            titles.push(t)
           },
-        }),
-      )
-      const model = reactive(raw) as unknown as Screen
-      model.onLoad(params)
-      model.onShow()
-      return model as unknown as T
+          stopPullDownRefresh: () => platformLog.push('stopPullDownRefresh'),
+          pageScrollTo: (top: number) => platformLog.push(`scrollTo ${top}`),
+        },
+      })
+      opened.set(screen.model, screen)
+      screen.model.onLoad(params)
+      screen.model.onShow()
+      return screen.model
+    },
+    close(screen) {
+      const open = opened.get(screen)
+      if (!open) throw new Error('this screen was not opened by this test app')
+      open.close()
     },
     async settle() {
       for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))

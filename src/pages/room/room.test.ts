@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, TEST_ORIGIN, type TestApp } from '../../testing/harness'
 import { KEPT_LINES, RoomScreen } from './room'
 import { FREE } from './seats'
-import type { ScopedClock } from '../../runtime/scopedClock'
 
 const ME = { id: 1001, nickname: '柚子', telephone: '13800000001', headimgurl: '/Public/wxapp/avatar-1.png', level: 2, token: 't-1001' }
 
@@ -186,8 +185,7 @@ describe('countdown and settlement', () => {
   it('the countdown outlives the room: after the screen closes it still settles', async () => {
     const { app, room } = await openRoom({ djs: 2 }, (a) => a.server.on('Api/auction/endpaiHandle', { body: { code: 1 } }))
     // Closed as the navigator closes a screen: unloaded, its own timers ended.
-    room.onUnload()
-    ;(room as unknown as { clock: ScopedClock }).clock.dispose()
+    app.close(room)
     app.clock.advance(5000)
     await app.settle()
     expect(app.feedback.log).toContainEqual({ kind: 'loading', title: '正在结算' })
