@@ -7,6 +7,7 @@ import { startMessaging, startUp } from './core/startup'
 import { StackNavigator } from './runtime/navigator'
 import StackView from './runtime/StackView.vue'
 import { createWebPlatform } from './platform/web'
+import { preloadFeedback } from './platform/web/feedback'
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
@@ -36,7 +37,10 @@ async function main() {
   app.config.errorHandler = (err) => reportFault('view', err)
   app.mount('#app')
   const drawn = nav.start()
-  startMessaging(services, firstScreenSettled(drawn), (handler) => platform.host.onForeground(handler))
+  const settled = firstScreenSettled(drawn)
+  startMessaging(services, settled, (handler) => platform.host.onForeground(handler))
+  // Toasts and dialogs load on first use; fetching them once the page is quiet makes that use instant.
+  void settled.then(preloadFeedback, () => undefined)
   await drawn
 }
 

@@ -1,5 +1,4 @@
 import type { Wechat, WechatUserInfo } from '../wechat'
-import { showActionSheet } from './actionSheet'
 import { FRESH_PROFILE, sandboxProfiles } from './sandboxProfiles'
 
 /** Without a sandbox there is no WeChat in a browser: no provider is offered. */
@@ -61,6 +60,8 @@ export class SandboxWechat implements Wechat {
   private async authorize(): Promise<Grant | null> {
     this.grant = null
     const choices = [...sandboxProfiles, FRESH_PROFILE]
+    // The sheet's code and CSS load on first use, not with the entry screen.
+    const { showActionSheet } = await import('./actionSheet')
     const index = await showActionSheet(choices.map((c) => c.label), '沙盒微信 · 选择登录的微信账号')
     if (index === null) return null
     try {
