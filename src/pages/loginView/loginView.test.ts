@@ -74,6 +74,23 @@ describe('entry screen: WeChat sign-in', () => {
     expect(app.storage.get('userRedHidden')).toBe(true)
   })
 
+  it.each(['wechatLogin', 'wxGetUserInfo'] as const)('%s: a confirmed sign-in completes when the entry screen closes during the 1300 ms wait', async (road) => {
+    const { app, screen } = entry()
+    app.server.on('Api/Login/wxlogin', { body: { code: 1, message: '登录成功', result: USER } })
+    app.server.on('Api/Login/wxappchecklogin', { body: { code: 1, message: '登录成功', result: USER } })
+    screen[road]()
+    await app.settle()
+    // "我去逛逛" while "登录成功" shows: the entry screen closes, its own timers with it.
+    screen.lookAround()
+    app.close(screen)
+    app.clock.advance(1300)
+    await app.settle()
+    expect(app.storage.get('userResult')).toBe(true)
+    expect(app.storage.get('userInfo')).toEqual(USER)
+    expect(app.storage.get('token')).toBe('tok-1001')
+    expect(app.nav.log.map((e) => e.op + ' ' + e.path)).toEqual(['restart pages/index/index', 'restart pages/index/index'])
+  })
+
   it('an account new to the server: "请绑定手机号" and registration in its binding mode with the profile', async () => {
     const { app, screen } = entry()
     app.server.on('Api/Login/wxlogin', { body: { code: 0, message: '请绑定手机号', result: null } })

@@ -73,7 +73,9 @@ export class LoginViewScreen extends Screen {
     const user = signedInUser(body.result)
     if (!user) return this.failed()
     await this.feedback.toast({ title: String(body.message ?? ''), icon: 'none', duration: 1200 })
-    await wait(this.clock, 1300)
+    // The server has signed the user in: the wait, the writes and the restart are the app's, and
+    // happen also when the entry screen closes meanwhile ("我去逛逛").
+    await wait(this.s.clock, 1300)
     if (await writeSignIn(this.store, user, true)) this.nav.restart(HOME)
     else this.failed()
   }
@@ -113,7 +115,7 @@ export class LoginViewScreen extends Screen {
     if (!user) return this.failed()
     await this.feedback.toast({ title: String(body.message ?? ''), icon: 'none', duration: 1200, mask: true })
     if (!(await writeSignIn(this.store, user, true))) return this.failed()
-    await wait(this.clock, 1300)
+    await wait(this.s.clock, 1300)
     this.nav.restart(HOME)
   }
 
