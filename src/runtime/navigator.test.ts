@@ -69,8 +69,9 @@ class FakeHost implements Host {
   onForeground() {}
 }
 
-async function setup(deepLink: string | null = null) {
+async function setup(deepLink: string | null = null, signedIn = false) {
   const app = createTestApp()
+  if (signedIn) app.seed({ userResult: true, token: 't-1' })
   const host = new FakeHost(deepLink)
   // The test catalogue's screens are not the app's, so their addresses are plain texts here.
   const nav = new StackNavigator(app.services, host) as unknown as Omit<StackNavigator, 'push' | 'replace' | 'restart'> & {
@@ -113,6 +114,18 @@ describe('address parameters', () => {
   it('a deep link opens its screen with its parameters; a malformed escape keeps its raw text', async () => {
     await setup('pages/b/b?id=5&bad=%E0%A4%A&name=%E5%BC%A0')
     expect(received.b).toEqual({ id: '5', bad: '%E0%A4%A', name: '张' })
+  })
+
+  it.each([
+    [null, false, ['loginView']],
+    [null, true, ['index']],
+    ['pages/loginView/loginView', true, ['index']],
+    ['pages/nowhere/nowhere', true, ['index']],
+    ['pages/b/b?id=5', true, ['b']],
+  ])('start at %s, signed in %s, opens %j alone', async (deepLink, signedIn, stack) => {
+    const { paths } = await setup(deepLink, signedIn)
+    expect(paths()).toEqual(stack)
+    expect(Object.keys(received)).toEqual(stack)
   })
 
   it('the browser hash with a malformed escape is read without throwing and decoded once', () => {

@@ -9,7 +9,7 @@ import PlaceholderView from './placeholder.vue'
 import type { Screen } from './screen'
 import { createScreen, type OpenScreen } from './screenFactory'
 
-import type { Navigator, NavParams, ScreenPath } from '../core/screens'
+import { HOME_SCREEN, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
 export type { Navigator }
 
 export interface StackEntry {
@@ -43,12 +43,15 @@ export class StackNavigator implements Navigator {
     host.onForeground(() => this.call(this.top(), 'onShow'))
   }
 
-  /** Opens the deep-linked screen, or the entry screen. */
+  /** Opens the deep-linked screen, or the entry screen (home for a signed-in user). */
   start(): Promise<void> {
     const deep = this.host.initialAddress()
     const { path, params } = parseAddress(deep ?? ENTRY_SCREEN)
     const found = findScreen(path)
-    this.restart(found ? found.path : ENTRY_SCREEN, found ? params : {})
+    const first = found ? found.path : ENTRY_SCREEN
+    // Signed in, the entry screen would only send the user home: go there without drawing it first.
+    if (first === ENTRY_SCREEN && this.services.store.signedIn()) this.restart(HOME_SCREEN)
+    else this.restart(first, found ? params : {})
     return this.queue
   }
 
