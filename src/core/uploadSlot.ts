@@ -30,12 +30,20 @@ export class UploadSlot {
 
   /** Lets the user pick, then uploads; resolves true once the server has stored the file. */
   async pick(sourceType: Array<'album' | 'camera'> = ['album', 'camera']): Promise<boolean> {
-    if (this.uploading) return false
-    const path =
-      this.kind === 'video' ? await this.media.chooseVideo({ sourceType }) : (await this.media.chooseImage({ count: 1, sourceType }))[0]
+    // A second tap while the picker is still open, or while the file uploads, does nothing.
+    if (this.uploading || this.picking) return false
+    this.picking = true
+    let path: string | null | undefined
+    try {
+      path = this.kind === 'video' ? await this.media.chooseVideo({ sourceType }) : (await this.media.chooseImage({ count: 1, sourceType }))[0]
+    } finally {
+      this.picking = false
+    }
     if (!path) return false
     return this.upload(path)
   }
+
+  private picking = false
 
   /** Uploads a file the host already picked (one of several chosen at once). */
   async upload(path: string): Promise<boolean> {
