@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topScreen } from './fixtures'
+
+// Before any script of the app: every screen frame that enters the document, and the first paint.
+const WATCH = `(() => {
+  window.__frames = []
+  new MutationObserver(() => {
+    for (const f of document.querySelectorAll('section.frame')) {
+      const t = f.querySelector('.bar .title')?.textContent ?? f.textContent.slice(0, 12)
+      if (!window.__frames.includes(t)) window.__frames.push(t)
+    }
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
+/** Start time of each fetched script, and the first contentful paint, in the page's own clock. */
+const timings = (page: Page) =>
+  page.evaluate(() => ({
+    scripts: performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).map((r) => ({ name: new URL(r.name).pathname, start: r.startTime })),
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }))
+
+test.describe('start-up', () => {
+  test('the messaging client is fetched only after the entry screen has painted, and still connects', async ({ page, openApp, sandbox }) => {
+    await openApp()
+    await expect(topScreen(page).getByRole('button', { name: '手机号登录' })).toBeVisible()
+    await expect.poll(async () => (await (await page.request.get(sandbox.url + '__sandbox/clients')).json()).count).toBe(1)
+    const t = await timings(page)
+    const mqtt = t.scripts.filter((s) => s.name.includes('mqtt'))
+    expect(mqtt).toHaveLength(1)
+    expect(t.fcp).toBeDefined()
+    expect(mqtt[0].start).toBeGreaterThan(t.fcp!)
+  })
+
+  test('a signed-in start at the bare address draws home without the entry screen ever in the page', async ({ page, sandbox }) => {
+    const res = await page.request.post(sandbox.url + '__sandbox/session', { data: { tel: '13800000001' } })
+    const { user } = (await res.json()) as { user: Record<string, unknown> }
+    await page.goto(sandbox.url + '#/pages/aboutUs/aboutUs')
+    await page.evaluate((u) => {
+      localStorage.setItem('userResult', 'true')
+      localStorage.setItem('userInfo', JSON.stringify(u))
+      localStorage.setItem('token', JSON.stringify(u.token))
+      localStorage.setItem('userRedHidden', 'true')
+    }, user)
+    await page.addInitScript({ content: WATCH })
+    await page.goto(sandbox.url)
+    await expect(topScreen(page).locator('.bar .title')).toHaveText('首页')
+    await expect(topScreen(page).getByAltText('首页广告').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['首页'])
+    const t = await timings(page)
+    expect(t.scripts.filter((s) => s.name.includes('loginView'))).toEqual([])
+  })
+})
