@@ -1,0 +1,50 @@
+import { idText, list } from '../../core/answers'
+import { listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { PagedList } from '../../core/pagedList'
+import { screenPath } from '../../core/screens'
+import { Screen } from '../../runtime/screen'
+import type { ProductCard } from '../../components/goods'
+
+/** The three-person team zone: the recommended group buys as an endless card list, and the start reminder. */
+export class GroupBuyingListScreen extends Screen {
+  navStatus = false
+  goodsType = false
+  shijian: string | number = ''
+  Nottask = false
+  list = new PagedList<ProductCard>({
+    fetch: async (page) => {
+      const outcome = await this.api.call('Api/GroupBuy/getRecommendList', { page })
+      // A request that could not be sent or failed on the way says why.
+      if (outcome.kind === 'failed') void this.feedback.toast({ title: outcome.failure.errMsg || '网络异常，请稍后重试', icon: 'none' })
+      return outcome
+    },
+    read: (body) => list(body.result).filter((c) => idText(c.id) !== '') as unknown as ProductCard[],
+  })
+
+  onLoad(): void {
+    void this.list.reset()
+    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+  }
+
+  onPullDownRefresh(): void {
+    void this.list.reload()
+    this.page.stopPullDownRefresh()
+  }
+
+  onReachBottom(): void {
+    void this.list.more()
+  }
+
+  onFeed(m: FeedMessage): void {
+    remind(this, m)
+  }
+
+  closeReminder(): void {
+    this.Nottask = false
+  }
+
+  /** Cards open only their detail here: reserving and zone links do nothing. */
+  openCard(kind: 1 | 2, id: ProductCard['id']): void {
+    this.nav.push(screenPath('group_Buying_Detail'), { groupType: kind, id: idText(id) })
+  }
+}

@@ -1,0 +1,121 @@
+import { idText, list, num, record, sameId, text } from '../../core/answers'
+import { bookFlashSale, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { currentTimeRes } from '../../core/countdown'
+import { InFlight } from '../../core/inFlight'
+import { PagedList } from '../../core/pagedList'
+import { screenPath } from '../../core/screens'
+import { Screen } from '../../runtime/screen'
+import type { ProductCard } from '../../components/goods'
+
+export interface TimeSlot {
+  id: string
+  start_time: string
+  type: string
+}
+
+/** The day's flash-sale slots, the chosen slot's cards, booking, the period countdown and the start reminder. */
+export class SeckillListScreen extends Screen {
+  serckillNavList: TimeSlot[] = []
+  indexOf = 0
+  timeSolt_id = ''
+  nextTime = ''
+  goodsType = false
+  scorll = false
+  shijian: string | number = ''
+  Nottask = false
+  /** The slots have answered (refused or not), so an empty strip is final. */
+  slotsLoaded = false
+  busy = new InFlight()
+  private tick: number | null = null
+  list = new PagedList<ProductCard>({
+    fetch: async (page) => {
+      // Page 1 (load, a slot, pull-down) covers the screen while it loads; later pages show the footer.
+      if (page === 1) this.feedback.showLoading({ title: '请稍后', mask: true })
+      const outcome = await this.api.call('Api/GroupBuySeckill/seckill', { page, time_slot: this.timeSolt_id })
+      if (page === 1) this.feedback.hideLoading()
+      return outcome
+    },
+    // A refused page 1 of a slot shows no cards: reset() has already taken the old slot's away.
+    read: (body) => list(body.result).filter((c) => idText(c.id) !== '') as unknown as ProductCard[],
+  })
+
+  onLoad(): void {
+    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    void this.loadSlots()
+  }
+
+  async loadSlots(): Promise<void> {
+    this.feedback.showLoading({ title: '请稍后', mask: true })
+    const outcome = await this.api.call('Api/GroupBuySeckill/timeSlot', {}, { anonymous: true })
+    this.feedback.hideLoading()
+    if (outcome.kind === 'answer') {
+      const r = record(outcome.body.result)
+      this.serckillNavList = list(r.date).map((d) => ({ id: idText(d.id), start_time: text(d.start_time), type: text(d.type) })).filter((d) => d.id !== '')
+      if (this.serckillNavList.length > 0) {
+        this.indexOf = 0
+        this.timeSolt_id = this.serckillNavList[0].id
+      }
+      const end = num(r.next_time)
+      if (end !== null) this.startCountdown(end)
+    }
+    this.slotsLoaded = true
+    await this.list.reset()
+  }
+
+  /** Counts to the end of the current sale period on the app clock: a late tick never shows time that is gone. */
+  private startCountdown(endS: number): void {
+    const show = () => {
+      this.nextTime = String(currentTimeRes(endS, 3, this.s.clock.now()))
+    }
+    show()
+    if (this.tick !== null) this.clock.clearInterval(this.tick)
+    this.tick = this.clock.setInterval(show, 1000)
+  }
+
+  /** A slot of the strip: its cards from page 1; the period countdown stays. An answer for the slot left behind is dropped. */
+  chooseSlot(index: number): void {
+    const slot = this.serckillNavList[index]
+    if (!slot) return
+    this.indexOf = index
+    this.timeSolt_id = slot.id
+    void this.list.reset()
+  }
+
+  onPullDownRefresh(): void {
+    void this.list.reload().then(() => this.page.stopPullDownRefresh())
+  }
+
+  onReachBottom(): void {
+    void this.list.more()
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    this.scorll = e.scrollTop > 120
+  }
+
+  onFeed(m: FeedMessage): void {
+    remind(this, m)
+  }
+
+  closeReminder(): void {
+    this.Nottask = false
+  }
+
+  reserve(index: number, id: ProductCard['id']): Promise<boolean> {
+    return this.busy.run(`book-${idText(id)}`, () =>
+      bookFlashSale(this.s, id, {
+        waiting: { busy: '请稍后', mask: true },
+        successMs: 1500,
+        showRefusal: true,
+        onBooked: () => {
+          const card = this.list.items[index]
+          this.list.update((c) => c === card && sameId(c.id, id), (c) => ({ ...c, subscribe: 1 }))
+        },
+      }),
+    )
+  }
+
+  openCard(kind: 1 | 2, id: ProductCard['id']): void {
+    this.nav.push(screenPath('group_Buying_Detail'), { groupType: kind, id: idText(id) })
+  }
+}
