@@ -10,7 +10,6 @@ export interface Person {
   nickname: string
   headimgurl: string
   level: number
-  telephone: string
 }
 
 interface ChatLine {
@@ -42,8 +41,10 @@ interface RoomState {
   /** Everybody who ever entered. */
   everyone: Person[]
   chat: ChatLine[]
-  /** Bids, oldest first. */
+  /** The newest bids, oldest first (at most LOG_KEPT). */
   log: BidLine[]
+  /** Send times of each member's recent chat lines. */
+  chatTimes: Map<number, number[]>
   priceCents: number
   /** Preset prices by user, in cents. */
   presets: Map<number, number>
@@ -53,10 +54,22 @@ interface RoomState {
 export const CHAT_MAX = 100
 /** Chat lines a room keeps; older ones are forgotten. */
 const CHAT_KEPT = 200
+/** Bids a room keeps and its record returns, newest first; the settlement needs only the last. */
+export const LOG_KEPT = 50
+/** Chat lines one member may send in the chat window. */
+export const CHAT_BURST = 5
+export const CHAT_WINDOW_MS = 10_000
+export const CHAT_TOO_FAST = '发言太频繁，请稍后再试'
+export const NOT_A_BIDDER = '您未参与本场竞拍'
+// C0 and C1 control characters (line breaks included: a chat line is one line).
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+/** Half of a surrogate pair without its other half: not a character at all. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
 const PRESET_MAX_CENTS = 100_000_000
 
 export function personOf(user: User): Person {
-  return { uid: user.id, nickname: user.nickname, headimgurl: user.headimgurl, level: user.level, telephone: user.telephone }
+  return { uid: user.id, nickname: user.nickname, headimgurl: user.headimgurl, level: user.level }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -73,8 +86,9 @@ const cents = (text: string) => Math.round(Number(text) * 100)
 
 export const channelOf = (a: Auction) => `auction_${a.id}`
 
+// No mobile number: members and broker listeners never need another member's.
 function memberRecord(p: Person) {
-  return { uid: p.uid, img: p.headimgurl, level: p.level, nickname: p.nickname, telephone: p.telephone, headimgurl: p.headimgurl, name: p.nickname }
+  return { uid: p.uid, img: p.headimgurl, level: p.level, nickname: p.nickname, headimgurl: p.headimgurl, name: p.nickname }
 }
 
 /** The live side of auctions: who is in each room, chat, bids, presets and the settlement. */
@@ -86,7 +100,7 @@ export class AuctionRooms {
   private room(a: Auction): RoomState {
     let r = this.rooms.get(a.id)
     if (!r) {
-      r = { inRoom: [], everyone: [], chat: [], log: [], priceCents: 0, presets: new Map(), settlement: null }
+      r = { inRoom: [], everyone: [], chat: [], log: [], chatTimes: new Map(), priceCents: 0, presets: new Map(), settlement: null }
       this.rooms.set(a.id, r)
     }
     return r
@@ -102,6 +116,11 @@ export class AuctionRooms {
 
   settlement(a: Auction): Settlement | null {
     return this.room(a).settlement
+  }
+
+  /** Whether the user ever entered the room: the result is theirs to read. */
+  tookPart(a: Auction, uid: number): boolean {
+    return this.room(a).everyone.some((p) => p.uid === uid)
   }
 
   /** Adds the person to the room; a newcomer is announced on the room's channel (type 1). */
@@ -138,9 +157,14 @@ export class AuctionRooms {
   chat(a: Auction, p: Person, text: string): void {
     const content = text.trim()
     if (!content) throw new Refusal('请输入聊天内容')
+    if (CONTROL.test(content) || LONE_SURROGATE.test(content)) throw new Refusal('聊天内容含有无法显示的字符')
     if ([...content].length > CHAT_MAX) throw new Refusal(`聊天内容不能超过${CHAT_MAX}个字`)
     if (!this.isIn(a, p.uid)) throw new Refusal('请先进入竞拍房间')
     const r = this.room(a)
+    const t = this.sb.now()
+    const recent = (r.chatTimes.get(p.uid) ?? []).filter((at) => t - at < CHAT_WINDOW_MS)
+    if (recent.length >= CHAT_BURST) throw new Refusal(CHAT_TOO_FAST)
+    r.chatTimes.set(p.uid, [...recent, t])
     const line = { name: p.nickname, content, ctime: clockText(this.sb.now()) }
     r.chat.push(line)
     if (r.chat.length > CHAT_KEPT) r.chat.splice(0, r.chat.length - CHAT_KEPT)
@@ -166,6 +190,7 @@ export class AuctionRooms {
       ctime: clockText(this.sb.now()),
     }
     r.log.push(line)
+    if (r.log.length > LOG_KEPT) r.log.splice(0, r.log.length - LOG_KEPT)
     this.publish(a, { type: 3, img: line.img, name: line.name, price: line.price, ctime: line.ctime, headimgurl: line.headimgurl, level: line.level })
     return line
   }
@@ -221,8 +246,26 @@ export class AuctionRooms {
     return r.settlement
   }
 
-  /** The result record; refused until the auction is settled. */
-  result(a: Auction) {
+  /** Settles every auction that has reached its end and is not settled yet (the server's own clock). */
+  settleEnded(): number[] {
+    const settled: number[] = []
+    for (const a of this.sb.auctions.all()) {
+      if (this.sb.now() < a.endAt || this.rooms.get(a.id)?.settlement) continue
+      this.settle(a)
+      settled.push(a.id)
+    }
+    return settled
+  }
+
+  /** Settles the auction on the server's clock at its end (idempotent with `settle`). Returns the stop. */
+  start(): () => void {
+    const timer = this.sb.clock.setInterval(() => this.settleEnded(), SETTLE_TICK_MS)
+    return () => this.sb.clock.clearInterval(timer)
+  }
+
+  /** The result record, for those who took part; refused until the auction is settled. */
+  result(a: Auction, uid: number) {
+    if (!this.tookPart(a, uid)) throw new Refusal(NOT_A_BIDDER)
     const s = this.room(a).settlement
     if (!s) throw new Refusal('竞拍尚未结算')
     return {
@@ -239,6 +282,8 @@ export class AuctionRooms {
     this.sb.broker.publish(channelOf(a), JSON.stringify(message)).catch((err: Error) => this.sb.log(`publish on ${channelOf(a)} failed: ${err.message}`))
   }
 }
+
+const SETTLE_TICK_MS = 250
 
 const perSandbox = new WeakMap<Sandbox, AuctionRooms>()
 

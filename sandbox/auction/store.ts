@@ -59,8 +59,11 @@ export class AuctionStore {
     return t < a.endAt ? 2 : 3
   }
 
-  /** Whole seconds left until the end (0 when over). */
+  /**
+   * Whole seconds left until the end (0 when over), rounded down: a countdown started from it
+   * shows its last second at or before the end, never after.
+   */
   secondsLeft(a: Auction): number {
-    return Math.max(0, Math.ceil((a.endAt - this.now()) / 1000))
+    return Math.max(0, Math.floor((a.endAt - this.now()) / 1000))
   }
 }

@@ -1,7 +1,8 @@
 import { ok } from '../envelope'
 import type { Params } from '../params'
 import { auctionOf as findAuction, checkUid, type Routes } from '../routes'
-import { auctionRooms, personOf } from '../auction/room'
+import { auctionRooms, NOT_A_BIDDER, personOf } from '../auction/room'
+import { Refusal } from '../params'
 import { startLively } from '../auction/lively'
 
 /** The auction room: record, chat, bids, preset prices, settlement, result, leaving. Returns the stop of lively rooms. */
@@ -43,13 +44,15 @@ export function registerAuctionRoom(r: Routes): () => void {
     return ok(null, '设置成功')
   })
 
-  r.api('Api/auction/endpaiHandle', 'user', ({ p }) => {
+  // The server settles every auction at its end by itself; a client's request settles at most once too.
+  r.api('Api/auction/endpaiHandle', 'user', ({ p, me }) => {
     const a = auctionOf(p, 'id')
+    if (!rooms.tookPart(a, me.id)) throw new Refusal(NOT_A_BIDDER)
     rooms.settle(a)
     return ok(null, '结算完成')
   })
 
-  r.api('api/auction/getAuctionResult', 'user', ({ p }) => ok(rooms.result(auctionOf(p))))
+  r.api('api/auction/getAuctionResult', 'user', ({ p, me }) => ok(rooms.result(auctionOf(p), me.id)))
 
   r.api('Api/auction/outauction', 'user', ({ p, me }) => {
     rooms.leave(auctionOf(p, 'id'), me.id)
@@ -69,5 +72,10 @@ export function registerAuctionRoom(r: Routes): () => void {
     return { id: a.id }
   })
 
-  return sb.lively ? startLively(sb, rooms) : () => {}
+  const stopSettling = rooms.start()
+  const stopLively = sb.lively ? startLively(sb, rooms) : () => {}
+  return () => {
+    stopSettling()
+    stopLively()
+  }
 }
