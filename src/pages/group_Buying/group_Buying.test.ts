@@ -96,7 +96,7 @@ describe('group-buying home', () => {
     screen.openZone(1)
     screen.openZone(2)
     screen.openFeatured(screen.groupBuyingArr[0])
-    expect(app.nav.log.map((e) => ('path' in e ? [e.path.split('/')[1], e.params] : e))).toEqual([
+    expect(app.nav.log.map((e) => [e.path?.split('/')[1], e.params])).toEqual([
       ['auctionSort', { index: '1', id: '1', type: 'Buying' }],
       ['auctionSort', { type: 'Buying' }],
       ['search', { type: '1' }],

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
+import type { Answer } from '../../testing/fakes'
 import { GroupBuyingListScreen } from './group_Buying_List'
 
-function open(answer: object) {
+function open(answer: Answer) {
   const app = createTestApp()
   app.seed({ userInfo: { id: 1001, token: 'tok-1001' }, token: 'tok-1001', userResult: true })
   app.server.on('Api/GroupBuy/getRecommendList', answer)
