@@ -190,7 +190,7 @@ describe('upload', () => {
   it.each([
     { type: 1, field: '1' },
     { type: '', field: '' },
-  ])('type $type: file part, type and uid fields, request kind only, no token', async ({ type, field }) => {
+  ])('type $type: file part, type and uid fields, request kind and the user’s token', async ({ type, field }) => {
     const { app, seen } = capture()
     app.seed({ token: 'secret-user-token', userInfo: { id: 42 } })
     const answers: unknown[] = []
@@ -201,10 +201,10 @@ describe('upload', () => {
       filePath: 'blob:pic-1',
       fieldName: 'file',
       formData: { type: field, uid: '42' },
-      headers: { requestType: 'android' },
+      headers: { requestType: 'android', token: 'secret-user-token' },
       timeoutMs: 60000,
     })
-    expect(Object.keys(seen[0].headers)).toEqual(['requestType'])
+    expect(Object.keys(seen[0].headers)).toEqual(['requestType', 'token'])
     expect(answers).toEqual([{ statusCode: 200, data: '{"code":1,"result":{"savefile":"/Uploads/a.png"}}' }])
   })
 
@@ -215,7 +215,7 @@ describe('upload', () => {
     app.services.api.uploadPublicFile('blob:x', 1, 'android', () => fails.push('success'), (e) => fails.push(e))
     await app.settle()
     expect(app.server.calls[0].params).toEqual({ type: '1', uid: '' })
-    expect(app.server.calls[0].token).toBeUndefined()
+    expect(app.server.calls[0].token).toBe('')
     expect(fails).toEqual([{ errMsg: 'uploadFile:fail' }])
   })
 

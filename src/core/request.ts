@@ -170,7 +170,8 @@ export class RequestClient {
         filePath,
         fieldName: 'file',
         formData: { type: String(type), uid: this.store.uid() },
-        headers: { requestType: kind },
+        // The token too: a uid alone is a guessable number, so the server asks who is uploading.
+        headers: { requestType: kind, token: this.userToken() },
         timeoutMs: TIMEOUT_MS,
       })
       .then(
