@@ -20,7 +20,7 @@ export function sharePage(s: Services): string {
   return s.api.baseUrl + 'home/share'
 }
 
-function content(s: Services): Omit<ShareRequest, 'provider' | 'scene'> {
+function content(s: Services): Omit<ShareRequest, 'provider' | 'scene' | 'type'> {
   return { title: SHARE_TITLE, summary: s.settings.shareSlogan, href: sharePage(s), imageUrl: s.api.baseUrl + 'Public/miniapi/img/logo.png' }
 }
 
@@ -33,16 +33,16 @@ export function shareTo(s: Services, target: ShareTarget): void {
   }
   switch (target) {
     case 'qq':
-      void s.platform.share.share({ provider: 'qq', scene: 'WXSceneSession', ...content(s) }).then(report)
+      void s.platform.share.share({ provider: 'qq', scene: 'WXSceneSession', type: 2, ...content(s) }).then(report)
       return
     case 'qzone':
       void feedback.toast({ title: '暂不支持QQ空间分享', icon: 'none' })
       return
     case 'wechat':
-      void s.platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', ...content(s) })
+      void s.platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, ...content(s) })
       return
     case 'moments':
-      void s.platform.share.share({ provider: 'weixin', scene: 'WXSenceTimeline', ...content(s) }).then(report)
+      void s.platform.share.share({ provider: 'weixin', scene: 'WXSenceTimeline', type: 0, ...content(s) }).then(report)
       return
     case 'link':
       void s.platform.device.clipboard.setText(LINK_TEXT + sharePage(s)).then((copied) =>

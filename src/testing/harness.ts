@@ -1,3 +1,4 @@
+import type { ShareRequest } from '../platform/share'
 import type { Platform } from '../platform'
 import type { DeviceInfo } from '../platform/device'
 import type { WechatUserInfo } from '../platform/wechat'
@@ -36,6 +37,8 @@ export interface TestApp {
   script: PlatformScript
   /** Platform calls that have no other log (vibrations, payments, shares, clipboard writes…). */
   platformLog: string[]
+  /** Every share request handed to the platform, whole. */
+  shares: ShareRequest[]
   /** Titles the opened screens set, in order. */
   titles: string[]
   /** Opens a screen model as the runtime does (the same factory): reactive, loaded with its parameters, then shown. */
@@ -56,6 +59,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
   const clock = new FakeClock()
   const nav = new NavLog()
   const platformLog: string[] = []
+  const shares: ShareRequest[] = []
   const script: PlatformScript = {
     providers: ['weixin'],
     wechatLogin: { code: 'js-code-1' },
@@ -86,6 +90,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
     share: {
       share: async (req) => {
         platformLog.push(`share ${req.provider} ${req.scene}`)
+        shares.push(req)
         return script.shared
       },
     },
@@ -133,6 +138,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
     nav,
     script,
     platformLog,
+    shares,
     open<T extends Screen>(Model: new (...a: never[]) => T, params: ScreenParams = {}, path = 'pages/test/test'): T {
       const screen = createScreen(Model, {
         path,
