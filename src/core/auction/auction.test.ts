@@ -57,6 +57,38 @@ describe('enterAuction: the entry check', () => {
   })
 })
 
+describe('enterAuction: one entry at a time', () => {
+  it('a second call while the check is out, or while the room comes up, does nothing; later ones work', async () => {
+    const { app, ctx } = setup()
+    app.server.on('api/auction/getAuctionState', { body: { code: 1 } })
+    app.server.hold()
+    // A double tap on the same card, and a tap on another screen's card, while the check is out.
+    const first = enterAuction(ctx, 7)
+    void enterAuction(ctx, 7)
+    void enterAuction({ ...ctx, nav: app.nav }, 8)
+    app.server.release()
+    await first
+    await app.settle()
+    expect(app.server.callsTo('api/auction/getAuctionState')).toHaveLength(1)
+    // Just after the push, the room is still coming up.
+    await enterAuction(ctx, 7)
+    app.clock.advance(1000)
+    await enterAuction(ctx, 8)
+    await app.settle()
+    expect(app.nav.log.map((e) => e.params.id)).toEqual(['7', '8'])
+  })
+
+  it('a refusal or a failure frees the entry at once', async () => {
+    const { app, ctx } = setup()
+    app.server.sequence('api/auction/getAuctionState', { body: { code: 0, message: '本场竞拍尚未开始' } }, { fail: 'offline' }, { body: { code: 1 } })
+    await enterAuction(ctx, 7)
+    await enterAuction(ctx, 7)
+    await enterAuction(ctx, 7)
+    expect(app.server.callsTo('api/auction/getAuctionState')).toHaveLength(3)
+    expect(app.nav.log).toHaveLength(1)
+  })
+})
+
 describe('subscribeAuction', () => {
   const answer = (app: TestApp, body: object) => app.server.on('Api/auction/addsubscribe', { body })
 

@@ -1,5 +1,6 @@
 import { idText, messageOf } from '../answers'
 import { screenPath } from '../screens'
+import type { Services } from '../services'
 import type { AuctionContext } from './context'
 
 export const ROOM = screenPath('room')
@@ -13,17 +14,35 @@ export interface EntryOptions {
   afterwards?: () => void
 }
 
-/** The entry check before a room opens: code 0 toasts why, any other code opens the room. Resolves once the answer is handled. */
+/** Apps with an entry under way. A second room opened by a double tap would run a second countdown, subscription and settlement. */
+const entering = new WeakSet<Services>()
+/** After a room is pushed, how long further taps still belong to this entry (the room is coming up). */
+export const ROOM_OPENING_MS = 1000
+
+/**
+ * The entry check before a room opens: code 0 toasts why, any other code opens the room. Resolves
+ * once the answer is handled. One entry at a time in the whole app: a call while one is under way,
+ * from any screen and for any auction, does nothing.
+ */
 export async function enterAuction(ctx: AuctionContext, aid: unknown, o: EntryOptions = {}): Promise<void> {
-  const id = idText(aid)
-  const outcome = await ctx.s.api.call('api/auction/getAuctionState', { aid: id })
-  if (outcome.kind === 'failed') return
-  if (outcome.kind === 'refused') {
-    void ctx.s.platform.feedback
-      .toast({ title: messageOf(outcome.body, '暂时无法进入'), icon: 'none', duration: o.refusalMs })
-      .then(() => o.onRefused?.())
-  } else {
-    ctx.nav.push(ROOM, { id })
+  if (entering.has(ctx.s)) return
+  entering.add(ctx.s)
+  let opened = false
+  try {
+    const id = idText(aid)
+    const outcome = await ctx.s.api.call('api/auction/getAuctionState', { aid: id })
+    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'refused') {
+      void ctx.s.platform.feedback
+        .toast({ title: messageOf(outcome.body, '暂时无法进入'), icon: 'none', duration: o.refusalMs })
+        .then(() => o.onRefused?.())
+    } else {
+      ctx.nav.push(ROOM, { id })
+      opened = true
+    }
+    o.afterwards?.()
+  } finally {
+    if (opened) ctx.s.clock.setTimeout(() => entering.delete(ctx.s), ROOM_OPENING_MS)
+    else entering.delete(ctx.s)
   }
-  o.afterwards?.()
 }
