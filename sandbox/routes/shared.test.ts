@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { readFile, readdir } from 'node:fs/promises'
+import { request as httpRequest } from 'node:http'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Canvas } from '../images/canvas'
 import { testSandbox, userToken } from '../testkit'
+import { MAX_SIDE, QUOTA_FILES } from './shared'
 
 let s: Awaited<ReturnType<typeof testSandbox>>
 let user: { token: string; id: number }
@@ -46,11 +48,11 @@ describe('Api/Public/sendSmsi', () => {
 
 describe('Api/Public/uploadimg', () => {
   const png = (w = 8, h = 8) => new Canvas(w, h, '#FF5000').toPng()
-  const upload = async (file: { bytes: Buffer; name: string; type: string } | null, fields: Record<string, string>) => {
+  const upload = async (file: { bytes: Buffer; name: string; type: string } | null, fields: Record<string, string>, token = user.token) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     if (file) form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name)
-    const res = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { requestType: 'android' }, body: form })
+    const res = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { requestType: 'android', token }, body: form })
     const text = await res.text()
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, body: JSON.parse(text) }
   }
@@ -84,9 +86,16 @@ describe('Api/Public/uploadimg', () => {
     ['no uid', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', uid: '' }],
     ['a picture where a video is asked for (empty type)', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '' }],
     ['no file', null, { type: '1' }],
-  ])('refuses %s with code 0 and stores nothing', async (_case, file, fields) => {
+    ['another user’s uid beside my token', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', uid: '1002' }],
+    ['no token', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', token: '' }],
+    ['the anonymous token', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', token: 'ANON' }],
+    ['a stale token', { bytes: png(), name: 'a.png', type: 'image/png' }, { type: '1', token: 'stale-token' }],
+    ['a 50000×50000 PNG (by its header)', { bytes: withPngSize(png(), 50000, 50000), name: 'a.png', type: 'image/png' }, { type: '1' }],
+    ['a PNG one pixel wider than allowed', { bytes: withPngSize(png(), MAX_SIDE + 1, 10), name: 'a.png', type: 'image/png' }, { type: '1' }],
+    ['a GIF of 60000×60000', { bytes: Buffer.from('GIF89a\x60\xea\x60\xea\x00\x00\x00;', 'latin1'), name: 'a.gif', type: 'image/gif' }, { type: '1' }],
+  ])('refuses %s with code 0 and stores nothing', async (_case, file, { token, ...fields }: Record<string, string>) => {
     const before = await stored()
-    const res = await upload(file, { uid: String(user.id), ...fields })
+    const res = await upload(file, { uid: String(user.id), ...fields }, token === 'ANON' ? s.sb.settings.anonToken : (token ?? user.token))
     expect(res.status).toBe(200)
     expect(res.body.code).toBe(0)
     expect(res.body.message).toBeTruthy()
@@ -100,8 +109,48 @@ describe('Api/Public/uploadimg', () => {
     expect(res.body.result.savefile).toMatch(/\.mp4$/)
   })
 
+  it('refuses an unknown user, or a body announced too large, from the headers before reading the body', async () => {
+    for (const [token, length] of [['', 1024 * 1024], [user.token, 200 * 1024 * 1024]] as const) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const req = httpRequest(s.url + 'Api/Public/uploadimg', {
+          method: 'POST',
+          headers: { requestType: 'android', token, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(length) },
+        })
+        req.on('response', (res) => {
+          let text = ''
+          res.on('data', (d: Buffer) => (text += d))
+          res.on('end', () => resolve(text))
+        })
+        req.on('error', reject)
+        // Only the first kilobyte is ever sent: the answer cannot have waited for the rest.
+        req.write(Buffer.alloc(1024))
+      })
+      expect(JSON.parse(answer)).toMatchObject({ code: 0 })
+    }
+  })
+
+  it('keeps a quota per user', async () => {
+    const quotas = s.sb.state('uploadQuotas', () => new Map<number, { files: number; bytes: number }>())
+    const used = quotas.get(user.id)
+    quotas.set(user.id, { files: QUOTA_FILES - 1, bytes: used?.bytes ?? 0 })
+    const file = { bytes: png(), name: 'a.png', type: 'image/png' }
+    expect((await upload(file, { type: '1', uid: String(user.id) })).body.code).toBe(1)
+    expect((await upload(file, { type: '1', uid: String(user.id) })).body).toMatchObject({ code: 0, message: '上传数量已达上限' })
+    const other = await userToken(s, '13800000002')
+    expect((await upload(file, { type: '1', uid: String(other.id) }, other.token)).body.code).toBe(1)
+    quotas.set(user.id, used ?? { files: 0, bytes: 0 })
+  })
+
   it('answers a request that is not multipart with the envelope', async () => {
     const { body } = await s.call('Api/Public/uploadimg', { form: { type: '1', uid: String(user.id) } })
     expect(body.code).toBe(0)
   })
 })
+
+/** The PNG with the size its header states changed (the pixels stay as they are). */
+function withPngSize(png: Buffer, width: number, height: number): Buffer {
+  const copy = Buffer.from(png)
+  copy.writeUInt32BE(width, 16)
+  copy.writeUInt32BE(height, 20)
+  return copy
+}

@@ -56,6 +56,14 @@ export function registerShared(r: Routes): void {
 
 const IMAGE_MAX = 5 * 1024 * 1024
 const VIDEO_MAX = 30 * 1024 * 1024
+/** Room for the form fields and multipart framing beside the largest file. */
+const FORM_SLACK = 64 * 1024
+/** Pictures larger than this on a side, or in all, are refused by their header (a 50000² PNG is 10 GB decoded). */
+export const MAX_SIDE = 8192
+export const MAX_PIXELS = 40_000_000
+/** What one user may store. */
+export const QUOTA_FILES = 200
+export const QUOTA_BYTES = 300 * 1024 * 1024
 
 /** The kind of a file by its first bytes; the declared type is not trusted. */
 export function sniff(head: Buffer): { ext: string; video: boolean } | null {
@@ -69,25 +77,84 @@ export function sniff(head: Buffer): { ext: string; video: boolean } | null {
   return null
 }
 
-/** `Api/Public/uploadimg`: one file, size- and type-checked, stored under a name of ours. */
+/** A picture's width and height as its header states them; null when the header cannot be read. */
+export function pictureSize(data: Buffer, ext: string): { width: number; height: number } | null {
+  try {
+    if (ext === 'png') return data.length >= 24 ? { width: data.readUInt32BE(16), height: data.readUInt32BE(20) } : null
+    if (ext === 'gif') return data.length >= 10 ? { width: data.readUInt16LE(6), height: data.readUInt16LE(8) } : null
+    if (ext === 'webp') {
+      const chunk = data.subarray(12, 16).toString()
+      if (chunk === 'VP8X') return { width: 1 + data.readUIntLE(24, 3), height: 1 + data.readUIntLE(27, 3) }
+      if (chunk === 'VP8L') {
+        const bits = data.readUInt32LE(21)
+        return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) }
+      }
+      if (chunk === 'VP8 ') return { width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff }
+      return null
+    }
+    if (ext === 'jpg') {
+      // Walk the markers to the first start-of-frame.
+      let i = 2
+      while (i + 9 < data.length) {
+        if (data[i] !== 0xff) return null
+        const marker = data[i + 1]
+        if (marker === 0xff) {
+          i += 1
+          continue
+        }
+        const length = data.readUInt16BE(i + 2)
+        if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { width: data.readUInt16BE(i + 7), height: data.readUInt16BE(i + 5) }
+        i += 2 + length
+      }
+      return null
+    }
+  } catch {
+    return null
+  }
+  return null
+}
+
+interface Quota {
+  files: number
+  bytes: number
+}
+
+/**
+ * `Api/Public/uploadimg`: one file, size- and type-checked, stored under a name of ours. Who uploads
+ * is told by the token (the uid field must be that user's): an unknown one is refused from the
+ * headers, before any of the body is read, as is a body that announces itself too large.
+ */
 export function registerUpload(app: FastifyInstance, r: Routes): void {
   const { sb } = r
   const dir = path.join(sb.contentDir, 'uploads')
+  const quotas = sb.state('uploadQuotas', () => new Map<number, Quota>())
   app.post('/Api/Public/uploadimg', async (request, reply) => {
-    const answer = (body: object) => reply.type('text/plain; charset=utf-8').send(JSON.stringify(body))
+    const answer = (body: object) => {
+      // The rest of a refused body is not read: the connection closes after the answer.
+      if (!request.raw.readableEnded) reply.header('connection', 'close')
+      return reply.type('text/plain; charset=utf-8').send(JSON.stringify(body))
+    }
+    if (!['android', 'wxapp'].includes(String(request.headers.requesttype ?? ''))) return answer(refuse('非法请求'))
+    const token = String(request.headers.token ?? '')
+    const user = sb.users.byToken(token)
+    if (!user) return answer(refuse(r.isAnonymous(token) ? '请先登录' : '登录失效，请重新登录'))
+    if (Number(request.headers['content-length'] ?? 0) > VIDEO_MAX + FORM_SLACK) return answer(refuse('文件过大'))
     if (!request.isMultipart()) return answer(refuse('请选择文件'))
+    const quota = quotas.get(user.id) ?? { files: 0, bytes: 0 }
+    if (quota.files >= QUOTA_FILES || quota.bytes >= QUOTA_BYTES) return answer(refuse('上传数量已达上限'))
     const fields: Record<string, string> = {}
     let file: { data: Buffer; ext: string; video: boolean } | null = null
     let problem = ''
     try {
-      for await (const part of request.parts({ limits: { fileSize: VIDEO_MAX, files: 1, fields: 10 } })) {
+      for await (const part of request.parts({ limits: { fileSize: VIDEO_MAX, files: 1, fields: 10, fieldSize: 1024 } })) {
         if (part.type === 'field') {
           fields[part.fieldname] = String(part.value)
+          if (part.fieldname === 'uid' && fields.uid !== String(user.id)) return answer(refuse('用户信息不一致'))
           continue
         }
-        if (part.fieldname !== 'file') {
-          await part.toBuffer()
-          problem = '文件字段错误'
+        if (part.fieldname !== 'file' || (fields.uid !== undefined && fields.uid !== String(user.id))) {
+          part.file.resume()
+          problem ||= '文件字段错误'
           continue
         }
         const data = await part.toBuffer()
@@ -101,13 +168,20 @@ export function registerUpload(app: FastifyInstance, r: Routes): void {
     }
     if (problem) return answer(refuse(problem))
     if (!file) return answer(refuse('请选择文件'))
-    if (!sb.users.byId(fields.uid)) return answer(refuse('登录失效，请重新登录'))
+    if (fields.uid !== String(user.id)) return answer(refuse('用户信息不一致'))
     const wantVideo = fields.type === ''
     if (wantVideo !== file.video) return answer(refuse(wantVideo ? '请上传视频' : '请上传图片'))
+    if (!file.video) {
+      const size = pictureSize(file.data, file.ext)
+      if (!size || size.width < 1 || size.height < 1) return answer(refuse('图片无法识别'))
+      if (size.width > MAX_SIDE || size.height > MAX_SIDE || size.width * size.height > MAX_PIXELS) return answer(refuse('图片尺寸过大'))
+    }
+    if (quota.bytes + file.data.length > QUOTA_BYTES) return answer(refuse('上传数量已达上限'))
     // Stored only once every check has passed, so refused uploads leave nothing behind.
     const name = `${sb.now().toString(36)}-${randomBytes(6).toString('hex')}.${file.ext}`
     await mkdir(dir, { recursive: true })
     await writeFile(path.join(dir, name), file.data)
+    quotas.set(user.id, { files: quota.files + 1, bytes: quota.bytes + file.data.length })
     return answer(ok({ savefile: `/Public/uploads/${name}` }, '上传成功'))
   })
 }
