@@ -1,0 +1,107 @@
+import { messageOf, refused } from '../../core/answers'
+import { CodeButton } from '../../core/codeButton'
+import { InFlight } from '../../core/inFlight'
+import { HOME_SCREEN } from '../../core/screens'
+import { sendSmsCode } from '../../core/sms'
+import { UploadSlot } from '../../core/uploadSlot'
+import { Screen } from '../../runtime/screen'
+
+function phoneProblem(phone: string): string | null {
+  if (phone === '') return '请输入手机号'
+  if (phone.length !== 11) return '手机号格式不正确'
+  return null
+}
+
+/** Resets a forgotten payment password with an SMS code, the legal name, identity number and both card photos. */
+export class ForgetUserPwdScreen extends Screen {
+  phoneTxts = ''
+  code = ''
+  userName = ''
+  userShenFen = ''
+  newPwd = ''
+  spwd = ''
+  upDateHidden = 1
+  front = new UploadSlot(this.api, this.platform.media)
+  back = new UploadSlot(this.api, this.platform.media)
+  codeButton = new CodeButton()
+  busy = new InFlight()
+
+  get datetime(): string {
+    return this.codeButton.datetime
+  }
+  get timeHidden(): boolean {
+    return this.codeButton.timeHidden
+  }
+  /** Saved paths of the photos ("" until uploaded). */
+  get real(): string {
+    return this.front.file
+  }
+  get realFan(): string {
+    return this.back.file
+  }
+
+  setField(field: 'phoneTxts' | 'code' | 'userName' | 'userShenFen' | 'newPwd' | 'spwd', value: string): void {
+    this[field] = value
+  }
+
+  /** The server's address followed by the saved path. */
+  photo(path: string): string {
+    return path ? this.api.baseUrl + path.replace(/^\//, '') : ''
+  }
+
+  getCode(): void {
+    if (!this.timeHidden) return
+    const problem = phoneProblem(this.phoneTxts)
+    if (problem) {
+      void this.feedback.toast({ title: problem, icon: 'none' })
+      return
+    }
+    this.codeButton.start(this.s.clock)
+    sendSmsCode(this.s, this.phoneTxts, 'resetpaypwd')
+  }
+
+  pickFront(): Promise<boolean> {
+    return this.front.pick()
+  }
+  pickBack(): Promise<boolean> {
+    return this.back.pick()
+  }
+
+  submit(): Promise<boolean> {
+    return this.busy.run('submit', async () => {
+      const problem =
+        this.userName === ''
+          ? '请输入姓名'
+          : this.phoneTxts === ''
+            ? '请输入手机号'
+            : this.phoneTxts.length !== 11
+              ? '手机号格式不正确'
+              : this.newPwd !== this.spwd
+                ? '两次密码不一致'
+                : null
+      if (problem) {
+        void this.feedback.toast({ title: problem, icon: 'none' })
+        return
+      }
+      const o = await this.api.call('Api/User/ResetPayPwd', {
+        realname: this.userName,
+        cardid: this.userShenFen,
+        justimg: this.real || null,
+        backimg: this.realFan || null,
+        code: this.code,
+        newPassword: this.newPwd,
+        ConPassword: this.spwd,
+      })
+      if (o.kind === 'failed') return
+      if (refused(o.body)) {
+        void this.feedback.toast({ title: messageOf(o.body, '找回失败'), icon: 'none' })
+        return
+      }
+      this.upDateHidden = 2
+    })
+  }
+
+  home(): void {
+    this.nav.restart(HOME_SCREEN)
+  }
+}

@@ -1,0 +1,277 @@
+import { idText, isRecord, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
+import { InFlight } from '../../core/inFlight'
+import { screenPath } from '../../core/screens'
+import { afterShown } from '../../core/wait'
+import { Screen } from '../../runtime/screen'
+
+type Params = {
+  id?: string
+  typeOf?: string
+  creall_num?: string
+  product_id?: string
+  good_num?: string
+  purchaseType?: string
+  tuanid?: string
+  tuanType?: string
+  seckillType?: string
+}
+
+/** Order status codes and what this screen's bottom bar shows for each. */
+export const ORDER_BAR: Record<number, { label?: string; pay?: boolean; cancelBuy?: boolean; cancelOrder?: boolean; review?: boolean; del?: boolean }> = {
+  0: { label: '已完成' },
+  1: { pay: true, cancelBuy: true, cancelOrder: true },
+  2: { label: '待发货' },
+  3: { label: '待收货' },
+  4: { review: true, label: '待评价' },
+  5: { del: true, label: '已取消' },
+  6: { label: '支付超时', del: true },
+  7: { label: '售后处理中' },
+  8: { label: '退款完成' },
+  10: {},
+}
+
+type Loaded = 'preview' | 'auction' | 'groupBuy' | null
+
+/** Yuan text of quantity × a yuan price, computed in cents; "0" when the price is no amount. */
+export function times(qty: number, price: unknown): string {
+  const p = num(price)
+  if (p === null || !Number.isFinite(qty)) return '0'
+  return ((Math.round(p * 100) * qty) / 100).toFixed(2)
+}
+
+/** The order details: the preview of a new purchase that creates the order, or an existing order and its actions. */
+export class PaymentDetailScreen extends Screen<Params> {
+  typeOf = 0
+  creall_num = 1
+  orderid = ''
+  aid = ''
+  orderDetail: Rec = {}
+  add: Rec | 'noAdd' | null = null
+  goods_num = 1
+  team = 0
+  tuanId = '0'
+  product_id = '0'
+  seckillType = 0
+  total_price = '0'
+  /** What the record is, once its answer came (a failed load shows no buttons). */
+  loaded: Loaded = null
+  busy = new InFlight()
+
+  onLoad(params: Params): void {
+    this.seckillType = Number(params.seckillType ?? 0) === 1 ? 1 : 0
+    this.orderid = params.id ?? ''
+    this.tuanId = params.tuanid ?? '0'
+    if (params.creall_num) this.creall_num = Number(params.creall_num) || 1
+    const stored = this.store.get('address')
+    if (!stored) {
+      void this.store.set('address', 'noAdd')
+      this.add = 'noAdd'
+    } else this.add = stored
+    this.typeOf = Number(params.typeOf ?? 0) === 1 ? 1 : 0
+    this.team = params.purchaseType === '1' ? 1 : 0
+    if (this.typeOf === 1) {
+      this.goods_num = Math.max(1, Number(params.good_num) || 1)
+      void this.loadPreview(this.orderid, params.product_id ?? '')
+    } else if (this.creall_num === 2) void this.loadAuction()
+    else void this.loadGroupBuy()
+  }
+
+  onShow(): void {
+    const stored = this.store.get('address')
+    if (stored !== undefined) this.add = stored
+  }
+
+  private keepAddress(r: Rec): void {
+    if (isRecord(r.address)) {
+      this.add = r.address
+      void this.store.set('address', r.address)
+    }
+  }
+
+  private async loadPreview(gid: string, productId: string): Promise<void> {
+    const o = await this.api.call('Api/GroupBuyOrder/getAdvanceOrderInfo', { gid, product_id: productId })
+    if (o.kind === 'failed') return
+    this.aid = gid
+    this.product_id = productId
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+      return
+    }
+    const r = record(o.body.result)
+    this.orderDetail = r
+    const price = this.team === 0 && this.seckillType === 0 ? r.team_price : this.seckillType === 1 ? r.seckill_price : r.alone_price
+    this.total_price = times(this.goods_num, price)
+    this.loaded = 'preview'
+    this.keepAddress(r)
+  }
+
+  private async loadAuction(): Promise<void> {
+    const o = await this.api.call('Api/OrderCore/getOrderInfo', { order_id: this.orderid })
+    if (o.kind === 'failed') return
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+      return
+    }
+    const r = record(o.body.result)
+    this.orderDetail = r
+    this.aid = idText(r.aid)
+    this.loaded = 'auction'
+    this.keepAddress(r)
+  }
+
+  private async loadGroupBuy(): Promise<void> {
+    this.feedback.showLoading({ title: '加载中' })
+    const o = await this.api.call('Api/GroupBuyOrder/getOrderInfo', { id: this.orderid })
+    this.feedback.hideLoading()
+    if (o.kind === 'failed') return
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+      return
+    }
+    const r = record(o.body.result)
+    this.orderDetail = r
+    this.aid = idText(r.id)
+    this.loaded = 'groupBuy'
+    this.keepAddress(r)
+  }
+
+  private reload(): Promise<void> {
+    return this.loaded === 'auction' ? this.loadAuction() : this.loadGroupBuy()
+  }
+
+  // ----- what the view shows -----
+
+  get address(): Rec | null {
+    return this.add && this.add !== 'noAdd' && isRecord(this.add) && idText(this.add.id) !== '' ? this.add : null
+  }
+
+  get addressLine(): string {
+    const a = this.address
+    return a ? [a.province_text, a.city_text, a.area_text, a.address].map(text).join(' ') : ''
+  }
+
+  get shopName(): string {
+    return text(this.orderDetail.shop_name) || text(this.orderDetail.name)
+  }
+
+  get priceText(): string {
+    const r = this.orderDetail
+    const auction = text(r.auction_price)
+    if (this.team === 0 && this.seckillType === 0) return auction || text(r.team_price)
+    if (this.seckillType === 1 && text(r.alone_price) !== '') return this.total_price
+    return auction || this.total_price
+  }
+
+  get quantity(): number {
+    return this.typeOf === 1 ? this.goods_num : num(this.orderDetail.num) ?? 1
+  }
+
+  get goodsTotal(): string {
+    return text(this.orderDetail.auction_price) || this.total_price
+  }
+
+  get isNewPurchase(): boolean {
+    return this.total_price !== '0' && this.loaded === 'preview'
+  }
+
+  get bar(): { label?: string; pay?: boolean; cancelBuy?: boolean; cancelOrder?: boolean; review?: boolean; del?: boolean } {
+    if (this.loaded === null) return {}
+    if (this.isNewPurchase) return { pay: true, cancelBuy: true }
+    if (this.loaded === 'preview') return {}
+    const status = num(this.orderDetail.order_status)
+    return status === null ? {} : (ORDER_BAR[status] ?? {})
+  }
+
+  // ----- controls -----
+
+  chooseAddress(): void {
+    if (this.creall_num === 1) this.nav.push(screenPath('userAddress'))
+  }
+
+  openShop(): void {
+    const id = idText(this.orderDetail.shop_id)
+    if (id) this.nav.push(screenPath('shopInforMation'), { shopid: id })
+  }
+
+  async copy(value: unknown): Promise<void> {
+    if (await this.platform.device.clipboard.setText(text(value))) void this.feedback.toast({ title: '已复制', icon: 'none' })
+  }
+
+  cancelBuy(): void {
+    this.nav.back(1)
+  }
+
+  confirmPay(): Promise<boolean> {
+    return this.busy.run('pay', async () => {
+      const a = this.address
+      if (!a) {
+        const answer = await this.feedback.modal({ title: '提示', content: '您还未填写收货地址， 快去填写地址信息吧！', cancelText: '取消', confirmText: '去填写' })
+        if (answer.confirm) this.nav.push(screenPath('userAddress'))
+        return
+      }
+      if (this.isNewPurchase) {
+        this.feedback.showLoading({ title: '加载中', mask: true })
+        const o = await this.api.call('Api/GroupBuyOrder/createOrder', {
+          id: this.aid,
+          num: this.goods_num,
+          pid: this.tuanId,
+          // The address shown: the preview's default, unless the buyer chose another since.
+          address: idText(a.id),
+          team: this.team,
+          product_id: this.product_id,
+          logistics_type: 0,
+          remark: '',
+        })
+        this.feedback.hideLoading()
+        if (o.kind === 'failed') return
+        if (refused(o.body)) {
+          void this.feedback.toast({ title: messageOf(o.body, '下单失败'), icon: 'none' })
+          return
+        }
+        const id = idText(record(o.body.result).id)
+        if (!id) return
+        this.nav.push(screenPath('confirmOrder'), { id, next: 1, typeOf: 1 })
+        return
+      }
+      this.nav.push(screenPath('confirmOrder'), { id: this.orderid, aid: this.aid, next: 1, typeOf: this.loaded === 'auction' ? 0 : 1 })
+    })
+  }
+
+  private kindPath(action: 'cancelOrder' | 'delOrder'): string {
+    return (this.loaded === 'auction' ? 'Api/OrderCore/' : 'Api/GroupBuyOrder/') + action
+  }
+
+  cancelOrder(): Promise<boolean> {
+    return this.busy.run('cancel', async () => {
+      const answer = await this.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？', confirmText: '确认', cancelText: '取消' })
+      if (!answer.confirm) return
+      const o = await this.api.call(this.kindPath('cancelOrder'), { oid: idText(this.orderDetail.id) })
+      if (o.kind === 'failed') return
+      // A refusal is no success: it shows without the success icon, and the order is read again either way.
+      void this.feedback.toast({ title: messageOf(o.body, refused(o.body) ? '取消失败' : '已取消'), icon: refused(o.body) ? 'none' : 'success' })
+      await this.reload()
+    })
+  }
+
+  deleteOrder(): Promise<boolean> {
+    return this.busy.run('delete', async () => {
+      const answer = await this.feedback.modal({ title: '温馨提示', content: '确认删除该订单么 ？', confirmText: '删除', cancelText: '取消' })
+      if (!answer.confirm) return
+      const o = await this.api.call(this.kindPath('delOrder'), { oid: idText(this.orderDetail.id) })
+      if (o.kind === 'failed') return
+      if (refused(o.body)) {
+        void this.feedback.toast({ title: messageOf(o.body, '删除失败'), icon: 'none' })
+        return
+      }
+      await afterShown(this.feedback.toast({ title: messageOf(o.body, '删除成功'), icon: 'success' }), this.clock, 1500)
+      this.nav.back(1)
+    })
+  }
+
+  /** "立即评价": the review screen with the goods, the order and its kind. */
+  review(): void {
+    const orderId = idText(this.orderDetail.id)
+    const goodsId = idText(this.orderDetail.goods_id) || idText(this.orderDetail.gid) || orderId
+    this.nav.push(screenPath('evaluate'), { id: goodsId, orderId, goodsType: this.loaded === 'auction' ? 0 : 1 })
+  }
+}
