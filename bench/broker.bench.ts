@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import mqtt, { type MqttClient } from 'mqtt'
 import { printTable } from './table'
@@ -89,7 +90,8 @@ interface Listener {
 
 function listen(url: string, appkey: string, channel: string): Promise<Listener> {
   return new Promise((resolve, reject) => {
-    const client = mqtt.connect(url.replace(/^http/, 'ws') + 'mqtt', { username: 'appkey', password: appkey, reconnectPeriod: 0, connectTimeout: 30000 })
+    const clientId = 'app_' + randomBytes(16).toString('hex')
+    const client = mqtt.connect(url.replace(/^http/, 'ws') + 'mqtt', { username: 'appkey', password: appkey, clientId, reconnectPeriod: 0, connectTimeout: 30000 })
     const l: Listener = { client, prices: [] }
     client.on('message', (_topic, payload) => {
       try {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import mqtt, { type MqttClient } from 'mqtt'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
@@ -20,7 +21,8 @@ const brokerUrl = () => s.url.replace(/^http/, 'ws') + 'mqtt'
 /** Connects as the app does; resolves with the client or rejects with mqtt.js's error. */
 function connect(appkey: string, o: { username?: string; clientId?: string } = {}): Promise<MqttClient> {
   return new Promise((resolve, reject) => {
-    const c = mqtt.connect(brokerUrl(), { username: o.username ?? 'appkey', password: appkey, clientId: o.clientId, reconnectPeriod: 0, connectTimeout: 5000 })
+    const clientId = o.clientId ?? 'app_' + randomBytes(16).toString('hex')
+    const c = mqtt.connect(brokerUrl(), { username: o.username ?? 'appkey', password: appkey, clientId, reconnectPeriod: 0, connectTimeout: 5000 })
     clients.push(c)
     c.once('connect', () => resolve(c))
     c.once('error', reject)
@@ -128,7 +130,7 @@ describe('broker', () => {
     const frames: Buffer[] = []
     ws.on('message', (d: Buffer) => frames.push(d))
     await new Promise((r) => ws.once('open', r))
-    ws.send(connectPacket('frames-test-0123456789abcdef', 'appkey', s.sb.settings.appkey))
+    ws.send(connectPacket('frames-test-0123456789abcdef0123456789', 'appkey', s.sb.settings.appkey))
     ws.send(Buffer.from([0x82, 2 + 2 + 10 + 1, 0, 1, 0, 10, ...Buffer.from('auction_88'), 0]))
     await until(() => frames.length === 2) // CONNACK, SUBACK
     expect(frames.map((f) => f[0])).toEqual([0x20, 0x90])
@@ -141,6 +143,11 @@ describe('broker', () => {
       expect(f.length).toBe(2 + f[1])
     }
     ws.close()
+  })
+
+  it('refuses a client id short enough to be guessed (identifier rejected)', async () => {
+    const err = (await connect(s.sb.settings.appkey, { clientId: 'mqttjs_1a2b3c4d' }).catch((e: unknown) => e)) as { code?: number }
+    expect(err.code).toBe(2)
   })
 
   it('keeps the standard takeover: a reconnect with the same client id replaces the old connection', async () => {

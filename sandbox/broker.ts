@@ -22,6 +22,8 @@ export const MAX_SUBSCRIPTIONS = 20
 export const MAX_FRAME_BYTES = 64 * 1024
 /** Long enough for a random id of 128 bits with a short prefix. */
 const MAX_CLIENT_ID = 64
+/** A client id shorter than 128 bits in hex could be guessed, and a guessed id takes the connection over. */
+export const MIN_CLIENT_ID = 32
 
 /**
  * MQTT over WebSocket on the sandbox's own HTTP server at /mqtt. It behaves as a standard broker
@@ -32,11 +34,11 @@ const MAX_CLIENT_ID = 64
  */
 export async function startBroker(server: Server, appkey: string): Promise<Broker> {
   const aedes = await Aedes.createBroker({ maxClientsIdLength: MAX_CLIENT_ID })
-  aedes.authenticate = (_client, username, password, done) => {
-    if (username === APP_USER && password && password.toString() === appkey) return done(null, true)
-    const err = new Error('bad user name or password') as AuthenticateError
-    err.returnCode = 4
-    done(err, null)
+  aedes.authenticate = (client, username, password, done) => {
+    const refuse = (returnCode: number, why: string) => done(Object.assign(new Error(why), { returnCode }) as AuthenticateError, null)
+    if (username !== APP_USER || !password || password.toString() !== appkey) return refuse(4, 'bad user name or password')
+    if ((client.id ?? '').length < MIN_CLIENT_ID) return refuse(2, 'client id too short to be unguessable')
+    done(null, true)
   }
   aedes.authorizeSubscribe = (client, sub, done) => {
     const held = Object.keys((client as Client & { subscriptions: Record<string, unknown> }).subscriptions ?? {})

@@ -20,6 +20,13 @@ export interface ApiRequest {
 
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>
 
+interface Endpoint {
+  auth: Auth
+  handler: ApiHandler
+  /** Whether the request kind header is required. */
+  kind: boolean
+}
+
 export const EXPIRED = '登录失效，请重新登录'
 /** A user endpoint called by someone who never signed in (the anonymous token or a placeholder). */
 export const SIGN_IN_FIRST = '请先登录'
@@ -54,7 +61,7 @@ export function checkUid(p: Params, me: User): void {
 export class Routes {
   /** Answers forced by tests: path -> status to send instead of the real answer. */
   private readonly faults = new Map<string, { status: number; body: string }>()
-  private readonly methods = new Map<string, readonly Method[]>()
+  private readonly endpoints = new Map<string, Map<Method, Endpoint>>()
 
   constructor(
     private readonly app: FastifyInstance,
@@ -69,8 +76,19 @@ export class Routes {
    * site cannot make a visitor's browser act here (the header needs a preflight this server never allows).
    */
   api(path: string, auth: Auth, handler: ApiHandler, options: ApiOptions = {}): void {
+    // One route per path: declarations of further methods for a path join it.
+    const at = path.replace(/^\/+/, '')
     const methods: readonly Method[] = typeof options.method === 'string' ? [options.method] : (options.method ?? ['POST'])
-    this.methods.set(path, methods)
+    let endpoint = this.endpoints.get(at)
+    if (!endpoint) {
+      endpoint = new Map()
+      this.endpoints.set(at, endpoint)
+      this.route(at, endpoint)
+    }
+    for (const m of methods) if (!endpoint.has(m)) endpoint.set(m, { auth, handler, kind: options.kind !== false })
+  }
+
+  private route(path: string, endpoint: Map<Method, Endpoint>): void {
     this.app.route({
       method: ['GET', 'POST', 'HEAD'],
       url: '/' + path,
@@ -78,18 +96,20 @@ export class Routes {
       handler: async (request, reply) => {
         const fault = this.faults.get(path)
         if (fault) return reply.code(fault.status).type('text/plain').send(fault.body)
-        const method = methods.find((m) => m === request.method)
-        if (!method) return reply.send(refuse(WRONG_METHOD))
-        if (options.kind !== false && !KINDS.has(String(request.headers.requesttype ?? ''))) return reply.send(refuse(BAD_KIND))
+        const method = request.method as Method
+        const e = endpoint.get(method)
+        if (!e) return reply.send(refuse(WRONG_METHOD))
+        if (e.kind && !KINDS.has(String(request.headers.requesttype ?? ''))) return reply.send(refuse(BAD_KIND))
         if (method === 'POST' && !isForm(request.headers['content-type'])) return reply.send(refuse(BAD_FORMAT))
-        return reply.send(await this.answer(request, auth, handler, method))
+        return reply.send(await this.answer(request, e.auth, e.handler, method))
       },
     })
   }
 
   /** The method an endpoint declared, for the test caller. */
   methodOf(path: string): Method | undefined {
-    return this.methods.get(path)?.[0]
+    const e = this.endpoints.get(path.replace(/^\/+/, ''))
+    return e ? [...e.keys()][0] : undefined
   }
 
   /** Test controls every sandbox has: forced faults, publishing, dropping broker clients. */
