@@ -1,16 +1,12 @@
-import type { Clock } from '../platform/clock'
+import { isRecord, text } from './answers'
 import type { LocalStore, UserRecord } from './store'
 
-export const HOME = 'pages/index/index'
 export const SIGN_IN_FAILED = '登录失败'
 
 /** The user record of a sign-in answer, or null when it could not sign anyone in (no id or no token). */
 export function signedInUser(result: unknown): UserRecord | null {
-  if (!result || typeof result !== 'object' || Array.isArray(result)) return null
-  const r = result as UserRecord
-  const token: unknown = r.token
-  const hasToken = (typeof token === 'string' && token !== '') || typeof token === 'number'
-  return r.id !== undefined && r.id !== null && r.id !== '' && hasToken ? r : null
+  if (!isRecord(result)) return null
+  return text(result.id) !== '' && text(result.token) !== '' ? (result as UserRecord) : null
 }
 
 /**
@@ -33,9 +29,4 @@ export async function writeSignIn(store: LocalStore, user: UserRecord, redHidden
     }
   }
   return true
-}
-
-/** Resolves after `ms` on the clock; never when the clock's owner closes first. */
-export function wait(clock: Clock, ms: number): Promise<void> {
-  return new Promise((resolve) => clock.setTimeout(resolve, ms))
 }

@@ -1,9 +1,10 @@
-import type { Navigator } from '../runtime/navigator'
+import { isRecord, num, refused } from './answers'
+import { ENTRY_SCREEN as ENTRY, type Navigator } from './screens'
 import type { Services } from './services'
 import type { UserRecord } from './store'
+import { runAfterShown } from './wait'
 
 export { ENTRY_SCREEN as ENTRY } from './screens'
-import { ENTRY_SCREEN as ENTRY } from './screens'
 
 /**
  * Refreshes the user record (`Api/User/userInfo`). On code 0 the sign-in has expired:
@@ -16,31 +17,30 @@ export function refreshUser(
   options: { method?: 'get' | 'post'; expired: 'restart' | 'push' },
   onRecord: (user: UserRecord) => void,
 ): void {
-  const call = options.method === 'post' ? s.api.post.bind(s.api) : s.api.get.bind(s.api)
-  call<UserRecord>('Api/User/userInfo', {}, {
-    success: (body) => {
-      if (body.code === 0) {
-        void s.platform.feedback.toast({ title: '登录失效', icon: 'none', duration: 3000 }).then(async () => {
-          if (options.expired === 'restart') {
-            await s.store.set('userResult', false)
-            s.clock.setTimeout(() => nav.restart(ENTRY), 1000)
-          } else {
-            s.clock.setTimeout(() => nav.push(ENTRY), 1000)
-          }
-        })
-        return
-      }
-      const user = body.result
-      if (!user || typeof user !== 'object') return
-      void s.store.set('userInfo', user).then((ok) => {
-        if (ok) onRecord(user)
-      })
-    },
-  })
+  void refresh(s, nav, options, onRecord)
+}
+
+async function refresh(s: Services, nav: Navigator, options: { method?: 'get' | 'post'; expired: 'restart' | 'push' }, onRecord: (user: UserRecord) => void) {
+  const outcome = await s.api.call('Api/User/userInfo', {}, { method: options.method ?? 'get' })
+  if (outcome.kind === 'failed') return
+  if (refused(outcome.body)) {
+    const shown = s.platform.feedback.toast({ title: '登录失效', icon: 'none', duration: 3000 })
+    if (options.expired === 'restart') {
+      await shown
+      await s.store.set('userResult', false)
+      s.clock.setTimeout(() => nav.restart(ENTRY), 1000)
+    } else {
+      runAfterShown(shown, s.clock, 1000, () => nav.push(ENTRY))
+    }
+    return
+  }
+  const user = outcome.body.result
+  if (!isRecord(user)) return
+  if (await s.store.set('userInfo', user as UserRecord)) onRecord(user as UserRecord)
 }
 
 /** Credit value as a rounded percentage of 999. */
 export function trustPercent(trust: unknown): number {
-  const n = Number(trust)
-  return Number.isFinite(n) ? Math.round((n / 999) * 100) : 0
+  const n = num(trust)
+  return n === null ? 0 : Math.round((n / 999) * 100)
 }

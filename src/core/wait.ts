@@ -13,3 +13,11 @@ export async function afterShown(shown: Promise<unknown>, clock: Clock, ms: numb
   await shown
   await wait(clock, ms)
 }
+
+/**
+ * The same as `afterShown`, for a step that must run inside the timer itself (no extra turn): the
+ * step happens exactly when the clock reaches it.
+ */
+export function runAfterShown(shown: Promise<unknown>, clock: Clock, ms: number, step: () => void): void {
+  void shown.then(() => clock.setTimeout(step, ms))
+}

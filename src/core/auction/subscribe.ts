@@ -1,7 +1,7 @@
 import { flag, idText, messageOf } from '../answers'
 import type { Envelope } from '../request'
 import { screenPath } from '../screens'
-import { afterShown } from '../wait'
+import { runAfterShown } from '../wait'
 import type { AuctionContext } from './context'
 
 export const BIND_WECHAT = '请在设置里面绑定微信号'
@@ -46,7 +46,7 @@ function wechatUnbound(ctx: AuctionContext): boolean {
 }
 
 function sendToSettings(ctx: AuctionContext): void {
-  void afterShown(toast(ctx, BIND_WECHAT, BIND_TOAST_MS), ctx.clock, BIND_TOAST_MS).then(() => ctx.nav.push(SETTINGS))
+  runAfterShown(toast(ctx, BIND_WECHAT, BIND_TOAST_MS), ctx.clock, BIND_TOAST_MS, () => ctx.nav.push(SETTINGS))
 }
 
 function toast(ctx: AuctionContext, title: string, duration?: number): Promise<void> {

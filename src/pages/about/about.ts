@@ -1,3 +1,4 @@
+import { screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
 
 export const APP_VERSION = 'V1.0.0'
@@ -7,6 +8,6 @@ export class AboutScreen extends Screen {
 
   /** Both agreement rows open the user agreement: the server names no separate privacy text. */
   openAgreement(): void {
-    this.nav.push('pages/aboutDetail/aboutDetail')
+    this.nav.push(screenPath('aboutDetail'))
   }
 }

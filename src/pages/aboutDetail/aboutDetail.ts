@@ -1,3 +1,4 @@
+import { record } from '../../core/answers'
 import { Screen } from '../../runtime/screen'
 
 export const AGREEMENT_TITLE = 'Kestro极速版用户协议'
@@ -8,12 +9,10 @@ export class AboutDetailScreen extends Screen {
 
   onLoad(): void {
     this.page.setTitle(AGREEMENT_TITLE)
-    this.api.get<{ content?: unknown }>('Api/public/regiIndex', {}, {
-      success: (body) => {
-        const content = body.result && typeof body.result === 'object' ? body.result.content : undefined
-        if (typeof content === 'string') this.content = content
-      },
-    }, { anonymous: true })
+    void this.api.call('Api/public/regiIndex', {}, { method: 'get', anonymous: true }).then((outcome) => {
+      const content = outcome.kind === 'failed' ? undefined : record(outcome.body.result).content
+      if (typeof content === 'string') this.content = content
+    })
   }
 
   /** A link in the agreement opens outside the app, which stays where it is. */

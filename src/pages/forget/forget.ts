@@ -10,13 +10,6 @@ export class ForgetScreen extends Screen {
   passwordAgain = ''
   codeButton = new CodeButton()
 
-  get datetime(): string {
-    return this.codeButton.datetime
-  }
-  get timeHidden(): boolean {
-    return this.codeButton.timeHidden
-  }
-
   setCode(value: string): void {
     this.varTxt = value
   }

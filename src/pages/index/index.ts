@@ -1,16 +1,17 @@
+import { done, flag, messageOf, text } from '../../core/answers'
 import { loadBanners, loadNotice, type Banner } from '../../core/banners'
+import { COMING_SOON, screenPath } from '../../core/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen } from '../../runtime/screen'
 
-const RED_ENVELOPES = 'pages/redEnvelopes/redEnvelopes'
-const FUND_POOL = 'pages/fundPool/fundPool'
-const COMING_SOON = 'pages/expect/expect'
+const RED_ENVELOPES = screenPath('redEnvelopes')
+const FUND_POOL = screenPath('fundPool')
 /** A red-envelope task command on the clipboard starts so (ASCII colon). */
 const COMMAND = '口令:'
 
-/** Flags arrive as 1 or true (server answers, the stored sign-in flag). */
+/** Flags arrive as 1 (server answers) or true (the stored sign-in flag). */
 function isOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1'
+  return v === true || flag(v)
 }
 
 export class IndexScreen extends Screen {
@@ -35,14 +36,12 @@ export class IndexScreen extends Screen {
     this.tabs = bottomNav(this.nav, 'index')
     this.s.MPWEIXIN_HIDE_HOME_BUTTON()
     loadNotice(this.s, false, (notice) => {
-      this.newsViewTitle = typeof notice.title === 'string' ? notice.title : ''
+      this.newsViewTitle = text(notice.title)
     })
     if (this.userResult === true) {
       this.userRedHidden = this.store.get('userRedHidden')
-      this.api.post('api/user/getUnclaimedRedIndex', {}, {
-        success: (body) => {
-          if (body.result !== undefined) this.indexTop = body.result
-        },
+      void this.api.call('api/user/getUnclaimedRedIndex', {}).then((outcome) => {
+        if (outcome.kind !== 'failed' && outcome.body.result !== undefined) this.indexTop = outcome.body.result
       })
     }
   }
@@ -69,12 +68,10 @@ export class IndexScreen extends Screen {
   /** Sends a clipboard task command; the clipboard is left as it is, so each show sends it again. */
   claimCommand(text: unknown): void {
     if (typeof text !== 'string' || !text.startsWith(COMMAND)) return
-    this.api.post('Api/RedEnvelopes/receiveQrRed', { task_command: text.slice(COMMAND.length) }, {
-      success: (body) => {
-        if (body.code !== 1) return
-        this.titRedContet = typeof body.message === 'string' && body.message ? body.message : '口令红包领取成功'
-        this.Nottask = true
-      },
+    void this.api.call('Api/RedEnvelopes/receiveQrRed', { task_command: text.slice(COMMAND.length) }).then((outcome) => {
+      if (outcome.kind === 'failed' || !done(outcome.body)) return
+      this.titRedContet = messageOf(outcome.body, '口令红包领取成功')
+      this.Nottask = true
     })
   }
 
@@ -106,11 +103,11 @@ export class IndexScreen extends Screen {
   }
 
   openAuctions(): void {
-    this.nav.restart('pages/auction/auction')
+    this.nav.restart(screenPath('auction'))
   }
 
   openGroupBuying(): void {
-    this.nav.restart('pages/group_Buying/group_Buying')
+    this.nav.restart(screenPath('group_Buying'))
   }
 
   openComingSoon(): void {

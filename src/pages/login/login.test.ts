@@ -45,14 +45,14 @@ describe('phone sign-in: the code button', () => {
     expect(app.server.callsTo('Api/Public/sendSmsi')).toMatchObject([{ method: 'GET', token: app.settings.anonToken, params: { tel: '13800000001', type: 'login' } }])
     expect(app.feedback.modals()).toEqual([{ title: undefined, content: '验证码已发送', showCancel: false }])
     app.clock.advance(1000)
-    expect([screen.datetime, screen.timeHidden]).toEqual(['59秒后重新获取', false])
+    expect([screen.codeButton.datetime, screen.codeButton.timeHidden]).toEqual(['59秒后重新获取', false])
     app.clock.advance(58000)
-    expect(screen.datetime).toBe('1秒后重新获取')
+    expect(screen.codeButton.datetime).toBe('1秒后重新获取')
     screen.getCode()
     await app.settle()
     expect(app.server.callsTo('Api/Public/sendSmsi')).toHaveLength(1)
     app.clock.advance(1000)
-    expect([screen.datetime, screen.timeHidden]).toEqual(['重新获取', true])
+    expect([screen.codeButton.datetime, screen.codeButton.timeHidden]).toEqual(['重新获取', true])
   })
 
   it('after a refused request: the message in a dialog, the button stays "获取验证码" and enabled', async () => {
@@ -63,7 +63,7 @@ describe('phone sign-in: the code button', () => {
     await app.settle()
     app.clock.advance(1000)
     expect(app.feedback.modals().map((m) => m.content)).toEqual(['该手机号未注册，请先注册'])
-    expect([screen.datetime, screen.timeHidden]).toEqual(['获取验证码', true])
+    expect([screen.codeButton.datetime, screen.codeButton.timeHidden]).toEqual(['获取验证码', true])
   })
 })
 
@@ -117,6 +117,43 @@ describe('phone sign-in: "登录"', () => {
     expect(app.storage.get('userResult')).toBe(false)
     expect(app.storage.writes).not.toContain('userRedHidden')
     expect(app.nav.log).toEqual([])
+  })
+
+  it('a double tap on a slow network sends one sign-in, so a late refusal cannot sign the user out again', async () => {
+    const { app, screen } = phone()
+    app.server.sequence('Api/Login/PhoneLogin', { body: { code: 1, message: '登录成功', result: USER } }, { body: { code: 0, message: '验证码已使用', result: null } })
+    screen.setTel('13800000001')
+    screen.setCode('123456')
+    app.server.hold()
+    const taps = [screen.login(), screen.login()]
+    await app.settle()
+    app.server.release()
+    expect(await Promise.all(taps)).toEqual([true, false])
+    await app.settle()
+    expect(app.server.callsTo('Api/Login/PhoneLogin')).toHaveLength(1)
+    expect([app.storage.get('userResult'), app.nav.last()?.path]).toEqual([true, 'pages/index/index'])
+  })
+
+  it.each([
+    { case: 'a sent code', body: { code: 1 }, dialog: '验证码已发送', counts: true },
+    { case: 'a refusal', body: { code: 0, message: { reason: 'x' } }, dialog: '验证码发送失败，请稍后重试', counts: false },
+  ])('a code answer without a message text ($case) shows words, never an empty dialog; the countdown follows the answer', async ({ body, dialog, counts }) => {
+    const { app, screen } = phone()
+    app.server.on('Api/Public/sendSmsi', { body })
+    screen.setTel('13800000001')
+    await screen.getCode()
+    app.clock.advance(1000)
+    expect(app.feedback.modals().map((m) => m.content)).toEqual([dialog])
+    expect(screen.codeButton.timeHidden).toBe(!counts)
+  })
+
+  it('a sign-in answer without a message text shows words of its own', async () => {
+    const { app, screen } = phone()
+    app.server.on('Api/Login/PhoneLogin', { body: { code: 0, message: { no: 1 }, result: null } })
+    screen.setTel('13800000001')
+    screen.setCode('123456')
+    await screen.login()
+    expect(app.feedback.toasts()).toEqual(['登录失败'])
   })
 
   it('"注册新用户" pushes plain registration', () => {

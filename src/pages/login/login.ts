@@ -1,6 +1,9 @@
+import { done, messageOf } from '../../core/answers'
 import { CodeButton } from '../../core/codeButton'
+import { InFlight } from '../../core/inFlight'
 import type { Envelope } from '../../core/request'
-import { HOME, SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/signInChain'
+import { HOME_SCREEN, screenPath } from '../../core/screens'
+import { SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/signInChain'
 import { sendSmsCode } from '../../core/sms'
 import { Screen } from '../../runtime/screen'
 
@@ -8,13 +11,8 @@ export class LoginScreen extends Screen {
   tel = ''
   code = ''
   codeButton = new CodeButton()
-
-  get datetime(): string {
-    return this.codeButton.datetime
-  }
-  get timeHidden(): boolean {
-    return this.codeButton.timeHidden
-  }
+  /** The code request and the sign-in: one each at a time. */
+  busy = new InFlight()
 
   setTel(value: string): void {
     this.tel = value
@@ -23,27 +21,30 @@ export class LoginScreen extends Screen {
     this.code = value
   }
 
-  /** The code button: local checks, then `Api/Public/sendSmsi`; the countdown only after a sent code. */
-  getCode(): void {
-    if (!this.timeHidden) return
-    if (!this.tel) return this.say('手机号不可为空')
-    if (this.tel.length !== 11) return this.say('手机号格式不正确')
-    sendSmsCode(this.s, this.tel, 'login', (code) => {
+  /** The code button: local checks, then `Api/Public/sendSmsi`; the countdown only after a code was sent, not refused. */
+  getCode(): Promise<boolean> {
+    if (!this.codeButton.timeHidden) return Promise.resolve(false)
+    if (!this.tel) return this.refuse('手机号不可为空')
+    if (this.tel.length !== 11) return this.refuse('手机号格式不正确')
+    return this.busy.run('code', async () => {
       // The countdown outlives the screen, as the code it waits for does.
-      if (code !== 0) this.codeButton.start(this.s.clock)
+      if ((await sendSmsCode(this.s, this.tel, 'login')) === 'sent') this.codeButton.start(this.s.clock)
     })
   }
 
-  /** "登录". */
-  login(): void {
-    if (!this.tel) return this.say('手机号不可为空')
-    if (this.tel.length !== 11) return this.say('请检查手机号')
-    if (!this.code) return this.say('验证码')
-    this.api.post('Api/Login/PhoneLogin', { tel: this.tel, code: this.code }, { success: (body) => void this.afterLogin(body) }, { anonymous: true })
+  /** "登录": a second tap while the first is out does nothing, so a late refusal can never follow a sign-in. */
+  login(): Promise<boolean> {
+    if (!this.tel) return this.refuse('手机号不可为空')
+    if (this.tel.length !== 11) return this.refuse('请检查手机号')
+    if (!this.code) return this.refuse('验证码')
+    return this.busy.run('login', async () => {
+      const outcome = await this.api.call('Api/Login/PhoneLogin', { tel: this.tel, code: this.code }, { anonymous: true })
+      if (outcome.kind !== 'failed') await this.afterLogin(outcome.body)
+    })
   }
 
   register(): void {
-    this.nav.push('pages/register/register')
+    this.nav.push(screenPath('register'))
   }
 
   /** The screen has no title bar, so it draws its own way back. */
@@ -52,18 +53,24 @@ export class LoginScreen extends Screen {
   }
 
   private async afterLogin(body: Envelope): Promise<void> {
-    if (body.code === 1) {
+    if (done(body)) {
       const user = signedInUser(body.result)
       if (!user) return this.say(SIGN_IN_FAILED)
-      this.say(String(body.message ?? ''))
-      if (await writeSignIn(this.store, user, true)) this.nav.restart(HOME)
+      this.say(messageOf(body, '登录成功'))
+      if (await writeSignIn(this.store, user, true)) this.nav.restart(HOME_SCREEN)
       else this.say(SIGN_IN_FAILED)
       return
     }
     // A refusal keeps the answer's result as the flag, but never one that would read as signed in.
     const result = body.result
     await this.store.set('userResult', result ? false : (result ?? null))
-    this.say(String(body.message ?? ''))
+    this.say(messageOf(body, SIGN_IN_FAILED))
+  }
+
+  /** A local check that sends nothing. */
+  private refuse(title: string): Promise<boolean> {
+    this.say(title)
+    return Promise.resolve(false)
   }
 
   private say(title: string): void {

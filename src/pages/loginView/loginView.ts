@@ -1,12 +1,15 @@
+import { messageOf, record, refused, text } from '../../core/answers'
 import { reportFault } from '../../core/errors'
+import { InFlight } from '../../core/inFlight'
 import type { Envelope } from '../../core/request'
-import { HOME, SIGN_IN_FAILED, signedInUser, wait, writeSignIn } from '../../core/signInChain'
+import { HOME_SCREEN as HOME, screenPath } from '../../core/screens'
+import { SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/signInChain'
+import { wait } from '../../core/wait'
 import type { WechatProfile, WechatUserInfo } from '../../platform/wechat'
 import { Screen } from '../../runtime/screen'
 
 /** The eight profile fields that sign-in sends and binding receives as screen parameters. */
 export function profileFields(p: Partial<WechatProfile>): Record<keyof WechatProfile, string> {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     openId: text(p.openId),
     nickName: text(p.nickName),
@@ -28,6 +31,8 @@ export class LoginViewScreen extends Screen {
   userInfo: Partial<WechatProfile> = {}
   iv = ''
   encryptedData = ''
+  /** Each sign-in road runs once at a time: a second tap while one is out does nothing. */
+  busy = new InFlight()
 
   onLoad(): void {
     if (this.store.signedIn()) this.nav.restart(HOME)
@@ -39,17 +44,17 @@ export class LoginViewScreen extends Screen {
   }
 
   phoneLogin(): void {
-    this.nav.push('pages/login/login')
+    this.nav.push(screenPath('login'))
   }
 
   /** "微信登录": WeChat login, its profile, then `Api/Login/wxlogin`. */
-  wechatLogin(): void {
-    this.wechatSignIn().catch((err) => reportFault('wechat sign-in', err))
+  wechatLogin(): Promise<boolean> {
+    return this.busy.run('wechat', () => this.wechatSignIn().catch((err) => reportFault('wechat sign-in', err)))
   }
 
   /** The code-exchange sign-in: the enciphered profile, then a login code for `Api/Login/wxappchecklogin`. */
-  wxGetUserInfo(): void {
-    this.codeExchange().catch((err) => reportFault('code-exchange sign-in', err))
+  wxGetUserInfo(): Promise<boolean> {
+    return this.busy.run('wechat', () => this.codeExchange().catch((err) => reportFault('code-exchange sign-in', err)))
   }
 
   private async wechatSignIn(): Promise<void> {
@@ -61,18 +66,19 @@ export class LoginViewScreen extends Screen {
     const info = await settled(wechat.getUserInfo('weixin'))
     if (!info?.userInfo) return
     const profile = profileFields(info.userInfo)
-    this.api.post('Api/Login/wxlogin', profile, { success: (body) => void this.afterWxlogin(body, profile) }, { anonymous: true })
+    const outcome = await this.api.call('Api/Login/wxlogin', profile, { anonymous: true })
+    if (outcome.kind !== 'failed') await this.afterWxlogin(outcome.body, profile)
   }
 
   private async afterWxlogin(body: Envelope, profile: Record<string, string>): Promise<void> {
-    if (body.code === 0) {
+    if (refused(body)) {
       void this.feedback.toast({ title: '请绑定手机号', icon: 'none' })
-      this.nav.push('pages/register/register', { type: 'false', ...profile })
+      this.nav.push(screenPath('register'), { type: 'false', ...profile })
       return
     }
     const user = signedInUser(body.result)
     if (!user) return this.failed()
-    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'none', duration: 1200 })
+    await this.feedback.toast({ title: messageOf(body, '登录成功'), icon: 'none', duration: 1200 })
     // The server has signed the user in: the wait, the writes and the restart are the app's, and
     // happen also when the entry screen closes meanwhile ("我去逛逛").
     await wait(this.s.clock, 1300)
@@ -86,34 +92,34 @@ export class LoginViewScreen extends Screen {
     if (!info?.userInfo) return this.failed()
     await this.store.set('infoResGore', info)
     this.keepProfile(info)
-    this.weClick()
+    await this.weClick()
   }
 
   private keepProfile(info: WechatUserInfo): void {
     this.userInfo = info.userInfo
-    this.iv = String(info.iv ?? '')
-    this.encryptedData = String(info.encryptedData ?? '')
+    this.iv = text(info.iv)
+    this.encryptedData = text(info.encryptedData)
   }
 
   /** Second half of the code exchange: a fresh login code, sent for the session. */
-  weClick(): void {
+  async weClick(): Promise<void> {
     void this.platform.device.vibrateShort()
-    void settled(this.platform.wechat.login()).then((login) => {
-      if (!login?.code) return this.failed()
-      this.api.get('Api/Login/wxappchecklogin', { js_code: login.code }, { success: (body) => void this.afterCheckLogin(body) }, { anonymous: true })
-    })
+    const login = await settled(this.platform.wechat.login())
+    if (!login?.code) return this.failed()
+    const outcome = await this.api.call('Api/Login/wxappchecklogin', { js_code: login.code }, { method: 'get', anonymous: true })
+    if (outcome.kind !== 'failed') await this.afterCheckLogin(outcome.body)
   }
 
   private async afterCheckLogin(body: Envelope): Promise<void> {
-    const result = body.result as { session_key?: unknown } | null | undefined
-    void this.store.set('userSessionKey', typeof result?.session_key === 'string' ? result.session_key : '')
-    if (body.code === 0) {
-      this.nav.push('pages/register/register', { type: 'falsere' })
+    const key = record(body.result).session_key
+    void this.store.set('userSessionKey', typeof key === 'string' ? key : '')
+    if (refused(body)) {
+      this.nav.push(screenPath('register'), { type: 'falsere' })
       return
     }
     const user = signedInUser(body.result)
     if (!user) return this.failed()
-    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'none', duration: 1200, mask: true })
+    await this.feedback.toast({ title: messageOf(body, '登录成功'), icon: 'none', duration: 1200, mask: true })
     if (!(await writeSignIn(this.store, user, true))) return this.failed()
     await wait(this.s.clock, 1300)
     this.nav.restart(HOME)

@@ -66,14 +66,14 @@ describe('registration: the code button', () => {
     const { app, screen } = register()
     app.server.on('Api/Public/sendSmsi', { body: { code, message: code ? '验证码已发送' : '请输入手机号' } })
     screen.getCode()
-    expect(screen.timeHidden).toBe(false)
+    expect(screen.codeButton.timeHidden).toBe(false)
     await app.settle()
     expect(app.server.callsTo('Api/Public/sendSmsi')).toMatchObject([{ token: app.settings.anonToken, params: { tel: '', type: 'register' } }])
     expect(app.feedback.modals()[0]).toMatchObject({ title, showCancel: false })
     app.clock.advance(1000)
-    expect(screen.datetime).toBe('59秒后重新获取')
+    expect(screen.codeButton.datetime).toBe('59秒后重新获取')
     app.clock.advance(59000)
-    expect([screen.datetime, screen.timeHidden]).toEqual(['重新获取', true])
+    expect([screen.codeButton.datetime, screen.codeButton.timeHidden]).toEqual(['重新获取', true])
   })
 })
 
@@ -123,6 +123,19 @@ describe('registration: binding', () => {
     expect(log).toEqual(['@0 toast 绑定成功', '@0 wrote userResult', '@0 wrote userInfo', '@0 wrote token', '@0 restart pages/index/index'])
     expect(app.storage.get('userRedHidden')).toBe(false)
     expect(app.feedback.log.at(-1)).toMatchObject({ icon: 'success' })
+  })
+
+  it('a double tap on "确认绑定" sends one binding; a refusal that would follow cannot undo it', async () => {
+    const { app, screen, fill } = register({ type: 'false', ...PROFILE })
+    app.server.sequence('Api/Login/wxlogin', { body: { code: 1, message: '绑定成功', result: USER } }, { body: { code: 0, message: '验证码已使用' } })
+    fill('13712345678', '246810', '')
+    app.server.hold()
+    const taps = [screen.submit(), screen.submit()]
+    await app.settle()
+    app.server.release()
+    expect(await Promise.all(taps)).toEqual([true, false])
+    expect(app.server.callsTo('Api/Login/wxlogin')).toHaveLength(1)
+    expect([app.storage.get('userResult'), app.feedback.toasts()]).toEqual([true, ['绑定成功']])
   })
 
   it('"falsere": wxapplogin with the kept enciphered profile and session key', async () => {

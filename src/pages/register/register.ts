@@ -1,7 +1,11 @@
+import { messageOf, refused } from '../../core/answers'
 import { CodeButton } from '../../core/codeButton'
+import { InFlight } from '../../core/inFlight'
 import type { Envelope } from '../../core/request'
-import { HOME, SIGN_IN_FAILED, signedInUser, wait, writeSignIn } from '../../core/signInChain'
+import { HOME_SCREEN, screenPath } from '../../core/screens'
+import { SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/signInChain'
 import { sendSmsCode } from '../../core/sms'
+import { wait } from '../../core/wait'
 import type { WechatProfile } from '../../platform/wechat'
 import type { ScreenParams } from '../../runtime/address'
 import { Screen } from '../../runtime/screen'
@@ -20,6 +24,8 @@ export class RegisterScreen extends Screen {
   referrer = ''
   btnTitle = '注册'
   codeButton = new CodeButton()
+  /** Registering or binding: one request at a time. */
+  busy = new InFlight()
   openId?: string
   nickName?: string
   gender?: string
@@ -29,12 +35,6 @@ export class RegisterScreen extends Screen {
   avatarUrl?: string
   unionId?: string
 
-  get datetime(): string {
-    return this.codeButton.datetime
-  }
-  get timeHidden(): boolean {
-    return this.codeButton.timeHidden
-  }
   get binding(): boolean {
     return this.type !== true
   }
@@ -65,48 +65,53 @@ export class RegisterScreen extends Screen {
   }
 
   openAgreement(): void {
-    this.nav.push('pages/aboutDetail/aboutDetail')
+    this.nav.push(screenPath('aboutDetail'))
   }
 
   /** The code button counts down at once and asks for a code with whatever number is typed; the server judges it. */
   getCode(): void {
-    if (!this.timeHidden) return
+    if (!this.codeButton.timeHidden) return
     this.codeButton.start(this.s.clock)
-    sendSmsCode(this.s, this.tel, 'register', undefined, (code) => (code === 0 ? '短信提醒' : undefined))
+    void sendSmsCode(this.s, this.tel, 'register', undefined, (code) => (refused({ code }) ? '短信提醒' : undefined))
   }
 
-  /** The main button: "注册" or "确认绑定". */
-  submit(): void {
+  /** The main button: "注册" or "确认绑定"; a second tap while one is out does nothing. */
+  submit(): Promise<boolean> {
     if (!this.agree) {
       void this.feedback.toast({ title: '请勾选' + AGREEMENT, icon: 'none' })
-      return
+      return Promise.resolve(false)
     }
-    const common = { code: this.code, referrer: this.referrer }
-    if (this.type === 'false') {
-      const profile = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, this[f] ?? '']))
-      this.api.post('Api/Login/wxlogin', { ...profile, ...common, phone: this.tel }, { success: (body) => void this.afterBinding(body) }, { anonymous: true })
-    } else if (this.type === 'falsere') {
-      const info = this.store.get('infoResGore')
-      const params = { phone: this.tel, ...common, iv: info?.iv ?? '', encryptedData: info?.encryptedData ?? '', session_key: this.store.get('userSessionKey') ?? '' }
-      this.api.post('Api/Login/wxapplogin', params, { success: (body) => void this.afterBinding(body) }, { anonymous: true })
-    } else {
-      this.api.post('api/login/register', { tel: this.tel, ...common }, { success: (body) => void this.afterRegister(body) }, { anonymous: true })
-    }
+    return this.busy.run('submit', async () => {
+      const common = { code: this.code, referrer: this.referrer }
+      if (this.type === 'false') {
+        const profile = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, this[f] ?? '']))
+        const outcome = await this.api.call('Api/Login/wxlogin', { ...profile, ...common, phone: this.tel }, { anonymous: true })
+        if (outcome.kind !== 'failed') await this.afterBinding(outcome.body)
+      } else if (this.type === 'falsere') {
+        const info = this.store.get('infoResGore')
+        const params = { phone: this.tel, ...common, iv: info?.iv ?? '', encryptedData: info?.encryptedData ?? '', session_key: this.store.get('userSessionKey') ?? '' }
+        const outcome = await this.api.call('Api/Login/wxapplogin', params, { anonymous: true })
+        if (outcome.kind !== 'failed') await this.afterBinding(outcome.body)
+      } else {
+        const outcome = await this.api.call('api/login/register', { tel: this.tel, ...common }, { anonymous: true })
+        if (outcome.kind !== 'failed') await this.afterRegister(outcome.body)
+      }
+    })
   }
 
   private async afterBinding(body: Envelope): Promise<void> {
-    if (body.code === 0) return this.say(String(body.message ?? ''))
+    if (refused(body)) return this.say(messageOf(body, '绑定失败'))
     const user = signedInUser(body.result)
     if (!user) return this.say(SIGN_IN_FAILED)
-    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'success' })
+    await this.feedback.toast({ title: messageOf(body, '绑定成功'), icon: 'success' })
     // A binding signs in but leaves the red-envelope flag as it was.
-    if (await writeSignIn(this.store, user, false)) this.nav.restart(HOME)
+    if (await writeSignIn(this.store, user, false)) this.nav.restart(HOME_SCREEN)
     else this.say(SIGN_IN_FAILED)
   }
 
   private async afterRegister(body: Envelope): Promise<void> {
-    if (body.code === 0) return this.say(String(body.message ?? ''))
-    await this.feedback.toast({ title: String(body.message ?? ''), icon: 'success' })
+    if (refused(body)) return this.say(messageOf(body, '注册失败'))
+    await this.feedback.toast({ title: messageOf(body, '注册成功'), icon: 'success' })
     await wait(this.clock, 2000)
     this.nav.back(1)
   }
