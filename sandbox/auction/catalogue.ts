@@ -1,6 +1,7 @@
 import type { Sandbox } from '../context'
 import type { User } from '../users'
 import type { Auction } from './store'
+import { nameMatches } from '../browse/search'
 
 /** One user's reminder subscription to an auction's start. */
 export interface Subscription {
@@ -83,7 +84,7 @@ export class AuctionCatalogue {
       .filter((a) => {
         const state = auctions.state(a)
         if (state === 3 || (o.openOnly && state !== 2)) return false
-        if (o.goodsName && !a.goods.goods_name.includes(o.goodsName)) return false
+        if (o.goodsName && !nameMatches(a.goods.goods_name, o.goodsName)) return false
         return o.cateId === undefined || a.goods.cate_id === o.cateId
       })
       .sort((x, y) => rank(x) - rank(y))
@@ -104,6 +105,7 @@ export class AuctionCatalogue {
       yi_number: a.yi_number,
       yi_person: subs.length,
       price: a.goods.price,
+      advance: a.advance,
       sub_user: subs.slice(-CARD_AVATARS).reverse().map((s) => s.headimgurl),
       is_kai: state,
       is_ding: this.isSubscribed(a, uid) ? 1 : 0,

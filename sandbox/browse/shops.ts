@@ -1,0 +1,100 @@
+import { goods as seedGoods, shops as seedShops, type Shop } from '../seed/shops'
+import { browsePicture } from './pictures'
+
+/** What a storefront shows beside the shop itself. */
+export interface Storefront {
+  shop: Shop
+  backimages: string
+  subject_title: string
+  subject_desc: string
+  subject_img: string
+  create_time: string
+  intro: string
+  /** Shoppers who collected the shop before the sandbox started. */
+  baseCollectors: number
+  categories: Array<{ id: number; cate_name: string; goods: number[] }>
+}
+
+/** One goods item of a storefront's display catalogue (the goods and new-goods tabs). */
+export interface ShopItem {
+  id: number
+  goods_id: number
+  shop_id: number
+  cate: number
+  goods_name: string
+  scale_img: string
+  /** Yuan text. */
+  price: string
+  priceCents: number
+  yi_number: number
+  comment_num: number
+  comment_rate: number
+  tags: string[]
+  /** Days before the sandbox's start that the item arrived. */
+  arrivedDaysAgo: number
+}
+
+const FRONTS: Array<Omit<Storefront, 'shop'>> = [
+  {
+    backimages: browsePicture('shop-bg-1.png'), subject_title: '当季鲜果 产地直发', subject_desc: '果园清晨现摘，冷链48小时到家',
+    subject_img: browsePicture('theme-1.png'), create_time: '2021-03-18', baseCollectors: 1268,
+    intro: '山野鲜果铺扎根赣南果园十余年，只卖应季、只卖产地，坏果包赔。',
+    categories: [{ id: 11, cate_name: '当季鲜果', goods: [101, 102] }, { id: 12, cate_name: '粮油米面', goods: [107] }, { id: 13, cate_name: '礼盒精选', goods: [102] }],
+  },
+  {
+    backimages: browsePicture('shop-bg-2.png'), subject_title: '一盏好茶 从春天开始', subject_desc: '明前头采，小罐慢品',
+    subject_img: browsePicture('theme-2.png'), create_time: '2019-11-02', baseCollectors: 842,
+    intro: '云间茶舍与西湖、武夷茶农合作，每一批茶都有产地与采摘日期可查。',
+    categories: [{ id: 21, cate_name: '绿茶', goods: [103] }, { id: 22, cate_name: '咖啡冲调', goods: [104] }],
+  },
+  {
+    backimages: browsePicture('shop-bg-3.png'), subject_title: '数码好物 季末焕新', subject_desc: '官方正品，全国联保一年',
+    subject_img: browsePicture('theme-3.png'), create_time: '2020-06-28', baseCollectors: 2315,
+    intro: '拾光数码专注耳机、充电与健康小家电，七天无理由退换。',
+    categories: [{ id: 31, cate_name: '耳机音频', goods: [105] }, { id: 32, cate_name: '充电配件', goods: [106] }, { id: 33, cate_name: '健康电器', goods: [108] }],
+  },
+]
+
+/** Kinds of packing a goods item comes in on the display catalogue, with a price factor in per cent. */
+const VARIANTS: Array<[string, number, string[]]> = [
+  ['', 100, ['包邮']],
+  ['家庭装', 180, ['包邮', '热销']],
+  ['尝鲜装', 55, ['新品']],
+  ['礼盒装', 160, ['礼盒', '包邮']],
+  ['组合装', 210, ['满减']],
+]
+
+export const storefronts: Storefront[] = seedShops.map((shop, i) => ({ shop, ...FRONTS[i % FRONTS.length] }))
+
+export function storefront(id: unknown): Storefront | undefined {
+  return storefronts.find((s) => s.shop.id === Number(id))
+}
+
+const cents = (yuan: string) => Math.round(Number(yuan) * 100)
+
+/** Every storefront's display catalogue: each of its goods in several packings, arriving over six days. */
+export const shopItems: ShopItem[] = storefronts.flatMap((front) => {
+  const own = seedGoods.filter((g) => g.shop_id === front.shop.id)
+  return own.flatMap((g, gi) =>
+    VARIANTS.map(([suffix, factor, tags], vi): ShopItem => {
+      const id = front.shop.id * 1000 + g.id * 10 + vi
+      const priceCents = Math.round((cents(g.price) * factor) / 100 / 10) * 10 - 10
+      return {
+        id,
+        goods_id: g.id,
+        shop_id: front.shop.id,
+        cate: front.categories.find((c) => c.goods.includes(g.id))?.id ?? front.categories[0].id,
+        goods_name: suffix ? `${g.goods_name} ${suffix}` : g.goods_name,
+        scale_img: g.img,
+        price: (priceCents / 100).toFixed(2),
+        priceCents,
+        yi_number: 30 + ((id * 53) % 900),
+        comment_num: 5 + ((id * 17) % 300),
+        comment_rate: 90 + ((id * 7) % 10),
+        tags,
+        // Two or three items a day, so the new-goods tab groups several days.
+        arrivedDaysAgo: (gi + vi * own.length) % 6,
+      }
+    }),
+  )
+})
