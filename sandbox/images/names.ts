@@ -9,6 +9,7 @@ export const contentNames: string[] = [
   'userIcon6.png', 'userIcon7.png', 'userIcon8.png', 'userIcon9.png', 'userIcon10.png',
   // verification and bank cards
   'real.png', 'realFan.png', 'bankListBg.png', 'addBank.png',
+  'bank-1.png', 'bank-2.png', 'bank-3.png', 'bank-4.png', 'bank-5.png',
   // auction listing and room
   'Sign.png', 'Redenv.png', 'Invitation.png', 'kefu.png', 'auImg.png', 'roomLoginRes.png', 'warn.png', 'expect.png', 'jpRule.png',
   // group buying, orders, rewards
