@@ -134,6 +134,41 @@ describe('sandbox server', () => {
     expect((await s.call('Api/auction/addprice', { form: room, token: me.token })).body.code).toBe(1)
   })
 
+  it('sends nosniff, the content security policy and no framing on everything it serves', async () => {
+    const me = await userToken(s, '13800000004')
+    // A GIF with a script appended: served as the picture it says it is, never sniffed into a script.
+    const gif = Buffer.concat([Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), Buffer.from('<script>alert(1)</script>')])
+    const form = new FormData()
+    form.append('type', '1')
+    form.append('uid', String(me.id))
+    form.append('file', new Blob([new Uint8Array(gif)], { type: 'image/gif' }), 'a.gif')
+    const up = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { requestType: 'android', token: me.token }, body: form })
+    const savefile = ((await up.json()) as { result: { savefile: string } }).result.savefile
+    for (const [name, res] of [
+      ['an API answer', await fetch(s.url + 'Api/public/regiIndex', { headers: { requestType: 'android' } })],
+      ['a picture', await fetch(s.url + 'Public/wxapp/goods-101.png')],
+      ['an upload', await fetch(s.url + savefile.slice(1))],
+      ['a missing path', await fetch(s.url + 'nothing/here')],
+      ['the share page', await fetch(s.url + 'home/share')],
+    ] as const) {
+      expect({ name, nosniff: res.headers.get('x-content-type-options') }).toEqual({ name, nosniff: 'nosniff' })
+      const csp = res.headers.get('content-security-policy') ?? ''
+      expect(csp, name).toContain("frame-ancestors 'none'")
+      expect(csp, name).toContain("script-src 'self'")
+      expect(csp, name).not.toMatch(/script-src[^;]*unsafe-inline/)
+      expect(csp, name).toContain(`ws://${new URL(s.url).host}`)
+    }
+    const served = await fetch(s.url + savefile.slice(1))
+    expect(served.headers.get('content-type')).toBe('image/gif')
+  })
+
+  it.each([
+    ['another host', 'mq.example.com:8443'],
+    ['a loopback host on another port', '127.0.0.1:1'],
+  ])('refuses to start when the messaging host names %s, saying what to do', async (_case, host) => {
+    await expect(startSandbox({ quiet: true, env: { VITE_PUBSUB_HOST: host } })).rejects.toThrow(/VITE_PUBSUB_HOST .*another broker.*Leave VITE_PUBSUB_HOST empty/)
+  })
+
   it('has no control surface unless started for tests', async () => {
     const plain = await startSandbox({ quiet: true })
     try {

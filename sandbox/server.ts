@@ -14,8 +14,9 @@ import { RedEnvelopeStore } from './redEnvelopes/store'
 import { seedRedEnvelopes } from './redEnvelopes/seed'
 import { registerAll } from './routes/index'
 import { Routes } from './routes'
-import { sandboxSettings } from './settings'
+import { checkOwnBroker, sandboxSettings } from './settings'
 import { serveApp } from './staticFiles'
+import { addSecurityHeaders } from './security'
 import { seedUsers } from './seed/users'
 import { SmsCodes } from './sms'
 import { Users } from './users'
@@ -46,10 +47,12 @@ export interface RunningSandbox {
 }
 
 export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandbox> {
+  checkOwnBroker(sandboxSettings(o.env).pubsubHost)
   const contentDir = path.join(here, 'content')
   await ensureContentPictures(path.join(contentDir, 'Public'))
   // Closing also ends keep-alive connections that were busy when close began; otherwise they hold it for the keep-alive time.
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024, forceCloseConnections: true })
+  addSecurityHeaders(app)
   await app.register(formbody)
   await app.register(multipart)
   // Set before any route is added: routes keep the handlers present when they are declared.
@@ -103,6 +106,15 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : o.port
+  try {
+    checkOwnBroker(sb.settings.pubsubHost, port)
+  } catch (err) {
+    for (const stop of stops) stop()
+    clock.stop()
+    await broker.close()
+    await app.close()
+    throw err
+  }
   return {
     url: `http://127.0.0.1:${port}/`,
     app,

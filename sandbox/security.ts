@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify'
+
+/**
+ * The policy the app runs under: scripts and styles files of its own origin only (Vue and Vant set
+ * style attributes, so inline styles stay allowed; inline scripts do not), pictures also from
+ * blob: and data: (picked photos, drawn previews), connections to its own origin and the messaging
+ * socket on the same host, and no framing by other sites.
+ */
+export function contentSecurityPolicy(host: string): string {
+  const socket = host ? ` ws://${host} wss://${host}` : ''
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' blob:${socket}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** Security headers on everything the sandbox serves: pages, API answers, pictures and uploads. */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    // A served file is taken for what its type says, never sniffed (an upload with a script appended stays a picture).
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('content-security-policy', contentSecurityPolicy(hostOf(request.headers.host)))
+    reply.header('x-frame-options', 'DENY')
+    reply.header('referrer-policy', 'same-origin')
+    return payload
+  })
+}
+
+/** The Host header when it is a plain host[:port], else nothing (it goes into a header). */
+function hostOf(host: string | undefined): string {
+  return host && /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i.test(host) ? host : ''
+}
