@@ -2,6 +2,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './sandbox/precompress'
 import { checkPubsubHost } from './src/core/pubsubHost'
+import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/settingsDefaults'
+
+let forSandbox = true
 
 export default defineConfig({
   root: 'src',
@@ -11,6 +14,19 @@ export default defineConfig({
     vue(),
     // A bad messaging host fails the build with its reason rather than a page that cannot connect.
     { name: 'check-pubsub-host', configResolved: (c) => void checkPubsubHost(c.env.VITE_PUBSUB_HOST ?? '') },
+    // Sandbox mode follows from the server address; a build for a real server must bring its own
+    // secrets, and the sandbox's are left out of it (not compiled in as fallbacks).
+    {
+      name: 'check-settings',
+      configResolved: (c) => {
+        checkBuildSettings(c.env)
+        forSandbox = isSandboxTarget(c.env)
+      },
+      transform: (code, id) => {
+        if (forSandbox || !id.replace(/\\/g, '/').endsWith('/src/core/settingsDefaults.ts')) return null
+        return SECRET_SETTINGS.reduce((out, n) => out.split(settingDefaults[n]).join(''), code)
+      },
+    },
     // Brotli and gzip copies of the output, sent as they are by the sandbox.
     precompress(),
   ],

@@ -1,5 +1,5 @@
 import { checkPubsubHost } from './pubsubHost'
-import { readSetting, type SettingName } from './settingsDefaults'
+import { checkBuildSettings, isSandboxTarget, readSetting, type SettingName } from './settingsDefaults'
 
 export interface Settings {
   /** Server address, ending in "/". */
@@ -22,6 +22,7 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/
 
 /** Builds the settings from the build environment; `origin` is the app's own origin. */
 export function createSettings(env: Record<string, string | undefined>, origin: string): Settings {
+  checkBuildSettings(env)
   const get = (n: SettingName) => readSetting(env, n)
   let baseUrl = get('VITE_SERVER_URL') || origin
   if (!baseUrl.endsWith('/')) baseUrl += '/'
@@ -41,6 +42,6 @@ export function createSettings(env: Record<string, string | undefined>, origin: 
     pubsubAppkey: get('VITE_PUBSUB_APPKEY'),
     rulesHost: get('VITE_RULES_HOST') || baseUrl,
     shareSlogan: get('VITE_SHARE_SLOGAN'),
-    sandbox: get('VITE_SANDBOX') === 'true',
+    sandbox: isSandboxTarget(env),
   }
 }
