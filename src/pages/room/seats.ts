@@ -33,10 +33,3 @@ export function seatEntering(seats: Member[], m: Member): Member[] {
 export function addParticipant(all: Member[], m: Member): Member[] {
   return all.some((x) => sameId(x.uid, m.uid)) ? all : [...all, m]
 }
-
-const BADGES: Record<string, string> = { '0': '游客', '1': '认证', '2': '会员', '3': 'VIP', '4': '大V', '5': '大使' }
-
-/** The level badge text; other levels (a free seat's 100 too) have none. */
-export function levelBadge(level: unknown): string {
-  return (typeof level === 'number' || typeof level === 'string') && level !== '' ? (BADGES[String(Number(level))] ?? '') : ''
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BottomNav from './BottomNav.vue'
-import { bottomNav, type MainScreen } from '../runtime/mainTabs'
+import { bottomNav, type MainScreen } from './mainTabs'
 import { NavLog } from '../testing/fakes'
 
 const LABELS = ['zav', '团购', 'home', '本地生活', '我的']
