@@ -130,14 +130,15 @@ describe('countdown and settlement', () => {
   it('djs 1: the first tick ends the auction, shows 正在结算 and settles 3000 ms later, once', async () => {
     const { app, room } = await openRoom({ djs: 1 }, (a) => a.server.on('Api/auction/endpaiHandle', { body: { code: 1 } }))
     app.clock.advance(1000)
-    expect([room.timeDate, room.closeEnd]).toEqual(['本场竞拍已结束', false])
-    expect(app.feedback.log).toContainEqual({ kind: 'loading', title: '正在结算' })
+    expect([room.timeDate, room.closeEnd, room.settling]).toEqual(['本场竞拍已结束', false, true])
     app.clock.advance(2999)
     expect(app.server.callsTo('Api/auction/endpaiHandle')).toHaveLength(0)
     app.clock.advance(1)
     await app.settle()
     expect(app.server.callsTo('Api/auction/endpaiHandle').map((c) => c.params)).toEqual([{ id: '57' }])
-    expect(app.feedback.log.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(room.settling).toBe(false)
+    // The room's own indicator: the app's one toast is left to the rest.
+    expect(app.feedback.log.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([])
     app.clock.advance(60000)
     expect(app.server.callsTo('Api/auction/endpaiHandle')).toHaveLength(1)
   })
@@ -168,7 +169,7 @@ describe('countdown and settlement', () => {
     app.clock.advance(30000)
     await app.settle()
     expect(room.shijian).toBe(0)
-    expect(app.feedback.log.filter((e) => e.kind === 'loading')).toHaveLength(1)
+    expect(room.settling).toBe(false)
     expect(app.server.callsTo('Api/auction/endpaiHandle')).toHaveLength(1)
   })
 
@@ -186,9 +187,10 @@ describe('countdown and settlement', () => {
     const { app, room } = await openRoom({ djs: 2 }, (a) => a.server.on('Api/auction/endpaiHandle', { body: { code: 1 } }))
     // Closed as the navigator closes a screen: unloaded, its own timers ended.
     app.close(room)
-    app.clock.advance(5000)
+    app.clock.advance(4999)
+    expect(room.settling).toBe(true)
+    app.clock.advance(1)
     await app.settle()
-    expect(app.feedback.log).toContainEqual({ kind: 'loading', title: '正在结算' })
     expect(app.server.callsTo('Api/auction/endpaiHandle')).toHaveLength(1)
   })
 })
@@ -261,15 +263,39 @@ describe('bidding and the preset price', () => {
     expect(room.log).toHaveLength(2)
   })
 
-  it('a refused bid shows nothing; a failed check sends no bid', async () => {
-    const refused = await openRoom({}, bidding(1, 0))
-    await refused.room.offer()
-    await refused.app.settle()
-    expect(refused.app.feedback.toasts()).toEqual([])
-    const failed = await openRoom({}, (app) => app.server.on('Api/auction/checkDetailValue', { fail: 'request:fail' }))
-    await failed.room.offer()
-    await failed.app.settle()
-    expect(failed.app.server.callsTo('Api/auction/addprice')).toHaveLength(0)
+  it.each([
+    ['refused by the server', { body: { code: 0, message: '您已是当前最高出价' } }, '您已是当前最高出价'],
+    ['refused without a message', { body: { code: 0 } }, '出价未成功'],
+    ['lost on the way', { fail: 'request:fail' }, '网络异常，出价未成功'],
+    ['a malformed answer', { text: '<html>' }, '网络异常，出价未成功'],
+    ['a status 500 (its own toast)', { status: 500, text: 'oops' }, null],
+  ])('a bid %s says why it was not taken', async (_case, answer, said) => {
+    const { app, room } = await openRoom({}, (a) => {
+      bidding(1)(a)
+      a.server.on('Api/auction/addprice', answer as never)
+    })
+    await room.offer()
+    await app.settle()
+    const toasts = app.feedback.toasts().filter((t) => t !== '服务器遇到错误')
+    expect(toasts).toEqual(said === null ? [] : [said])
+  })
+
+  it('a failed check sends no bid and says so', async () => {
+    const { app, room } = await openRoom({}, (a) => a.server.on('Api/auction/checkDetailValue', { fail: 'request:fail' }))
+    await room.offer()
+    await app.settle()
+    expect(app.server.callsTo('Api/auction/addprice')).toHaveLength(0)
+    expect(app.feedback.toasts()).toEqual(['网络异常，出价未成功'])
+  })
+
+  it.each([
+    ['the last bid plus the step', { advance: '0.10' }, { price: '0.20', name: 'b' }, '0.30'],
+    ['the step alone without a bid', { advance: '0.50' }, { name: null }, '0.50'],
+    ['whole yuan steps', { advance: '1' }, { price: '9.90', name: 'b' }, '10.90'],
+    ['nothing while the step is unknown', { advance: '' }, { price: '0.20', name: 'b' }, ''],
+  ])('the price a bid lands on: %s', async (_case, auction, last, next) => {
+    const { room } = await openRoom({ auction: { ...auction, end_time: '' }, last_log: { img: '', level: 1, ...last } })
+    expect(room.nextPrice).toBe(next)
   })
 
   it('a second tap while a bid is out sends nothing more; the control is free once it ends', async () => {
@@ -307,7 +333,7 @@ describe('bidding and the preset price', () => {
     expect(app.server.callsTo('Api/auction/addprice')).toHaveLength(0)
     room.confirmOverPreset()
     await app.settle()
-    expect([room.closeHiddenShe, app.feedback.toasts()]).toEqual([true, []])
+    expect([room.closeHiddenShe, app.feedback.toasts()]).toEqual([true, ['本场竞拍已结束']])
     room.confirmOverPreset()
     await app.settle()
     expect(room.closeHiddenShe).toBe(false)

@@ -7,6 +7,14 @@ import { bid, chatLine, member, members, pictureUrl, type Bid, type ChatLine, ty
 import { addParticipant, fillSeats, seatEntering, SEATS } from './seats'
 
 export const ENDED = '本场竞拍已结束'
+export const BID_NOT_TAKEN = '出价未成功'
+export const BID_OFFLINE = '网络异常，出价未成功'
+
+/** A yuan text as integer cents; null when it is not an amount. */
+function cents(yuan: string): number | null {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim())
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+}
 /** Scroll offset per line: more than a line is tall, so the list lands on its newest line. */
 const LINE_OFFSET = 100
 /** Chat lines and bids a room keeps on screen; a busy room forgets its oldest. */
@@ -54,6 +62,13 @@ export class RoomScreen extends Screen<{ id?: string }> {
   dialogs = new RoomDialogs(this.s, this.nav, () => this.aid)
   /** Bids, the preset and chat lines: one request each at a time. */
   busy = new InFlight()
+  /** The live connection is down: the room may be missing messages until it is back and re-read. */
+  reconnecting = false
+  /** The room's own settlement indicator, apart from the app's toasts so the result is never under a mask. */
+  settling = false
+  private stopCountdown: (() => void) | null = null
+  private stopWatching: (() => void) | null = null
+  private shownBefore = false
 
   /** The chat input, preset and over-preset layers, and the dialogs that say so, hold the room still. */
   get layerOpen(): boolean {
@@ -64,24 +79,41 @@ export class RoomScreen extends Screen<{ id?: string }> {
     this.aid = params.id ?? ''
     void this.loadRecord()
     this.messaging.subscribe(`auction_${this.aid}`, (content) => this.onRoomMessage(content))
+    // Messages sent while the connection was down are gone: the record is read again once it is back.
+    this.stopWatching = this.messaging.watchConnection((change) => {
+      this.reconnecting = change === 'lost'
+      if (change === 'restored') void this.loadRecord(true)
+    })
     this.clock.setTimeout(() => {
       this.sTop = LINE_OFFSET * this.chat.length
       this.sToptt = LINE_OFFSET * this.log.length
     }, 1000)
   }
 
+  /** Back in front (from the background or another screen): the price and time left may have moved. */
+  onShow(): void {
+    if (this.shownBefore) void this.loadRecord(true)
+    this.shownBefore = true
+  }
+
+  onUnload(): void {
+    this.stopWatching?.()
+  }
+
   onPageScroll(e: { scrollTop: number }): void {
     this.fixedHide = e.scrollTop >= 80
   }
 
-  private async loadRecord(): Promise<void> {
+  /** `again`: a re-read after a gap; the server's record replaces what the room had. */
+  private async loadRecord(again = false): Promise<void> {
     const outcome = await this.api.call('Api/auction/auctionroom', { uid: this.store.uid(), aid: this.aid })
-    if (outcome.kind === 'answer' && isRecord(outcome.body.result)) this.applyRecord(outcome.body.result)
+    if (outcome.kind === 'answer' && isRecord(outcome.body.result)) this.applyRecord(outcome.body.result, again)
   }
 
-  private applyRecord(r: Rec): void {
+  private applyRecord(r: Rec, again = false): void {
     const djs = num(r.djs)
-    if (djs !== null) this.startCountdown(djs)
+    if (djs !== null && again) this.countAgain(djs)
+    else if (djs !== null) this.startCountdown(djs)
     const auction = record(r.auction)
     const shop = record(r.shop)
     const goods = record(r.goods)
@@ -119,7 +151,26 @@ export class RoomScreen extends Screen<{ id?: string }> {
       this.timeDate = ENDED
       return
     }
-    startRoomCountdown(this.s.clock, djs, (left) => this.onTick(left))
+    this.stopCountdown = startRoomCountdown(this.s.clock, djs, (left) => this.onTick(left))
+  }
+
+  /**
+   * A re-read `djs`: count from it instead. An auction that has ended here does not reopen; one
+   * whose end the room slept through ends now as if its count had reached 0 (settling is idempotent).
+   */
+  private countAgain(djs: number): void {
+    if (this.shijian === null || this.shijian <= 0) {
+      if (this.shijian === null) this.startCountdown(djs)
+      return
+    }
+    this.stopCountdown?.()
+    this.stopCountdown = null
+    if (djs > 0) {
+      this.timeDate = roomTimeText(Math.floor(djs))
+      this.startCountdown(djs)
+    } else {
+      this.onTick(0)
+    }
   }
 
   private onTick(left: number): void {
@@ -134,11 +185,32 @@ export class RoomScreen extends Screen<{ id?: string }> {
   }
 
   private settleLater(): void {
-    this.feedback.showLoading({ title: '正在结算', mask: true })
+    this.settling = true
     this.s.clock.setTimeout(() => {
-      this.feedback.hideLoading()
-      void this.api.call('Api/auction/endpaiHandle', { id: this.aid })
+      this.settling = false
+      void this.settle()
     }, 3000)
+  }
+
+  /**
+   * The settlement request. Its answer means the server has settled: a room that missed the type 5
+   * message (asleep through the end, or the connection dropped) looks the result up itself and
+   * reads the record again for the true last bid.
+   */
+  private async settle(): Promise<void> {
+    const outcome = await this.api.call('Api/auction/endpaiHandle', { id: this.aid })
+    if (outcome.kind === 'failed' || this.dialogs.showIshide) return
+    this.lookUpResult()
+    void this.loadRecord(true)
+  }
+
+  /** Fetches and shows the result unless it shows already; one fetch at a time. */
+  private lookUpResult(): void {
+    if (this.dialogs.showIshide) return
+    void this.busy.run('result', async () => {
+      await this.dialogs.loadResult()
+      if (this.dialogs.showIshide) this.settling = false
+    })
   }
 
   onRoomMessage(content: unknown): void {
@@ -151,7 +223,10 @@ export class RoomScreen extends Screen<{ id?: string }> {
       case 3:
         return this.bidArrived(content)
       case 5:
-        return void this.dialogs.loadResult()
+        return void this.busy.run('result', async () => {
+          await this.dialogs.loadResult()
+          if (this.dialogs.showIshide) this.settling = false
+        })
     }
   }
 
@@ -212,12 +287,21 @@ export class RoomScreen extends Screen<{ id?: string }> {
     this.clock.setTimeout(() => (this.sToptt = LINE_OFFSET * this.log.length + 1), 500)
   }
 
+  /** The price a bid lands on: the last bid (0.00 without one) plus the step; empty while either is unknown. */
+  get nextPrice(): string {
+    const step = cents(this.advance)
+    const last = this.hasLastBid ? cents(this.chujiaQian) : 0
+    if (step === null || last === null) return ''
+    const total = last + step
+    return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`
+  }
+
   /** "出价": vibrate, ask whether the preset price would be passed, then bid; a second tap meanwhile does nothing. */
   offer(): Promise<boolean> {
     return this.busy.run('bid', async () => {
       if (!(await this.platform.device.vibrateShort())) return
       const check = await this.api.call('Api/auction/checkDetailValue', { aid: this.aid })
-      if (check.kind === 'failed') return
+      if (check.kind === 'failed') return this.bidLost(check.failure)
       if (check.kind === 'refused') {
         this.closeHiddenShe = true
         return
@@ -237,10 +321,25 @@ export class RoomScreen extends Screen<{ id?: string }> {
     })
   }
 
-  /** The bid itself; the answer when it was taken (code 1), else null. */
+  /**
+   * The bid itself; the answer when it was taken (code 1), else null. A bid that was not taken says
+   * why (ended, outbid by oneself, not in the room, offline), so no one believes a lost bid went in.
+   */
   private async addPrice(): Promise<{ message?: unknown } | null> {
     const outcome = await this.api.call('Api/auction/addprice', { uid: this.store.uid(), aid: this.aid })
-    return outcome.kind !== 'failed' && done(outcome.body) ? outcome.body : null
+    if (outcome.kind === 'failed') {
+      this.bidLost(outcome.failure)
+      return null
+    }
+    if (done(outcome.body)) return outcome.body
+    void this.feedback.toast({ title: messageOf(outcome.body, BID_NOT_TAKEN), icon: 'none' })
+    return null
+  }
+
+  /** A status 500 has had its own toast already; any other failure is said here. */
+  private bidLost(failure: object): void {
+    if ('statusCode' in failure && failure.statusCode === 500) return
+    void this.feedback.toast({ title: BID_OFFLINE, icon: 'none' })
   }
 
   closeOverPreset(): void {
