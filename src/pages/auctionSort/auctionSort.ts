@@ -57,7 +57,8 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
   }
 
   async loadCategories(): Promise<void> {
-    const outcome = await this.api.call(this.apiCate, { is_jing: 1 }, { anonymous: true })
+    // The group-buy categories are read with a query, as the group-buying home reads them.
+    const outcome = await this.api.call(this.apiCate, { is_jing: 1 }, { anonymous: true, method: this.buying ? 'get' : 'post' })
     if (outcome.kind !== 'answer') return
     this.navList = categoriesOf(outcome.body.result)
     if (this.cateid === '-1' && this.navList.length) this.cateid = this.navList[0].id

@@ -1,4 +1,4 @@
-import { idText, list, messageOf, type Rec } from '../../core/answers'
+import { idText, list, messageOf, num, type Rec } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { Screen } from '../../runtime/screen'
@@ -112,8 +112,11 @@ export class FootprintScreen extends Screen {
     if (this.listArr.finished) void this.feedback.toast({ title: '没有了...', icon: 'none' })
   }
 
+  /** An auction's footprint opens its detail; a group buy's (type 1) or flash sale's (type 2) the product detail. */
   open(entry: Rec): void {
-    this.nav.push('pages/shop_Detail/shop_Detail', { id: idText(entry.aid) })
+    const kind = num(entry.type)
+    if (kind === 1 || kind === 2) this.nav.push('pages/group_Buying_Detail/group_Buying_Detail', { groupType: kind, id: idText(entry.aid) })
+    else this.nav.push('pages/shop_Detail/shop_Detail', { id: idText(entry.aid) })
   }
 
   async remove(entry: Rec): Promise<void> {

@@ -1,4 +1,4 @@
-import { flag, idText, list, messageOf, num, record, text, texts, type Rec } from '../../core/answers'
+import { flag, idText, isRecord, list, messageOf, num, text, texts, type Rec } from '../../core/answers'
 import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
 import { InFlight } from '../../core/inFlight'
 import { TIMEOUT_MS } from '../../core/request'
@@ -117,9 +117,9 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
       return
     }
     // An older load that answers after a newer one would bring back the state before a collect.
-    if (seq < this.appliedSeq) return
+    if (seq < this.appliedSeq || !isRecord(outcome.body.result)) return
     this.appliedSeq = seq
-    this.apply(record(outcome.body.result))
+    this.apply(outcome.body.result)
     void this.loadReviews()
     if (this.store.signedIn()) void this.api.call('Api/Footprint/addFootprint', { goods_id: String(this.goodsid), aid: this.id, type: 0 })
   }
