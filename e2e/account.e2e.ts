@@ -35,7 +35,12 @@ test.describe('the account', () => {
     await expect(user.getByText('小鹿')).toBeVisible()
     await expect(user.getByText('邀请码：K001003')).toBeVisible()
     await expect(user.getByText('信用值 910/999')).toBeVisible()
-    await page.screenshot({ path: SHOTS + 'user-signed-in.png', fullPage: true })
+    await page.screenshot({ path: SHOTS + 'user-signed-in.png' })
+    await page.setViewportSize({ width: 360, height: 780 })
+    await user.locator('.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(user.getByText('本地商铺')).toBeInViewport()
+    await page.screenshot({ path: SHOTS + 'user-channels-360.png' })
+    await user.locator('.scroller').evaluate((el) => el.scrollTo(0, 0))
 
     await user.getByRole('button', { name: '设置' }).click()
     await expect(title(page)).toHaveText('设置')
