@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 /**
  * The policy the app runs under: scripts and styles files of its own origin only (Vue and Vant set
  * style attributes, so inline styles stay allowed; inline scripts do not), pictures also from
- * blob: and data: (picked photos, drawn previews), connections to its own origin and the messaging
+ * blob: and data: (picked photos, drawn previews), workers from blob: (the messaging library's timers), connections to its own origin and the messaging
  * socket on the same host, and no framing by other sites.
  */
 export function contentSecurityPolicy(host: string): string {
@@ -15,6 +15,8 @@ export function contentSecurityPolicy(host: string): string {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
+    // The messaging library keeps its keep-alive timers in a worker made from a blob.
+    "worker-src 'self' blob:",
     `connect-src 'self' blob:${socket}`,
     "object-src 'none'",
     "base-uri 'self'",
