@@ -22,7 +22,7 @@ describe('browse endpoints', () => {
   const open = () => s.sb.auctions.all().find((a) => s.sb.auctions.state(a) === 2)!
   const upcoming = () => s.sb.auctions.all().find((a) => s.sb.auctions.state(a) === 1)!
 
-  it.each([
+  it.each<{ case: string; path: string; form: Record<string, string>; message: string }>([
     { case: 'detail of an unknown id', path: 'Api/auction/detail', form: { id: '99999' }, message: '竞拍不存在' },
     { case: 'detail without an id', path: 'Api/auction/detail', form: {}, message: '缺少参数id' },
     { case: 'category page 0', path: 'Api/auction/getgoodsbycate', form: { cate_id: '1', page: '0' }, message: '参数page超出范围' },
