@@ -216,8 +216,10 @@ describe('live messages', () => {
   })
 
   it('a busy room keeps its newest lines: never more than the kept count and its slack, newest last', async () => {
-    const { room, publish } = await openRoom({ chat: [], log: [] })
-    for (let i = 0; i < KEPT_LINES * 2; i++) await publish({ type: 3, img: '', name: 'n' + i, price: String(i), ctime: '' })
+    const { app, room } = await openRoom({ chat: [], log: [] })
+    // All at once, as a busy room delivers them, then one settle: the count does not hang on timers.
+    for (let i = 0; i < KEPT_LINES * 2; i++) app.pubsub.publish('auction_57', { type: 3, img: '', name: 'n' + i, price: String(i), ctime: '' })
+    await app.settle()
     expect(room.log.length).toBeGreaterThanOrEqual(KEPT_LINES)
     expect(room.log.length).toBeLessThanOrEqual(KEPT_LINES * 1.5)
     expect(room.log.at(-1)?.name).toBe('n' + (KEPT_LINES * 2 - 1))
