@@ -2,6 +2,8 @@
 export interface Host {
   /** The screen address the app was opened at (a deep link), or null. */
   initialAddress(): string | null
+  /** The initial address is one the app itself put there (a reload), not one typed or linked from outside. */
+  initialAddressIsOwn?(): boolean
   /** Mirrors the top screen's address (no history entry of its own). */
   mirror(address: string): void
   /** The system back key or the browser's back button. */

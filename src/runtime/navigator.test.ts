@@ -121,8 +121,9 @@ describe('address parameters', () => {
     [null, true, ['index']],
     ['pages/loginView/loginView', true, ['index']],
     ['pages/nowhere/nowhere', true, ['index']],
-    ['pages/b/b?id=5', true, ['b']],
-  ])('start at %s, signed in %s, opens %j alone', async (deepLink, signedIn, stack) => {
+    // Any other screen opened on its own sits on the screens it naturally comes from (home here).
+    ['pages/b/b?id=5', true, ['index', 'b']],
+  ])('start at %s, signed in %s, opens %j', async (deepLink, signedIn, stack) => {
     const { paths } = await setup(deepLink, signedIn)
     expect(paths()).toEqual(stack)
     expect(Object.keys(received)).toEqual(stack)

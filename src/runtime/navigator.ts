@@ -8,6 +8,7 @@ import { Placeholder } from './placeholder'
 import PlaceholderView from './placeholder.vue'
 import type { Screen } from './screen'
 import { createScreen, type OpenScreen } from './screenFactory'
+import { naturalParents, outsideParams } from './parents'
 
 import { HOME_SCREEN, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
 export type { Navigator }
@@ -50,8 +51,19 @@ export class StackNavigator implements Navigator {
     const found = findScreen(path)
     const first = found ? found.path : ENTRY_SCREEN
     // Signed in, the entry screen would only send the user home: go there without drawing it first.
-    if (first === ENTRY_SCREEN && this.services.store.signedIn()) this.restart(HOME_SCREEN)
-    else this.restart(first, found ? params : {})
+    if (first === ENTRY_SCREEN && this.services.store.signedIn()) {
+      this.restart(HOME_SCREEN)
+      return this.queue
+    }
+    const given = !found ? {} : this.host.initialAddressIsOwn?.() ? params : outsideParams(first, params)
+    // Opened on its own, a screen gets the screens it naturally sits on, so back leads somewhere.
+    const below = naturalParents(first, given).filter((p) => findScreen(p)) as ScreenPath[]
+    if (below.length === 0) this.restart(first, given)
+    else {
+      this.restart(below[0])
+      for (const p of below.slice(1)) this.push(p)
+      this.push(first, given)
+    }
     return this.queue
   }
 
