@@ -108,7 +108,10 @@ test.describe('home screen', () => {
     // The plain icons are drawn in the label's grey, not in the white of the round home button.
     const iconStroke = (entry: string) =>
       bar().getByRole('button', { name: entry, exact: true }).locator('svg').evaluate((e) => getComputedStyle(e).stroke)
-    for (const entry of ['zav', '团购', '本地生活', '我的']) expect(await iconStroke(entry)).toBe('rgb(102, 102, 102)')
+    const labelColour = (entry: string) =>
+      bar().getByRole('button', { name: entry, exact: true }).locator('span').last().evaluate((e) => getComputedStyle(e).color)
+    for (const entry of ['zav', '团购', '本地生活', '我的']) expect(await iconStroke(entry)).toBe(await labelColour(entry))
+    expect(await iconStroke('团购')).not.toBe('rgb(255, 255, 255)')
     expect(await iconStroke('首页')).toBe('rgb(255, 255, 255)')
     const cases: Array<[string, string]> = [
       ['zav', '#/pages/auction/auction'],
