@@ -1,5 +1,6 @@
 import type { Feedback } from '../platform/feedback'
 import type { Http, HttpResponse, TransportError } from '../platform/http'
+import { refused } from './answers'
 import { guarded } from './errors'
 import type { Settings } from './settings'
 import type { LocalStore } from './store'
@@ -139,7 +140,7 @@ export class RequestClient {
   call<T = unknown>(path: string, params: Params, options: CallOptions = {}): Promise<Outcome<T>> {
     return new Promise((resolve) => {
       this.send<T>(path, params, options.method ?? 'post', this.userPhoneType, !options.anonymous, {
-        success: (body) => resolve({ kind: body.code === 0 ? 'refused' : 'answer', body }),
+        success: (body) => resolve({ kind: refused(body) ? 'refused' : 'answer', body }),
         fail: (failure) => resolve({ kind: 'failed', failure }),
         serverError: (failure) => resolve({ kind: 'failed', failure }),
       })
@@ -191,7 +192,7 @@ export class RequestClient {
           const body = parseEnvelope(res.data)
           const file = uploadedFile(res.data)
           if (file) resolve({ kind: 'answer', file })
-          else if (body && body.code === 0) resolve({ kind: 'refused', body })
+          else if (body && refused(body)) resolve({ kind: 'refused', body })
           else resolve({ kind: 'failed' })
         },
         () => resolve({ kind: 'failed' }),
@@ -228,5 +229,5 @@ export class RequestClient {
 export function uploadedFile(text: string): string | null {
   const body = parseEnvelope(text)
   const result = body?.result as { savefile?: unknown } | undefined
-  return body && body.code !== 0 && result && typeof result.savefile === 'string' ? result.savefile : null
+  return body && !refused(body) && result && typeof result.savefile === 'string' ? result.savefile : null
 }
