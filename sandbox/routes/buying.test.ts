@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { groupBuyOf } from '../groupBuy/store'
 import { auctionOrders } from '../orders/auctionOrders'
-import { orders } from '../orders/store'
+import { orders, type Order } from '../orders/store'
 import { testSandbox, userToken } from '../testkit'
 import { ledger } from '../wallet/ledger'
 
@@ -41,7 +41,7 @@ describe('buying endpoints', () => {
   }
 
   const auctionOrder = (uid: number, price: string) =>
-    auctionOrders(s.sb).create({ uid, aid: 90000 + uid, goods_id: 101, goods_name: '高山红茶 250g', scale_img: '/Public/wxapp/goods-101.png', attr: '', shop_id: 2, shop_name: '云间茶舍', auction_price: price, create_time: '2030-01-01 10:00:00' })
+    auctionOrders(s.sb).create({ uid, aid: 90000 + uid, goods_id: 101, goods_name: '高山红茶 250g', scale_img: '/Public/wxapp/goods-101.png', attr: '', shop_id: 2, shop_name: '云间茶舍', auction_price: price, create_time: '2030-01-01 10:00:00' }) as Order
 
   const gift = (who: Who, cents: number) => ledger(s.sb).credit(who.id, cents, 'adjust', '', 'test money')
 

@@ -283,7 +283,7 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
   r.api('sandboxWechat/pay', 'any', ({ p }) => {
     wx.confirm(p.str('orderInfo', { required: true, max: 2000 }))
     return ok(null, '支付成功')
-  })
+  }, { kind: false })
 
   // ----- the task reward after an auction payment -----
 
