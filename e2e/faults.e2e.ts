@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
-import { expect, storeValue, test, topScreen } from './fixtures'
+import { auctionRooms } from '../sandbox/auction/room'
+import { auctionOrders } from '../sandbox/orders/auctionOrders'
+import { expect, signIn, storeValue, test, topScreen } from './fixtures'
 
 const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' }
 const frames = (page: Page) => page.locator('section.frame')
@@ -101,4 +103,93 @@ test('the agreement keeps its editor layout, and its links open outside the app'
   await expect.poll(() => outside.url()).toBe('https://example.com/terms')
   await expect(title(page)).toHaveText('Kestro极速版用户协议')
   expect(hashOf(page)).toBe('#/pages/aboutDetail/aboutDetail')
+})
+
+test.describe('a live room when the network or the phone misbehaves', () => {
+  async function newAuction(page: Page, url: string, djs: number): Promise<number> {
+    const res = await page.request.post(url + '__sandbox/auction', { data: { djs } })
+    return ((await res.json()) as { id: number }).id
+  }
+
+  async function shopper(browser: Browser, url: string, tel: string, id: number): Promise<Page> {
+    const page = await (await browser.newContext(PHONE)).newPage()
+    await signIn(page, url, tel, `pages/room/room?id=${id}`)
+    await expect(topScreen(page).locator('.clock-time')).toHaveText(/^\d\d:\d\d:\d\d$/)
+    return page
+  }
+
+  const bid = async (page: Page, price: string) => {
+    await topScreen(page).getByRole('button', { name: /出价\s*加价/ }).click()
+    await expect(topScreen(page).locator('.last-bid')).toContainText(`出价${price}元`)
+  }
+
+  test('a shopper offline while others bid and enter sees the true price, last bidder and members once back', async ({ browser, sandbox }) => {
+    test.setTimeout(60000)
+    const setup = await browser.newPage()
+    const id = await newAuction(setup, sandbox.url, 300)
+    const a = await shopper(browser, sandbox.url, '13800000001', id)
+    const b = await shopper(browser, sandbox.url, '13800000002', id)
+    const roomA = topScreen(a)
+    await expect(roomA.getByText('本场共2人')).toBeVisible()
+
+    // 柚子's phone loses the network; the broker drops its connection (the others reconnect at once).
+    await a.context().setOffline(true)
+    sandbox.broker.dropClients()
+    await expect(roomA.getByText('网络已断开，正在重新连接…')).toBeVisible()
+    await bid(b, '0.10')
+    // Outbidding oneself is refused, and the room says so instead of leaving 阿木 believing it went in.
+    await topScreen(b).getByRole('button', { name: /出价\s*加价/ }).click()
+    await expect(b.locator('.van-toast').getByText('您已是当前最高出价者')).toBeVisible()
+    const c = await shopper(browser, sandbox.url, '13800000003', id)
+    await bid(c, '0.20')
+    // Nothing of that reached 柚子.
+    await expect(roomA.locator('.last-bid')).toContainText('暂无出价')
+
+    await a.context().setOffline(false)
+    await expect(roomA.getByText('网络已断开，正在重新连接…')).toBeHidden({ timeout: 15000 })
+    await expect(roomA.locator('.last-bid')).toContainText('小鹿 出价0.20元')
+    await expect(roomA.getByText('本场共3人')).toBeVisible()
+    await expect(roomA.getByRole('button', { name: /出价后0\.30元/ })).toBeVisible()
+    await a.screenshot({ path: test.info().outputPath('room-back-online.png') })
+  })
+
+  test('a shopper whose page is paused through the end sees the result and the true owner on waking', async ({ browser, sandbox }) => {
+    test.setTimeout(90000)
+    const setup = await browser.newPage()
+    const id = await newAuction(setup, sandbox.url, 14)
+    const a = await shopper(browser, sandbox.url, '13800000001', id)
+    const b = await shopper(browser, sandbox.url, '13800000002', id)
+    const roomA = topScreen(a)
+
+    // The phone puts 柚子's page to sleep; its connection goes while it sleeps.
+    const cdp = await a.context().newCDPSession(a)
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' })
+    sandbox.broker.dropClients()
+    await bid(b, '0.10')
+    const auction = sandbox.sb.auctions.get(id)!
+    await expect.poll(() => auctionRooms(sandbox.sb).settlement(auction)?.winner?.uid, { timeout: 40000 }).toBe(1002)
+    await expect(topScreen(b).getByText('成功Kestro')).toBeVisible({ timeout: 15000 })
+
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' })
+    await expect(roomA.getByText('谢谢参与')).toBeVisible({ timeout: 15000 })
+    await expect(roomA.locator('.last-bid')).toContainText('阿木 出价0.10元')
+    await expect(roomA.locator('.bid-bar')).toHaveText('本场竞拍已结束')
+    await a.screenshot({ path: test.info().outputPath('room-woken.png') })
+  })
+
+  test('an auction no one watches to the end is settled and its winner has the order', async ({ browser, sandbox }) => {
+    test.setTimeout(60000)
+    const setup = await browser.newPage()
+    const id = await newAuction(setup, sandbox.url, 8)
+    const b = await shopper(browser, sandbox.url, '13800000002', id)
+    await bid(b, '0.10')
+    // 阿木 closes the app before the end: no client is left to settle.
+    await b.context().close()
+    await expect.poll(() => auctionOrders(sandbox.sb).all().filter((o) => o.aid === id).map((o) => [o.uid, o.auction_price]), { timeout: 30000 }).toEqual([[1002, '0.10']])
+    // Entering afterwards shows the end, and the winner is named.
+    const page = await (await browser.newContext(PHONE)).newPage()
+    await signIn(page, sandbox.url, '13800000001', `pages/room/room?id=${id}`)
+    await expect(topScreen(page).getByText('本场竞拍已结束').first()).toBeVisible()
+    await expect(topScreen(page).locator('.last-bid')).toContainText('阿木 出价0.10元')
+  })
 })
