@@ -13,6 +13,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` })
 }
 
+// SHOTS_WIDTH=360 runs the same roads on a narrower phone.
+if (process.env.SHOTS_WIDTH) test.use({ viewport: { width: Number(process.env.SHOTS_WIDTH), height: 780 } })
+
 const cards = (page: Page) => topScreen(page).locator('li.card')
 
 async function scrollToEnd(page: Page) {
