@@ -23,6 +23,13 @@ import { auctionOrders, type AuctionOrder, type AuctionOrders } from './auctionO
  * past `PAY_WINDOW_MS` reads as 6. Shipping, receipt, review and refunds (2 → 3 → 4 → 0, 2/3/4 → 7
  * → 8/10) are allowed by the table and done through `OrderBook.move`, so the after-sale family
  * extends the life cycle by calling it (and adding rows to the table if it needs new ones).
+ *
+ * After the sale (sandbox/orders/lifeCycle.ts): `ship` takes 2 to 3 with a waybill number and
+ * tracking steps; `receive` 3 to 4; `review` 4 to 0 once (a second review is refused); an
+ * after-sale request takes 2, 3 or 4 to 7 for at most the amount paid, once per order. Cancelling
+ * anything but an unpaid order is refused, and every move finds the order through `find`, so
+ * another user's order reads as unknown. Gift-bag orders keep their own codes
+ * (sandbox/orders/giftBags.ts): 0 unpaid → 1 paid → 2 shipped → 3 received; 0 → 4 cancelled.
  */
 export const ORDER_STATUS = {
   completed: 0,
@@ -90,6 +97,14 @@ export interface OrderCore {
   deleted?: boolean
   /** Sandbox time of creation, for the payment window. */
   createdAt?: number
+  /** After the sale: tracking once shipped (carrier and steps, newest first). */
+  logistics_info?: { status: number; result: { typename: string; list: Array<{ status: string; time: string }> } }
+  /** 0 while an after-sale request may still be made; 1 once one was. */
+  is_pass_serive?: number
+  /** Set once the order was reviewed. */
+  reviewed?: boolean
+  /** The after-sale request made, as the server keeps it. */
+  refund?: { type: number; fee: string; reason: string; remark: string; images: string[]; logistics_num: string; time: string }
 }
 
 /** A group-buy or flash-sale order, created from the order preview. */

@@ -1,0 +1,101 @@
+import type { Sandbox } from '../context'
+import { Refusal } from '../params'
+import { cents } from '../wallet/ledger'
+import { ORDER_STATUS, orders, type Order } from './store'
+
+/** Carriers made for the sandbox. */
+export const CARRIERS = ['青鸟速运', '云途快递', '山海物流'] as const
+
+/** Reasons offered for a refund only, and for a return with refund. */
+export const REFUND_REASONS = ['拍错/多拍/不想要', '商家未按约定时间发货', '协商一致退款', '其他'] as const
+export const RETURN_REASONS = ['商品与描述不符', '质量问题', '少件/漏发', '收到商品破损', '其他'] as const
+
+/** The longest review text and description the server keeps. */
+export const REVIEW_MAX = 1000
+export const REMARK_MAX = 200
+export const MAX_PICTURES = 6
+
+/** Statuses from which an after-sale request may be made. */
+export const REFUNDABLE: readonly number[] = [ORDER_STATUS.awaitingShipment, ORDER_STATUS.awaitingReceipt, ORDER_STATUS.awaitingReview]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export function dateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A name the upload endpoint stored a file under (pictures, or a video when `video`). */
+export function uploadedPath(path: string, video = false): boolean {
+  return (video ? /^\/Public\/uploads\/[\w-]+\.(mp4|webm)$/ : /^\/Public\/uploads\/[\w-]+\.(png|jpg|gif|webp)$/).test(path)
+}
+
+const MIN = 60_000
+const HOUR = 60 * MIN
+
+/**
+ * Tracking steps for a parcel sent at `sentAt`, newest first. The step where the courier takes
+ * the parcel out carries the courier's mobile number, so the app can offer to call it.
+ */
+export function trackingSteps(n: number, sentAt: number, now: number): Array<{ status: string; time: string }> {
+  const courier = `139${String(5800_0000 + n * 7919).slice(-8)}`
+  const steps = [
+    { at: sentAt, status: '【杭州市】商家已发货，包裹已由青鸟速运揽收' },
+    { at: sentAt + 3 * HOUR, status: '【杭州市】已到达 杭州转运中心' },
+    { at: sentAt + 9 * HOUR, status: '【杭州市】已离开 杭州转运中心，发往 目的地城市' },
+    { at: sentAt + 20 * HOUR, status: '【目的地城市】已到达 城东营业部' },
+    { at: sentAt + 22 * HOUR, status: `【目的地城市】快递员 周师傅（电话：${courier}）正在为您派件，请保持电话畅通` },
+  ]
+  return steps.filter((s) => s.at <= now).reverse().map((s) => ({ status: s.status, time: dateTime(s.at) }))
+}
+
+/**
+ * The after-sale moves of an order: shipping, receipt, review and the after-sale request. Each
+ * checks the status first with a message of its own, then moves through `OrderBook.move`, so the
+ * table of allowed moves stays the one source of what may follow what.
+ */
+export class LifeCycle {
+  private shipped = 0
+
+  constructor(private readonly sb: Sandbox) {}
+
+  /** 2 → 3: a waybill number and the tracking steps so far. */
+  ship(o: Order, sentAt = this.sb.now() - 23 * HOUR): void {
+    if (o.order_status !== ORDER_STATUS.awaitingShipment) throw new Refusal(o.order_status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '订单已发货')
+    orders(this.sb).move(o, ORDER_STATUS.awaitingReceipt)
+    this.shipped += 1
+    const n = o.id * 13 + this.shipped
+    o.logistics_num = `QN${String(7730_0000_0000 + n * 104729).slice(-12)}`
+    o.logistics_info = { status: 0, result: { typename: CARRIERS[o.id % CARRIERS.length], list: trackingSteps(n, sentAt, this.sb.now()) } }
+  }
+
+  /** 3 → 4. */
+  receive(o: Order): void {
+    if (o.order_status !== ORDER_STATUS.awaitingReceipt) throw new Refusal(o.order_status === ORDER_STATUS.awaitingShipment || o.order_status === ORDER_STATUS.awaitingPayment ? '订单尚未发货' : '订单已收货')
+    orders(this.sb).move(o, ORDER_STATUS.awaitingReview)
+  }
+
+  /** 4 → 0, once. */
+  review(o: Order): void {
+    if (o.reviewed) throw new Refusal('该订单已评价')
+    if (o.order_status !== ORDER_STATUS.awaitingReview) throw new Refusal('确认收货后才能评价')
+    orders(this.sb).move(o, ORDER_STATUS.completed)
+    o.reviewed = true
+  }
+
+  /** 2/3/4 → 7, once, for no more than was paid. */
+  requestRefund(o: Order, r: { type: number; fee: string; reason: string; remark: string; images: string[]; logistics_num: string }): void {
+    if ((o.is_pass_serive ?? 0) !== 0 || o.refund) throw new Refusal('该订单已申请过售后')
+    if (!REFUNDABLE.includes(o.order_status)) throw new Refusal(o.order_status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '当前订单不可申请售后')
+    const fee = cents(r.fee)
+    const paid = cents(o.auction_price) ?? 0
+    if (fee === null || fee <= 0) throw new Refusal('请输入正确的退款金额')
+    if (fee > paid) throw new Refusal(`退款金额不能超过实付款${o.auction_price}元`)
+    orders(this.sb).move(o, ORDER_STATUS.afterSale)
+    o.is_pass_serive = 1
+    o.refund = { ...r, time: dateTime(this.sb.now()) }
+  }
+}
+
+export function lifeCycle(sb: Sandbox): LifeCycle {
+  return sb.state('orderLifeCycle', () => new LifeCycle(sb))
+}
