@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { precompress } from './sandbox/precompress'
+import { precompress } from './vite-plugins/precompress'
+import { preloadScreen } from './vite-plugins/preloadScreen'
 import { checkPubsubHost } from './src/core/pubsubHost'
 import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/settingsDefaults'
 
@@ -27,7 +28,8 @@ export default defineConfig({
         return SECRET_SETTINGS.reduce((out, n) => out.split(settingDefaults[n]).join(''), code)
       },
     },
-    // Brotli and gzip copies of the output, sent as they are by the sandbox.
+    // The entry screen's chunk is fetched alongside the entry script; then brotli and gzip copies of the output.
+    preloadScreen('src/pages/loginView/loginView.vue'),
     precompress(),
   ],
   build: {

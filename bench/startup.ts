@@ -33,13 +33,13 @@ export async function measureStartup(dist: string): Promise<void> {
       await page.addInitScript({ content: PROBE })
       await page.goto(sandbox.url)
       await page.locator('section.frame').first().waitFor()
-      await page.waitForFunction('window.__drawnAt !== undefined')
+      // Functions, not strings: the app's content security policy refuses eval.
+      await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined)
       rows.push(
-        (await page.evaluate(`({
-          inserted: window.__frameAt,
-          drawn: window.__drawnAt,
-          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        })`)) as { inserted: number; drawn: number; fcp: number },
+        await page.evaluate(() => {
+          const w = window as unknown as { __frameAt: number; __drawnAt: number }
+          return { inserted: w.__frameAt, drawn: w.__drawnAt, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN }
+        }),
       )
       await context.close()
     }

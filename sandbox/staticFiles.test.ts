@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { precompressFolder } from './precompress'
+import { precompressFolder } from '../vite-plugins/precompress'
 import { cacheControlFor, serveApp } from './staticFiles'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'kestro-static-'))
