@@ -136,6 +136,7 @@ test.describe('a live room when the network or the phone misbehaves', () => {
     await a.context().setOffline(true)
     sandbox.broker.dropClients()
     await expect(roomA.getByText('网络已断开，正在重新连接…')).toBeVisible()
+    await a.screenshot({ path: test.info().outputPath('room-offline.png') })
     await bid(b, '0.10')
     // Outbidding oneself is refused, and the room says so instead of leaving 阿木 believing it went in.
     await topScreen(b).getByRole('button', { name: /出价\s*加价/ }).click()
