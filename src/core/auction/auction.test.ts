@@ -75,7 +75,7 @@ describe('enterAuction: one entry at a time', () => {
     app.clock.advance(1000)
     await enterAuction(ctx, 8)
     await app.settle()
-    expect(app.nav.log.map((e) => e.params.id)).toEqual(['7', '8'])
+    expect(app.nav.log.map((e) => e.params?.id)).toEqual(['7', '8'])
   })
 
   it('a refusal or a failure frees the entry at once', async () => {
