@@ -22,6 +22,8 @@ export interface Sandbox {
   lively: boolean
   /** Directory of the content folder Public/wxapp/ and uploads. */
   contentDir: string
+  /** Where uploads are stored and served from (the content folder's uploads/ unless a test gives its own). */
+  uploadsDir: string
   log(line: string): void
   /**
    * A family's state, made on first use and kept for the run: `sb.state('orders', () => new Orders(sb))`.

@@ -33,6 +33,8 @@ export interface SandboxOptions {
   distDir?: string
   env?: Record<string, string | undefined>
   quiet?: boolean
+  /** Where uploads go (default: the content folder's uploads/); a test may keep its own. */
+  uploadsDir?: string
   /** The clock of the run (default: wall-clock time and Node's timers); tests pass a fake one. */
   clock?: Clock
 }
@@ -85,6 +87,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
     now,
     lively: o.lively ?? false,
     contentDir,
+    uploadsDir: o.uploadsDir ?? path.join(contentDir, 'uploads'),
     log: (line) => {
       if (!o.quiet) console.log(`[sandbox] ${line}`)
     },
@@ -99,7 +102,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
 
   // The server's pictures: the content folder Public/wxapp/ and the few others below Public/.
   await app.register(fastifyStatic, { root: path.join(contentDir, 'Public'), prefix: '/Public/', decorateReply: false })
-  await app.register(fastifyStatic, { root: path.join(contentDir, 'uploads'), prefix: '/Public/uploads/', decorateReply: false })
+  await app.register(fastifyStatic, { root: sb.uploadsDir, prefix: '/Public/uploads/', decorateReply: false })
   const dist = o.distDir ?? path.join(here, '..', 'dist')
   if (existsSync(dist)) await serveApp(app, dist)
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { readFile, readdir } from 'node:fs/promises'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Canvas } from '../images/canvas'
@@ -9,11 +11,16 @@ import { MAX_SIDE, QUOTA_FILES } from './shared'
 
 let s: Awaited<ReturnType<typeof testSandbox>>
 let user: { token: string; id: number }
+// Its own uploads folder, so other test files uploading at the same time do not change its counts.
+const uploads = mkdtempSync(path.join(tmpdir(), 'sandbox-uploads-'))
 beforeAll(async () => {
-  s = await testSandbox()
+  s = await testSandbox({ uploadsDir: uploads })
   user = await userToken(s)
 })
-afterAll(() => s.close())
+afterAll(async () => {
+  await s.close()
+  rmSync(uploads, { recursive: true, force: true })
+})
 
 describe('Api/Public/sendSmsi', () => {
   const send = (tel: string, type: string, token?: string) => s.call('Api/Public/sendSmsi', { query: { tel, type }, token })
@@ -56,7 +63,7 @@ describe('Api/Public/uploadimg', () => {
     const text = await res.text()
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, body: JSON.parse(text) }
   }
-  const uploadsDir = () => path.join(s.sb.contentDir, 'uploads')
+  const uploadsDir = () => s.sb.uploadsDir
   const stored = async () => (await readdir(uploadsDir()).catch(() => [] as string[])).length
 
   it('stores a picture under a name of its own and serves it back', async () => {

@@ -126,7 +126,7 @@ interface Quota {
  */
 export function registerUpload(app: FastifyInstance, r: Routes): void {
   const { sb } = r
-  const dir = path.join(sb.contentDir, 'uploads')
+  const dir = sb.uploadsDir
   const quotas = sb.state('uploadQuotas', () => new Map<number, Quota>())
   app.post('/Api/Public/uploadimg', async (request, reply) => {
     const answer = (body: object) => {
