@@ -23,7 +23,8 @@ export const test = base.extend<Fixtures>({
   openApp: async ({ sandbox, page }, use) => {
     await use(async (address, p = page) => {
       await p.goto(sandbox.url + (address ? '#/' + address : ''))
-      await p.locator('section.frame').first().waitFor()
+      // A deep-linked screen opens on its natural parents: wait for the one on top.
+      await topScreen(p).waitFor()
     })
   },
 })
@@ -56,6 +57,6 @@ export async function signIn(page: Page, sandboxUrl: string, tel: string, addres
     localStorage.setItem('userRedHidden', 'true')
   }, user)
   await page.reload()
-  await page.locator('section.frame').first().waitFor()
+  await topScreen(page).waitFor()
   return user
 }

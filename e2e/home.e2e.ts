@@ -208,9 +208,11 @@ test.describe('about pages', () => {
     for (const text of ['用户协议', 'Kestro极速版用户协议', '隐私协议', 'Kestro极速版用户隐私协议', '当前版本号', 'V1.0.0', '检查更新']) {
       await expect(about.getByText(text, { exact: true })).toBeVisible()
     }
+    // The about screen opened by its address sits on its parents; its rows that lead nowhere add nothing.
+    const depth = await frames(page).count()
     await about.getByText('当前版本号').click()
     await about.getByText('检查更新').click()
-    await expect(frames(page)).toHaveCount(1)
+    await expect(frames(page)).toHaveCount(depth)
 
     for (const row of ['用户协议', '隐私协议']) {
       await about.getByText(row, { exact: true }).click()
@@ -219,7 +221,7 @@ test.describe('about pages', () => {
       await expect(agreement.getByText('一、账号注册与使用')).toBeVisible()
       if (row === '用户协议') await page.screenshot({ path: test.info().outputPath('agreement.png') })
       await agreement.getByRole('button', { name: '返回' }).click()
-      await expect(frames(page)).toHaveCount(1)
+      await expect(frames(page)).toHaveCount(depth)
     }
   })
 

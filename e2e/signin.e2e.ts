@@ -62,6 +62,7 @@ test.describe('entry and sign-in', () => {
   test('a refused phone sign-in shows the server message and leaves the user signed out', async ({ page, openApp }) => {
     await openApp('pages/login/login')
     const login = topScreen(page)
+    const depth = await frames(page).count()
     await login.getByPlaceholder('请输入手机号').fill('1380000000')
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.locator('.van-toast').getByText('请检查手机号')).toBeVisible()
@@ -71,7 +72,7 @@ test.describe('entry and sign-in', () => {
     await expect(page.locator('.van-toast').getByText('验证码错误或已过期')).toBeVisible()
     expect(await storeValue(page, 'userResult')).toBeNull()
     await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
-    await expect(frames(page)).toHaveCount(1)
+    await expect(frames(page)).toHaveCount(depth)
     await page.goto(page.url().split('#')[0])
     await expect(topScreen(page).getByRole('button', { name: '我去逛逛' })).toBeVisible()
   })
