@@ -11,7 +11,7 @@ export function seedRedEnvelopes(store: RedEnvelopeStore): void {
 
   // 柚子: two waiting, one taken, one that lapsed.
   store.grant(1001, { title: '新人专享红包', money: '8.88', ageMs: 2 * HOUR })
-  store.grant(1001, { title: '邀请好友奖励', money: '3.00', ageMs: DAY })
+  store.grant(1001, { title: '邀请好友奖励', money: '3.00', ageMs: DAY, taskType: 2 })
   const taken = store.grant(1001, { title: '签到红包', money: '0.50', ageMs: 3 * DAY })
   taken.claimedAt = taken.createdAt + HOUR
   store.grant(1001, { title: '周末狂欢红包', money: '5.00', ageMs: 10 * DAY })

@@ -15,6 +15,8 @@ export interface RedEnvelope {
   /** After this moment an unclaimed envelope is expired (ms since 1970). */
   expiresAt: number
   claimedAt: number | null
+  /** The task claiming it shows: 1 a cash reward (default), 2 a QR code to save. */
+  taskType?: 1 | 2
 }
 
 /** A task command a shopper can type (after "口令:") to receive a red envelope, once each. */
@@ -35,6 +37,8 @@ export class RedEnvelopeStore {
   /** `${uid}:${command}` of every command already redeemed. */
   private readonly redeemed = new Set<string>()
   private nextId = 1
+  /** Runs as an envelope is claimed, before anything else sees it (the wallet credits the balance here). */
+  onClaimed: ((user: User, e: RedEnvelope) => void) | null = null
 
   constructor(private readonly now: () => number) {}
 
@@ -59,7 +63,7 @@ export class RedEnvelopeStore {
   }
 
   /** Puts an unclaimed envelope aside for a user. */
-  grant(uid: number, o: { title: string; money: string; source?: RedEnvelope['source']; validForMs?: number; ageMs?: number }): RedEnvelope {
+  grant(uid: number, o: { title: string; money: string; source?: RedEnvelope['source']; validForMs?: number; ageMs?: number; taskType?: 1 | 2 }): RedEnvelope {
     const createdAt = this.now() - (o.ageMs ?? 0)
     const e: RedEnvelope = {
       id: this.nextId++,
@@ -70,6 +74,7 @@ export class RedEnvelopeStore {
       createdAt,
       expiresAt: createdAt + (o.validForMs ?? 7 * DAY),
       claimedAt: null,
+      taskType: o.taskType,
     }
     this.envelopes.push(e)
     return e
@@ -82,6 +87,7 @@ export class RedEnvelopeStore {
     const state = this.stateOf(e)
     if (state === 'claimed') return { refusal: '该红包已领取' }
     if (state === 'expired') return { refusal: '该红包已过期' }
+    this.onClaimed?.(user, e)
     e.claimedAt = this.now()
     user.red_page = addYuan(user.red_page, e.money)
     return { envelope: e }

@@ -12,6 +12,7 @@ import type { User } from '../users'
 import { cents, yuan } from '../wallet/ledger'
 import { checkedPassword, payPasswords } from '../wallet/payPasswords'
 import { wechatPay } from '../wallet/wechatPay'
+import { giftBagPurchase } from '../wallet/membership'
 
 const PAGE_SIZE = 10
 
@@ -198,7 +199,11 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     return null
   }
 
-  r.api('Api/Giftbag/surplusBuyGiftbag', 'user', async ({ p, me }) => {
+  // Without a payment number the membership screens are buying a new bag (sandbox/wallet/membership.ts).
+  const newBag = giftBagPurchase(sb)
+  r.api('Api/Giftbag/surplusBuyGiftbag', 'user', async (req) => {
+    const { p, me } = req
+    if (!p.has('pay_order_num')) return newBag.byBalance(req)
     const o = bagToPay(p, me)
     const address = shipTo(p, me, o)
     await pwds.verify(me, checkedPassword(p.str('pwd', { max: 20 })))
@@ -206,7 +211,9 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     return ok(null, '支付成功')
   })
 
-  r.api('Api/Giftbag/wxBuyGiftbag', 'user', ({ p, me }) => {
+  r.api('Api/Giftbag/wxBuyGiftbag', 'user', (req) => {
+    const { p, me } = req
+    if (!p.has('pay_order_num')) return newBag.byWechat(req)
     const o = bagToPay(p, me)
     if (!me.wechat_openid || p.str('openid', { max: 80 }) !== me.wechat_openid) return refuse('请先绑定微信后再使用微信支付')
     const address = shipTo(p, me, o)

@@ -93,6 +93,27 @@ export class Ledger {
     return this.add(uid, -amount, kind, ref, note)
   }
 
+  /**
+   * Past movements of a seeded account, dated in the past. The opening entry takes the difference,
+   * so the balance stays what it was and still equals the sum of the entries.
+   */
+  seedHistory(uid: number, past: Array<{ cents: number; kind: LedgerKind; ref: string; note: string; at: number }>): void {
+    if (past.length === 0) return
+    const account = this.account(uid)
+    let opening = account.find((e) => e.kind === 'opening')
+    if (!opening) {
+      opening = { seq: this.seq++, uid, cents: 0, kind: 'opening', ref: 'opening', note: '期初余额', at: this.sb.now() }
+      account.unshift(opening)
+    }
+    for (const p of past) {
+      if (!Number.isSafeInteger(p.cents) || p.cents === 0 || this.hasRef(uid, p.ref)) continue
+      opening.cents -= p.cents
+      account.push({ seq: this.seq++, uid, cents: p.cents, kind: p.kind, ref: p.ref, note: p.note, at: p.at })
+    }
+    opening.at = Math.min(opening.at, ...account.map((e) => e.at)) - 1
+    account.sort((a, b) => a.at - b.at || a.seq - b.seq)
+  }
+
   private add(uid: number, signed: number, kind: LedgerKind, ref: string, note: string): LedgerEntry {
     const account = this.account(uid)
     if (this.hasRef(uid, ref)) throw new Refusal('该笔款项已处理')
