@@ -1,0 +1,77 @@
+import { list, num, record, refused, text, type Rec } from '../../core/answers'
+import { checkPhone } from '../../core/checkPhone'
+import { Screen } from '../../runtime/screen'
+
+type Params = { orderid?: string; type?: string }
+
+export interface Step {
+  status: string
+  time: string
+}
+
+/** An order's parcel: carrier, waybill number and tracking steps; a number in a step can be called. */
+export class LogisticsScreen extends Screen<Params> {
+  goods_name: string | false = false
+  scale_img = ''
+  logistics_num = ''
+  logistics_info: Rec = {}
+  /** 0: tracking steps exist. */
+  status: number | null = null
+  loaded = false
+
+  get typename(): string {
+    return text(record(this.logistics_info.result).typename)
+  }
+
+  get steps(): Step[] {
+    return list(record(this.logistics_info.result).list).map((s) => ({ status: text(s.status), time: text(s.time) }))
+  }
+
+  get picture(): string {
+    const p = this.scale_img
+    return /^https?:\/\//i.test(p) || p === '' ? p : this.api.baseUrl + p.replace(/^\/+/, '')
+  }
+
+  onLoad(params: Params): void {
+    void this.load(params.orderid ?? '', params.type === 'groupBuying')
+  }
+
+  private async load(orderid: string, groupBuying: boolean): Promise<void> {
+    this.feedback.showLoading({ title: '努力查询中', mask: true })
+    const o = groupBuying
+      ? await this.api.call('Api/GroupBuyOrder/getOrderInfo', { id: orderid })
+      : await this.api.call('Api/OrderCore/getOrderInfo', { order_id: orderid })
+    // Hidden whatever the answer, so a refusal or a lost answer never leaves the screen covered.
+    this.feedback.hideLoading()
+    if (o.kind === 'failed') return
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: '物流信息获取失败', icon: 'none' })
+      return
+    }
+    const r = record(o.body.result)
+    this.logistics_num = text(r.logistics_num)
+    this.logistics_info = record(r.logistics_info)
+    this.status = num(this.logistics_info.status)
+    this.goods_name = text(r.goods_name)
+    this.scale_img = text(r.scale_img)
+    this.loaded = true
+  }
+
+  async copyNumber(): Promise<void> {
+    if (!this.logistics_num) return
+    if (await this.platform.device.clipboard.setText(this.logistics_num)) void this.feedback.toast({ title: '复制完成', icon: 'success' })
+  }
+
+  /** A step's text: offers to call a phone number found in it. */
+  async tapStep(step: Step): Promise<void> {
+    let numbers: string[] = []
+    checkPhone(step.status, (found) => {
+      numbers = found || []
+    })
+    if (numbers.length === 0) return
+    const answer = await this.feedback.modal({ title: '温馨提示', content: '您要联系快递员/站点人员么？', cancelText: '稍后', confirmText: '确定' })
+    if (!answer.confirm) return
+    const i = await this.feedback.actionSheet({ itemList: numbers })
+    if (i !== null && numbers[i]) this.platform.device.makePhoneCall(numbers[i])
+  }
+}
