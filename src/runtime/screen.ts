@@ -87,6 +87,25 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
   onShareAppMessage(): ShareContent | undefined {
     return undefined
   }
+
+  /**
+   * The platform's share button where a screen places one: the card is the screen's own share
+   * content, linking to its address in the app. Resolves true once the platform reports it shared.
+   */
+  async sharePage(): Promise<boolean> {
+    const content = this.onShareAppMessage()
+    if (!content) return false
+    const path = (content.path ?? this.ctx.path).replace(/^\/+/, '')
+    return this.platform.share.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      title: content.title ?? '',
+      summary: this.s.settings.shareSlogan,
+      href: this.api.baseUrl + '#/' + path,
+      imageUrl: content.imageUrl ?? '',
+    })
+  }
 }
 
 export type ScreenClass = new (ctx: ScreenContext) => Screen
