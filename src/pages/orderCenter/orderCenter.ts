@@ -176,6 +176,12 @@ export class OrderCenterScreen extends Screen {
     void this.orders.reset()
   }
 
+  /** The kind picker under "订单中心". */
+  async chooseKind(): Promise<void> {
+    const i = await this.feedback.actionSheet({ itemList: [...ORDER_KINDS] })
+    if (i === 0 || i === 1) this.pickKind(i)
+  }
+
   selectStatus(p: number): void {
     const tab = STATUS_TABS[p]
     if (!tab) return
