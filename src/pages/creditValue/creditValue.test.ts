@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../testing/harness'
+import { CreditValueScreen } from './creditValue'
+
+describe('credit value', () => {
+  it.each([
+    [0, 2],
+    [200, 2],
+    [300, 3],
+    [450, 4],
+    [460, 5],
+    [850, 8],
+    [900, 10],
+    [989, 10],
+    [999, 8],
+    [undefined, 8],
+  ])('credit %j lights %i segments from the first', (trust, lit) => {
+    const app = createTestApp()
+    app.seed({ userInfo: { id: 1001, ...(trust === undefined ? {} : { trust }) } })
+    const screen = app.open(CreditValueScreen)
+    expect(screen.XinYongArr).toEqual(Array.from({ length: 11 }, (_, i) => i < lit))
+    expect(screen.userXinYong).toBe(trust ?? '')
+  })
+})

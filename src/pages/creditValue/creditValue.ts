@@ -1,0 +1,29 @@
+import { num } from '../../core/answers'
+import { Screen } from '../../runtime/screen'
+
+export const SEGMENTS = 11
+const INITIAL_LIT = 8
+
+/** How many gauge segments are lit for a rounded percentage; none or 100 keeps the initial pattern. */
+export function litSegments(p: number | null): number {
+  if (p === null || !Number.isFinite(p)) return INITIAL_LIT
+  const rows: Array<[number, number]> = [[20, 2], [35, 3], [45, 4], [55, 5], [65, 6], [75, 7], [85, 8], [95, 10], [99, 10]]
+  return rows.find(([limit]) => p <= limit)?.[1] ?? INITIAL_LIT
+}
+
+/** The credit value out of 999 on a gauge of eleven segments. */
+export class CreditValueScreen extends Screen {
+  userXinYong: number | '' = ''
+  XinYongArr: boolean[] = Array.from({ length: SEGMENTS }, (_, i) => i < INITIAL_LIT)
+
+  onLoad(): void {
+    const trust = num(this.store.user()?.trust)
+    this.userXinYong = trust ?? ''
+    const lit = litSegments(trust === null ? null : Math.round((trust / 999) * 100))
+    this.XinYongArr = Array.from({ length: SEGMENTS }, (_, i) => i < lit)
+  }
+
+  back(): void {
+    this.nav.back(1)
+  }
+}

@@ -1,0 +1,33 @@
+import { list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
+import { screenPath } from '../../core/screens'
+import { Screen } from '../../runtime/screen'
+
+/** The withdrawable auction earnings and their movements. */
+export class FlowScreen extends Screen {
+  money = ''
+  logList: Rec[] = []
+  pageNo = 1
+  loaded = false
+
+  onLoad(): void {
+    void this.api.call('Api/User/getProfitList', { page: this.pageNo }).then((o) => {
+      if (o.kind === 'failed') return
+      this.loaded = true
+      if (refused(o.body)) {
+        void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+        return
+      }
+      const r = record(o.body.result)
+      this.logList = list(r.logList)
+      this.money = text(r.money)
+    })
+  }
+
+  amountOf(row: Rec): string {
+    return (num(row.type) === 1 ? '+' : '-') + text(row.price) + '元'
+  }
+
+  withdraw(): void {
+    this.nav.push(screenPath('Withdrawal'), { index: 1 })
+  }
+}

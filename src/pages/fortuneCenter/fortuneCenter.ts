@@ -1,0 +1,122 @@
+import { list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
+import { isZeroAmount } from '../../core/money'
+import { COMING_SOON, screenPath } from '../../core/screens'
+import { Screen } from '../../runtime/screen'
+
+/** Labels of the bill's kinds of movement; any other kind shows none. */
+export const ORDER_TYPES: Record<number, string> = {
+  1: 'zav收入',
+  2: '新人红包',
+  3: '进店红包',
+  4: '佣金入账',
+  5: '提现',
+  6: '充值',
+  7: '余额支付',
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The wallet's home: balance, the profit totals and one month of the bill. */
+export class FortuneCenterScreen extends Screen {
+  userMoney = ''
+  auction_profit = ''
+  group_profit = ''
+  task_profit = ''
+  dateString = ''
+  type = 'year-month'
+  pageNo = 1
+  Arrlist: Rec[] = []
+  arrCode: number | null = null
+  income = ''
+  expend = ''
+  userDengji: number | '' = ''
+  private logEpoch = 0
+
+  onLoad(): void {
+    void this.loadHeader()
+    if (this.store.signedIn()) {
+      const level = num(this.store.user()?.level)
+      if (level !== null) this.userDengji = level
+    }
+  }
+
+  private async loadHeader(): Promise<void> {
+    const o = await this.api.call('Api/User/getFinanceHeader', {})
+    if (o.kind === 'failed') return
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+      return
+    }
+    const r = record(o.body.result)
+    this.userMoney = text(r.balance)
+    this.group_profit = text(r.group_profit)
+    this.auction_profit = text(r.auction_profit)
+    this.task_profit = text(r.task_profit)
+    const d = new Date(this.s.clock.now())
+    this.dateString = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+    void this.loadLog()
+  }
+
+  /** The bill of `dateString`. Only the answer for the month chosen last is shown: a late one for a month left behind is dropped. */
+  async loadLog(): Promise<void> {
+    const epoch = ++this.logEpoch
+    const o = await this.api.call('Api/User/getAccountMoneyLog', { date: this.dateString, page: 1 })
+    if (o.kind === 'failed' || epoch !== this.logEpoch) return
+    const r = record(o.body.result)
+    this.Arrlist = refused(o.body) ? [] : list(r.logList)
+    this.arrCode = refused(o.body) ? 0 : (num(o.body.code) ?? 1)
+    if ('expend' in r) this.expend = text(r.expend)
+    if ('income' in r) this.income = text(r.income)
+  }
+
+  get showTaskProfit(): boolean {
+    return this.userDengji === 5
+  }
+
+  get expendText(): string {
+    return this.arrCode !== null && this.arrCode !== 0 && !isZeroAmount(this.expend) ? `支出¥${this.expend}元` : '支出¥0.00元'
+  }
+
+  get incomeText(): string {
+    return this.arrCode !== null && this.arrCode !== 0 && !isZeroAmount(this.income) ? `收入¥${this.income}元` : '收入¥0.00元'
+  }
+
+  labelOf(entry: Rec): string {
+    return ORDER_TYPES[num(entry.order_type) ?? -1] ?? ''
+  }
+
+  amountOf(entry: Rec): string {
+    const kind = num(entry.type)
+    if (kind === 1) return `+${text(entry.price)}元`
+    if (kind === 2) return `${text(entry.price)}元`
+    return ''
+  }
+
+  /** The month picker's "确定". */
+  pickMonth(value: string): void {
+    if (!/^\d{4}-\d{2}$/.test(value)) return
+    this.dateString = value
+    void this.loadLog()
+  }
+
+  back(): void {
+    this.nav.back(1)
+  }
+
+  recharge(): void {
+    this.nav.push(screenPath('user_Recharge'))
+  }
+
+  withdraw(): void {
+    this.nav.push(screenPath('Withdrawal'), { index: 0 })
+  }
+
+  openAuctionProfit(): void {
+    this.nav.push(screenPath('flow'))
+  }
+
+  /** The group-buying and task tiles lead to the coming-soon screen. */
+  openComingSoon(): void {
+    this.nav.push(COMING_SOON)
+  }
+}

@@ -1,0 +1,37 @@
+import { isRecord, text } from '../../core/answers'
+import { Screen } from '../../runtime/screen'
+
+/** Every picture tag, in any letter case, gets the style that fits it to the width. */
+export function fitPictures(html: string): string {
+  return html.replace(/<img\b/gi, (tag) => `${tag} style="max-width:100%;height:auto;display:inline-block;margin:0.1rem auto;"`)
+}
+
+/** The fund pool: its amount and an article, from the announcement. */
+export class FundPoolScreen extends Screen {
+  title = ''
+  fund_price: string | null = null
+  content = ''
+
+  onLoad(): void {
+    void this.load()
+  }
+
+  onPullDownRefresh(): void {
+    void this.load()
+  }
+
+  private async load(): Promise<void> {
+    const o = await this.api.call('Api/public/noticIndex', { type: 'fund_pool' }, { method: 'get', anonymous: true })
+    if (o.kind !== 'failed' && isRecord(o.body.result)) {
+      const r = o.body.result
+      this.title = text(r.title)
+      this.fund_price = text(r.fund_price)
+      this.content = fitPictures(text(r.content))
+    }
+    this.page.stopPullDownRefresh()
+  }
+
+  back(): void {
+    this.nav.back(1)
+  }
+}

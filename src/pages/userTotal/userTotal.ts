@@ -1,0 +1,27 @@
+import { list, messageOf, refused, type Rec } from '../../core/answers'
+import { Screen } from '../../runtime/screen'
+
+/** Earnings: all of them, or the red-envelope ones (`type` "redEnv"). */
+export class UserTotalScreen extends Screen<{ type?: string }> {
+  TotalArr: Rec[] = []
+  pageNo = 1
+  redEnv = false
+  loaded = false
+
+  onLoad(params: { type?: string }): void {
+    this.redEnv = params.type === 'redEnv'
+    this.page.setTitle(this.redEnv ? '红包收益' : '总收益')
+    void this.load()
+  }
+
+  private async load(): Promise<void> {
+    const o = await this.api.call(this.redEnv ? 'Api/RedEnvelopes/getRedList' : 'Api/User/getTotalProfitList', { page: this.pageNo })
+    if (o.kind === 'failed') return
+    this.loaded = true
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+      return
+    }
+    this.TotalArr = list(o.body.result)
+  }
+}
