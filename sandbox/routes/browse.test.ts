@@ -125,7 +125,7 @@ describe('browse endpoints', () => {
     const desc = rows(await goods({ order_field: 'price', order_type: 'desc' })).map((g) => Number(g.price))
     expect(desc[0]).toBeGreaterThanOrEqual(desc[desc.length - 1])
     const fresh = await goods({ order_field: '', order_type: 'desc' })
-    expect(fresh.all_total).toBe(3)
+    expect(fresh.all_total).toBe(2)
     expect(new Set(rows(fresh).map((g) => g.day)).size).toBeGreaterThan(1)
     expect(Array.isArray(rows(fresh)[0].type)).toBe(true)
 

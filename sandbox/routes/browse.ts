@@ -14,7 +14,7 @@ import { shopItems, storefront, storefronts, type ShopItem, type Storefront } fr
 import { browseOf, dayOf } from '../browse/store'
 
 /** Cards per page of the category, collection, storefront and history lists. */
-export const BROWSE_PAGE = 6
+export const BROWSE_PAGE = 10
 /** Footprints per page of one day. */
 export const FOOTPRINT_PAGE = 10
 

@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import type { Call } from '../../testing/fakes'
@@ -69,11 +70,16 @@ describe('categories', () => {
 
   it('a refused page empties the list; failing categories leave the column empty and cateid as it was', async () => {
     const { app, screen } = open({ index: '1', id: '12' })
+    // What the view draws follows the emptying (a change made behind the screen's back would not show).
+    const shown = computed(() => screen.arrShop.items.length)
     await app.settle()
+    expect(shown.value).toBe(1)
     app.server.on('Api/auction/getgoodsbycate', { body: { code: 0, message: '分类不存在' } })
     screen.onPullDownRefresh()
     await app.settle()
     expect(ids(screen)).toEqual([])
+    expect(shown.value).toBe(0)
+    expect(screen.arrShop.empty).toBe(true)
     expect(app.feedback.toasts()).toEqual([])
 
     const broken = createTestApp()

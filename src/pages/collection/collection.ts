@@ -4,6 +4,7 @@ import type { ProductCard } from '../../components/goods'
 import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
+import { refusedAsEmpty } from '../../core/pagedRefusal'
 import type { Outcome } from '../../core/request'
 import { TIMEOUT_MS } from '../../core/request'
 import { Screen } from '../../runtime/screen'
@@ -37,9 +38,8 @@ export class CollectionScreen extends Screen {
     onRefused: (body) => this.refusal(body),
   })
   groupListArr = new PagedList<Rec>({
-    fetch: (page) => this.api.call('Api/GroupBuy/collectionList', { page }),
+    fetch: async (page) => refusedAsEmpty(await this.api.call('Api/GroupBuy/collectionList', { page })),
     read: (body) => list(body.result),
-    onRefused: () => this.groupListArr.remove(() => true),
   })
 
   onShow(): void {

@@ -1,6 +1,7 @@
 import { idText, list, messageOf, num, type Rec } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
+import { refusedAsEmpty } from '../../core/pagedRefusal'
 import { Screen } from '../../runtime/screen'
 import { calendarRows, dayCells, dotDays, footprintsOf, riqiOf } from './calendar'
 
@@ -23,11 +24,10 @@ export class FootprintScreen extends Screen {
       this.feedback.showLoading({ title: '加载中', mask: true })
       const outcome = await this.api.call('Api/Footprint/getFootprintList', { page, date: this.riqi })
       this.feedback.hideLoading()
-      return outcome
+      return refusedAsEmpty(outcome)
     },
     // Only the selected day's entries stay, whatever day the server sent.
     read: (body) => footprintsOf(list(body.result), this.nian, this.yue, this.jintian),
-    onRefused: () => this.listArr.remove(() => true),
   })
   private dotsEpoch = 0
 

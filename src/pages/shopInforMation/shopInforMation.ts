@@ -3,6 +3,7 @@ import { listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
 import type { ShopGoods } from '../../components/goods'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
+import { refusedAsEmpty } from '../../core/pagedRefusal'
 import { Screen } from '../../runtime/screen'
 
 export interface ShopCategory {
@@ -66,10 +67,6 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   shopArrlist = new PagedList<ShopGoods>({
     fetch: (page) => this.fetchItems(page),
     read: (body) => list(body.result) as ShopGoods[],
-    onRefused: (body) => {
-      if (this.shopNavIndex === 2) void this.feedback.toast({ title: messageOf(body, '加载失败'), icon: 'none' })
-      this.shopArrlist.remove(() => true)
-    },
   })
 
   onLoad(params: { shopid?: string }): void {
@@ -144,7 +141,9 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
           )
     this.feedback.hideLoading()
     this.page.stopPullDownRefresh()
-    return outcome
+    // Refused goods empty quietly; refused activities say why.
+    if (outcome.kind === 'refused' && this.shopNavIndex === 2) void this.feedback.toast({ title: messageOf(outcome.body, '加载失败'), icon: 'none' })
+    return refusedAsEmpty(outcome)
   }
 
   /** Page 1 of the open tab's list; answers for a list the user has left are dropped. */

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, storeValue, test, topScreen } from './fixtures'
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+/**
+ * Opens a screen by its address in a fresh load of the app (a deep link): after signing in, so the
+ * store already holds the user; a hash change alone would be the browser's back.
+ */
+async function visit(page: Page, url: string, address: string) {
+  await page.goto('about:blank')
+  await page.goto(url + '#/' + address)
+  await expect(topScreen(page)).toHaveAttribute('data-address', new RegExp('^' + address.replace(/[?]/g, '\\?')))
+}
+
+/** Scrolls the way a thumb does, so the screen sees its list reach the end. */
+async function scrollToEnd(page: Page) {
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 500)
+}
+
+test('from the listing to an item detail: collect it and its shop, find both under 我的收藏, delete one, gone after a reload', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+  await topScreen(page).locator('li.card').filter({ hasText: '丹东草莓' }).first().locator('.name').click()
+  const detail = topScreen(page)
+  await expect(detail.locator('.bar .title')).toHaveText('zav详情')
+  await expect(detail.getByRole('heading', { name: '丹东草莓 2斤礼盒' })).toBeVisible()
+  await expect(detail.getByText('市场价:￥88.00')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '订阅', exact: true })).toBeVisible()
+
+  await detail.getByRole('button', { name: '收藏', exact: true }).click()
+  await expect(toast(page, '收藏成功')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
+  await detail.getByRole('button', { name: '收藏本店' }).click()
+  await expect(detail.getByRole('button', { name: '收藏本店' })).toHaveAttribute('aria-pressed', 'true')
+
+  await visit(page, sandbox.url, 'pages/collection/collection')
+  const mine = topScreen(page)
+  await expect(mine.locator('.bar .title')).toHaveText('我的收藏')
+  await expect(mine.getByRole('tab', { name: '店铺收藏' })).toHaveAttribute('aria-selected', 'true')
+  await expect(mine.getByText('山野鲜果铺')).toBeVisible()
+  await mine.getByRole('tab', { name: '竞拍收藏' }).click()
+  await expect(mine.getByText('丹东草莓 2斤礼盒')).toBeVisible()
+
+  await mine.getByRole('button', { name: '管理' }).click()
+  await mine.getByRole('checkbox', { name: '选择丹东草莓 2斤礼盒' }).click()
+  await expect(mine.getByText('已选1项')).toBeVisible()
+  await mine.getByRole('button', { name: '删除', exact: true }).click()
+  await expect(dialog(page)).toContainText('确定删除选中的1项收藏吗？')
+  await dialog(page).getByRole('button', { name: '删除' }).click()
+  await expect(mine.getByText('还没有收藏竞拍')).toBeVisible()
+
+  await page.reload()
+  await topScreen(page).getByRole('tab', { name: '竞拍收藏' }).click()
+  await expect(topScreen(page).getByText('还没有收藏竞拍')).toBeVisible()
+  await topScreen(page).getByRole('tab', { name: '店铺收藏' }).click()
+  await expect(topScreen(page).getByText('山野鲜果铺')).toBeVisible()
+})
+
+test('search a word, see it in the history after a reload, clear the history', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+  await visit(page, sandbox.url, 'pages/search/search?type=0')
+  const screen = topScreen(page)
+  await expect(screen.getByRole('button', { name: '龙井' })).toBeVisible()
+  const field = screen.getByRole('searchbox', { name: '搜索内容' })
+  await expect(field).toHaveAttribute('placeholder', '请搜索您喜欢的商品')
+  await screen.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(toast(page, '请输入要搜索的内容')).toBeVisible()
+
+  await field.fill('２５０Ｇ')
+  await screen.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(screen.locator('.auction-card').filter({ hasText: '明前龙井 250g 罐装' }).first()).toBeVisible()
+  expect(await storeValue(page, 'txtDataStorage')).toEqual(['２５０Ｇ'])
+
+  await page.reload()
+  const again = topScreen(page)
+  await expect(again.getByRole('heading', { name: /搜索记录/ })).toBeVisible()
+  await expect(again.getByRole('button', { name: '２５０Ｇ' })).toBeVisible()
+  await expect(again.getByRole('searchbox')).toHaveAttribute('placeholder', '最近搜索：２５０Ｇ')
+
+  await again.getByRole('button', { name: '删除搜索记录' }).click()
+  await expect(dialog(page)).toContainText('您确定删除搜索记录吗？')
+  await dialog(page).getByRole('button', { name: '删除' }).click()
+  await expect(again.getByRole('heading', { name: /搜索记录/ })).toHaveCount(0)
+  await expect(again.getByRole('searchbox')).toHaveAttribute('placeholder', '请搜索您喜欢的商品')
+  expect(await storeValue(page, 'txtDataStorage')).toEqual([])
+})
+
+test('open a category and page to its end', async ({ page, sandbox }) => {
+  // Eleven auctions of 茶饮冲调: two pages.
+  await page.request.post(sandbox.url + '__sandbox/browse/auctions', { data: { cate: 2, count: 9 } })
+  await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+  await visit(page, sandbox.url, 'pages/auctionSort/auctionSort?index=1&id=2')
+  const screen = topScreen(page)
+  await expect(screen.locator('.bar .title')).toHaveText('产品分类')
+  await expect(screen.getByRole('button', { name: '茶饮冲调' })).toHaveAttribute('aria-current', 'true')
+  const cards = screen.locator('.auction-card')
+  await expect(cards).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(cards).toHaveCount(11)
+  await scrollToEnd(page)
+  await expect(screen.getByText('没有了!')).toBeVisible()
+  await expect(cards).toHaveCount(11)
+
+  await screen.getByRole('button', { name: '数码家电' }).click()
+  await expect(cards.filter({ hasText: '降噪蓝牙耳机' })).toHaveCount(1)
+  await expect(cards.filter({ hasText: '明前龙井' })).toHaveCount(0)
+})
+
+test('a footprint appears for the day the detail was opened', async ({ page, sandbox }) => {
+  const a = sandbox.sb.auctions.all().find((x) => x.goods.goods_name.startsWith('冻干咖啡'))!
+  await signIn(page, sandbox.url, '13800000002', 'pages/auction/auction')
+  await visit(page, sandbox.url, `pages/shop_Detail/shop_Detail?id=${a.id}`)
+  await expect(topScreen(page).getByRole('heading', { name: '冻干咖啡 24颗' })).toBeVisible()
+
+  await visit(page, sandbox.url, 'pages/footprint/footprint')
+  const screen = topScreen(page)
+  const now = new Date(sandbox.sb.now())
+  await expect(screen.getByRole('heading', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })).toBeVisible()
+  await expect(screen.getByRole('heading', { name: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}` })).toBeVisible()
+  await expect(screen.getByText('79.00元')).toBeVisible()
+  await screen.getByRole('button', { name: '展开日历' }).click()
+  await expect(screen.getByRole('button', { name: `${now.getMonth() + 1}月${now.getDate()}日，有足迹` })).toHaveAttribute('aria-pressed', 'true')
+
+  await screen.getByText('79.00元').click()
+  await expect(topScreen(page).getByRole('heading', { name: '冻干咖啡 24颗' })).toBeVisible()
+})
