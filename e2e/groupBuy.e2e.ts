@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { expect, test, topScreen } from './fixtures'
 
 const HOME = 'pages/group_Buying/group_Buying'
 const DETAIL = 'pages/group_Buying_Detail/group_Buying_Detail'
@@ -23,13 +23,30 @@ async function scrollToEnd(page: Page) {
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400)
 }
 
+/**
+ * Opens `address` signed in from the first moment: these screens ask the server as the user, and a
+ * signed-out answer arriving first would end the visit on the sign-in road.
+ */
+async function openAs(page: Page, url: string, tel: string, address: string) {
+  const res = await page.request.post(url + '__sandbox/session', { data: { tel } })
+  const { user } = (await res.json()) as { user: Record<string, unknown> }
+  await page.addInitScript((u) => {
+    localStorage.setItem('userResult', 'true')
+    localStorage.setItem('userInfo', JSON.stringify(u))
+    localStorage.setItem('token', JSON.stringify(u.token))
+    localStorage.setItem('userRedHidden', 'true')
+  }, user)
+  await page.goto(url + '#/' + address)
+  await page.locator('section.frame').first().waitFor()
+}
+
 async function control(page: Page, url: string, name: string, data: Record<string, unknown>) {
   const res = await page.request.post(url + '__sandbox/' + name, { data })
   return (await res.json()) as { ok: boolean; team?: { id: number } }
 }
 
 test('the group-buying home shows its zones and pages the mixed list to its end; the zone list opens from "全部商品"', async ({ page, sandbox }) => {
-  await signIn(page, sandbox.url, '13800000001', HOME)
+  await openAs(page, sandbox.url, '13800000001', HOME)
   const screen = topScreen(page)
   await expect(screen.getByRole('heading', { name: /^Kestro三人团 \| \d+人在拼$/ })).toBeVisible()
   await expect(screen.getByRole('heading', { name: '秒杀专区' })).toBeVisible()
@@ -53,7 +70,7 @@ test('the group-buying home shows its zones and pages the mixed list to its end;
 })
 
 test('a group buy: pick a specification and a quantity, and "立即购买" opens the order details with them', async ({ page, sandbox }) => {
-  await signIn(page, sandbox.url, '13800000001', HOME)
+  await openAs(page, sandbox.url, '13800000001', HOME)
   await cards(page).filter({ hasText: '高山脐橙' }).first().click()
   const screen = topScreen(page)
   await expect(screen.locator('.bar .title')).toHaveText('团购详情')
@@ -93,14 +110,14 @@ test('a group buy: pick a specification and a quantity, and "立即购买" opens
 test('one shopper starts a team; another sees it on the detail and joins it on the way to the order', async ({ browser, sandbox }) => {
   const a = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
   const b = await (await browser.newContext({ viewport: { width: 360, height: 780 } })).newPage()
-  await signIn(a, sandbox.url, '13800000001', DETAIL + '?groupType=1&id=207')
+  await openAs(a, sandbox.url, '13800000001', DETAIL + '?groupType=1&id=207')
   await expect(topScreen(a).getByText('发起拼团')).toBeVisible()
   await expect(topScreen(a).getByText('人在参团，可直接参与')).toHaveCount(0)
   // A paid team purchase starts the team on the server, as the order road does.
   const started = await control(a, sandbox.url, 'groupBuy/startTeam', { tel: '13800000001', offer: 207 })
   expect(started.ok).toBe(true)
 
-  await signIn(b, sandbox.url, '13800000002', DETAIL + '?groupType=1&id=207')
+  await openAs(b, sandbox.url, '13800000002', DETAIL + '?groupType=1&id=207')
   const screen = topScreen(b)
   const row = screen.locator('li.team-row').filter({ hasText: '柚子' })
   await expect(row).toContainText('还差2人成团')
@@ -134,7 +151,7 @@ test('one shopper starts a team; another sees it on the detail and joins it on t
 })
 
 test('booking a flash sale that has not started reads "已参与"; its start reminder pops up and closes', async ({ page, sandbox }) => {
-  await signIn(page, sandbox.url, '13800000001', 'pages/seckill_List/seckill_List')
+  await openAs(page, sandbox.url, '13800000001', 'pages/seckill_List/seckill_List')
   const screen = topScreen(page)
   await expect(screen.getByText('抢购中，先下单先得哦')).toBeVisible()
   await expect(screen.getByText(/距离本场结束：\d\d:\d\d:\d\d/)).toBeVisible()
@@ -173,7 +190,7 @@ test('a team countdown that reaches zero reads "拼团结束"', async ({ page, s
   const started = await control(page, sandbox.url, 'groupBuy/startTeam', { tel: '13800000003', offer: 207 })
   await control(page, sandbox.url, 'groupBuy/teamEnds', { team: started.team?.id, inS: 30 })
   await page.clock.install()
-  await signIn(page, sandbox.url, '13800000001', DETAIL + '?groupType=1&id=207')
+  await openAs(page, sandbox.url, '13800000001', DETAIL + '?groupType=1&id=207')
   const row = topScreen(page).locator('li.team-row').filter({ hasText: '小鹿' })
   await expect(row).toContainText(/距离结束:00:00:[0-3]\d/)
   await page.clock.fastForward(31_000)
