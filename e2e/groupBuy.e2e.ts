@@ -199,3 +199,18 @@ test('a team countdown that reaches zero reads "拼团结束"', async ({ page, s
   await topScreen(page).getByRole('dialog', { name: '参与拼单' }).getByRole('button', { name: '参与拼团' }).click()
   await expect(page.getByText('该拼团已结束，请选择其他拼团')).toBeVisible()
 })
+
+test('a shop product opened for display only: the notice, its price and description, nothing to buy, collect or review', async ({ page, sandbox }) => {
+  await openAs(page, sandbox.url, '13800000001', DETAIL + '?groupType=1&shoptypeOf=3&id=2010&shopid=1')
+  const screen = topScreen(page)
+  await expect(screen.locator('.bar .title')).toHaveText('产品详情')
+  await expect(screen.getByText('友情提示：此处商品仅为展示，如需购买请到“店铺-活动”中查找、购买！')).toBeVisible()
+  await expect(screen.getByRole('heading', { name: '高山脐橙 5斤装 现摘现发' })).toBeVisible()
+  await expect(screen.getByText('市场价:￥59.90')).toBeVisible()
+  await expect(screen.getByRole('tab', { name: '商品详情' })).toBeVisible()
+  await expect(screen.getByRole('tab', { name: /评价/ })).toHaveCount(0)
+  await expect(screen.getByRole('button', { name: /收藏/ })).toHaveCount(0)
+  await expect(screen.getByText('单独购买')).toHaveCount(0)
+  await expect(screen.locator('.content img').first()).toBeVisible()
+  await shot(page, 'detail-display-only')
+})

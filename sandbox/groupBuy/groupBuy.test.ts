@@ -27,6 +27,7 @@ describe('group-buy endpoints', () => {
     { case: 'matching a group the goods lack', path: 'Api/GroupBuy/getProductList', query: { goods_id: '101', list: '{"5":{"name":"x","value":"y"}}' }, message: '规格参数格式错误' },
     { case: 'booking a running flash sale', path: 'Api/GroupBuySeckill/subscribe', query: { id: '505' }, message: '秒杀已开始，请直接购买' },
     { case: 'unknown slot', path: 'Api/GroupBuySeckill/seckill', query: { page: '1', time_slot: '77' }, message: '场次不存在' },
+    { case: 'a shop product of another shop', path: 'Api/Shop/detail', query: { shop_id: '2', id: '2010' }, message: '商品不存在或已下架' },
     { case: 'collecting an unknown offer', path: 'Api/GroupBuy/collectionAdd', query: { gid: '99999' }, message: '商品不存在或已下架' },
   ])('refuses in the envelope: $case', async ({ path: p, query, message }) => {
     const res = await s.call(p, { query: query as unknown as Record<string, string>, token })

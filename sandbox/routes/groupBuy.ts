@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
-import { shops } from '../seed/shops'
+import { goods as seedGoods, shops } from '../seed/shops'
+import { shopItems } from '../browse/shops'
 import { drawGroupBuyFiles } from '../groupBuy/pictures'
 import { addBulkOffers } from '../groupBuy/seed'
 import { clockText, groupBuyOf, yuan, type Offer } from '../groupBuy/store'
@@ -141,6 +142,19 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
       goods: goodsRecord(o),
       shop: shopRecord(shopId),
       list: specList(o),
+    })
+  })
+
+  // A product of a storefront's goods tabs, shown on the product detail for display only.
+  r.api('Api/Shop/detail', 'any', ({ p }) => {
+    const shopId = p.int('shop_id', { required: true, min: 1 })
+    const item = shopItems.find((x) => x.id === p.int('id', { required: true, min: 1 }))
+    if (!item || item.shop_id !== shopId) throw new Refusal('商品不存在或已下架')
+    const g = store.goods.get(item.goods_id)
+    return ok({
+      id: item.id, shop_id: item.shop_id, goods_id: item.goods_id, goods_name: item.goods_name, price: item.price,
+      yuan_price: seedGoods.find((x) => x.id === item.goods_id)?.price ?? item.price,
+      images: g ? g.images : [item.scale_img], content: g?.content ?? '', sc_code: g?.sc_code ?? '', origin: g?.origin ?? '', period: g?.period ?? '', material: g?.material ?? '', unit: g?.unit ?? '',
     })
   })
 
