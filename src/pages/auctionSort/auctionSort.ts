@@ -64,9 +64,10 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
   }
 
   private async fetchGoods(page: number) {
-    this.feedback.showLoading({ title: '加载中' })
+    // Later pages show the list-end indicator's "努力加载中..." instead of a second busy indicator over the list.
+    if (page === 1) this.feedback.showLoading({ title: '加载中' })
     const outcome = await this.api.call(this.apiArr, { cate_id: this.cateid, page })
-    this.feedback.hideLoading()
+    if (page === 1) this.feedback.hideLoading()
     this.page.stopPullDownRefresh()
     // A refused page empties the list.
     return refusedAsEmpty(outcome)
