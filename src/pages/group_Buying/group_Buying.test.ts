@@ -116,4 +116,16 @@ describe('group-buying home', () => {
     screen.closeReminder()
     expect(screen.Nottask).toBe(false)
   })
+
+  it.each([
+    [true, ['分享成功']],
+    [false, []],
+  ])('the share icon shares the 团购 card to this screen (shared %s)', async (shared, toasts) => {
+    const { app, screen } = open()
+    await app.settle()
+    app.script.shared = shared
+    await screen.share()
+    expect(app.shares.at(-1)).toMatchObject({ title: '团购', href: app.settings.baseUrl + '#/pages/group_Buying/group_Buying' })
+    expect(app.feedback.toasts().filter((t) => t === '分享成功')).toEqual(toasts)
+  })
 })

@@ -130,13 +130,9 @@ export class GroupBuyingScreen extends Screen {
     return { title: '团购', path: '/pages/group_Buying/group_Buying' }
   }
 
-  /** The share icon of the search row. */
-  share(): void {
-    void this.platform.share
-      .share({ provider: 'weixin', scene: 'WXSceneSession', title: '团购', summary: this.s.settings.shareSlogan, href: this.api.baseUrl + 'home/share', imageUrl: this.api.baseUrl + 'Public/miniapi/img/logo.png' })
-      .then((shared) => {
-        if (shared) void this.feedback.toast({ title: '分享成功', icon: 'success' })
-      })
+  /** The share icon of the search row is the platform's share button: the card is this screen's share content. */
+  async share(): Promise<void> {
+    if (await this.sharePage()) void this.feedback.toast({ title: '分享成功', icon: 'success' })
   }
 
   onFeed(m: FeedMessage): void {
