@@ -7,11 +7,14 @@ import { ORDER_STATUS, orders, type Order } from './store'
 
 const HOUR = 3_600_000
 
-/** Where the sample shoppers' seeded parcels go (made up here). */
+/**
+ * Where the sample shoppers' seeded parcels went (made up here). No address book entry stands behind
+ * them, so they carry no id, and unpaid orders carry none at all: their address is chosen as they are paid.
+ */
 const SHIP_TO: Record<number, Record<string, unknown>> = {
-  1001: { id: 0, name: '柚子', phone: '13800000001', province_text: '浙江省', city_text: '杭州市', area_text: '西湖区', address: '文三路 88 号 2 幢 501' },
-  1002: { id: 0, name: '阿木', phone: '13800000002', province_text: '广东省', city_text: '广州市', area_text: '天河区', address: '天河路 1 号' },
-  1003: { id: 0, name: '小鹿', phone: '13800000003', province_text: '四川省', city_text: '成都市', area_text: '武侯区', address: '科华北路 66 号 3 单元' },
+  1001: { name: '柚子', phone: '13800000001', province_text: '浙江省', city_text: '杭州市', area_text: '西湖区', address: '文三路 88 号 2 幢 501' },
+  1002: { name: '阿木', phone: '13800000002', province_text: '广东省', city_text: '广州市', area_text: '天河区', address: '天河路 1 号' },
+  1003: { name: '小鹿', phone: '13800000003', province_text: '四川省', city_text: '成都市', area_text: '武侯区', address: '科华北路 66 号 3 单元' },
 }
 
 /** Auction orders in every status a shopper meets (oldest first, so the newest shows on top). */
@@ -70,7 +73,7 @@ export function seedAfterSale(sb: Sandbox): void {
         auction_price: ((((uid % 7) + 3) * 1000 + i * 1290 + 90) / 100).toFixed(2),
         create_time: dateTime(status === 1 ? now - 5 * 60_000 : created),
       }) as Order
-      o.address = address
+      o.address = status === ORDER_STATUS.awaitingPayment ? null : address
       o.createdAt = now
       advance(o, status)
       o.createdAt = status === 1 ? now - 5 * 60_000 : created
@@ -100,7 +103,7 @@ export function seedAfterSale(sb: Sandbox): void {
         team_price: ((product?.teamCents ?? offer.teamCents) / 100).toFixed(2),
         alone_price: ((product?.aloneCents ?? offer.aloneCents) / 100).toFixed(2),
         logistics_price: '0.00',
-        address,
+        address: status === ORDER_STATUS.awaitingPayment ? null : address,
       })
       // Seeded orders leave stock and per-person counts alone, so the group-buy roads start as they were.
       o.is_pass_serive = 0
