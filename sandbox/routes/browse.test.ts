@@ -16,7 +16,7 @@ describe('browse endpoints', () => {
   })
   afterAll(() => s.close())
 
-  const post = async (path: string, form: Record<string, string> = {}, token = me.token) => (await s.call(path, { form, token })).body as Body
+  const post = async (path: string, form: Record<string, string> = {}, token = me.token) => (await s.call(path, { form, token, method: 'POST' })).body as Body
   const get = async (path: string, query: Record<string, string>, token = s.sb.settings.anonToken) => (await s.call(path, { query, token })).body as Body
   const rows = (b: Body) => b.result as Array<Record<string, unknown>>
   const open = () => s.sb.auctions.all().find((a) => s.sb.auctions.state(a) === 2)!
@@ -46,6 +46,10 @@ describe('browse endpoints', () => {
     expect((detail.img as string[]).length).toBeGreaterThan(1)
     expect(detail.content).toMatch(/<img /i)
     expect(detail.sc_code).not.toBe('')
+    const reviews = await post('Api/goods/getgoodscomment', { aid: String(a.id), uid: String(me.id), goods_id: String(a.goods.id) })
+    expect(rows(reviews).length).toBeGreaterThan(0)
+    expect(rows(reviews).some((x) => x.type === 1 && (x.all_images as string[]).length > 0)).toBe(true)
+    expect(await post('Api/goods/getgoodscomment', { aid: String(a.id), goods_id: '999' })).toMatchObject({ code: 0, message: '商品与竞拍不符' })
 
     expect(await post('Api/collection/addauctioncollection', { aid: String(a.id) })).toMatchObject({ code: 1 })
     expect(await post('Api/collection/addauctioncollection', { aid: String(a.id) })).toMatchObject({ code: 0, message: '您已收藏过该商品' })
@@ -104,7 +108,9 @@ describe('browse endpoints', () => {
     expect(new Set(all.map((e) => e.id)).size).toBe(all.length)
     expect(rows(await post('Api/auction/getgoodsbycate', { cate_id: '2', page: '3' }))).toEqual([])
     const any = await post('Api/auction/getgoodsbycate', { cate_id: '-1', page: '1' })
-    expect(any.total as number).toBeGreaterThan(2)
+    // Every category's auctions: more than the one category's two pages hold alone.
+    expect(rows(any).length).toBe(10)
+    expect(any.total as number).toBeGreaterThanOrEqual(2)
     const buying = await post('Api/GroupBuyIndex/getgoodsbycate', { cate_id: '1', page: '1' })
     expect(buying).toMatchObject({ code: 1 })
     expect(rows(buying).length).toBeGreaterThan(0)

@@ -118,6 +118,22 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
     return ok(detailOf(a, uid))
   })
 
+  // The product detail reads the reviews with a query (group-buy family); the auction detail posts
+  // the same call with its auction and the user's token: the goods' reviews either way.
+  r.api('Api/goods/getgoodscomment', 'user', ({ p, me }) => {
+    checkUid(p, me)
+    const a = auctionOf(p, 'aid')
+    const goodsId = p.int('goods_id', { required: true, min: 1 })
+    if (goodsId !== a.goods.id) throw new Refusal('商品与竞拍不符')
+    const reviews = gb()
+      .reviewsOf(goodsId)
+      .map((x) => {
+        const face = gb().face(x.uid)
+        return { id: x.id, headimgurl: face.headimgurl, nickname: face.nickname, integral: x.integral, ctime: x.ctime, content: x.content, type: x.type, all_images: x.images, images: x.video }
+      })
+    return ok(reviews)
+  })
+
   r.api('Api/Footprint/addFootprint', 'user', ({ p, me }) => {
     const type = p.int('type', { required: true, min: 0, max: 2 }) as 0 | 1 | 2
     const aid = p.int('aid', { required: true, min: 1 })
@@ -308,9 +324,8 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
     const month = p.int('month', { required: true, min: 1, max: 12 })
     return ok(browse.daysWithFootprints(me.id, year, month).map((clock_day) => ({ clock_day })))
   }
-  // The client asks this one with a leading slash, so its address carries a doubled slash.
+  // The client asks this one with a leading slash; its doubled slash reaches the same route.
   r.api('/Api/Footprint/getFootprintDay', 'user', footprintDays)
-  r.api('Api/Footprint/getFootprintDay', 'user', footprintDays)
 
   r.api('Api/Footprint/getFootprintList', 'user', ({ p, me }) => {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(p.str('date', { required: true, max: 10 }))
