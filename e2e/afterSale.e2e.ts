@@ -9,7 +9,11 @@ import { expect, signIn, test, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/aftersale-shots'
 mkdirSync(SHOTS, { recursive: true })
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+/** A picture of what shows once pop-ups and toasts have finished moving in or out. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))))
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
 const PICTURES = path.resolve('sandbox/content/Public/wxapp')
 const title = (page: Page) => topScreen(page).locator('.bar .title')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
