@@ -28,6 +28,9 @@ test('from the listing to an item detail: collect it and its shop, find both und
   await expect(detail.getByRole('heading', { name: '丹东草莓 2斤礼盒' })).toBeVisible()
   await expect(detail.getByText('市场价:￥88.00')).toBeVisible()
   await expect(detail.getByRole('button', { name: '订阅', exact: true })).toBeVisible()
+  await detail.getByRole('tab', { name: /^评价\(\d+\)$/ }).click()
+  await expect(detail.locator('.review').first()).toBeVisible()
+  await expect(detail.getByText('暂无更多数据')).toBeVisible()
 
   await detail.getByRole('button', { name: '收藏', exact: true }).click()
   await expect(toast(page, '收藏成功')).toBeVisible()

@@ -10,7 +10,7 @@ export const BROWSE_DIR = 'browse'
 export const browsePicture = (name: string) => `/Public/wxapp/${BROWSE_DIR}/${name}`
 
 /** Changing the drawings below: bump this so old files are redrawn. */
-const VERSION = '1'
+const VERSION = '2'
 
 const SHOP_TINTS: Record<number, [string, string, number[]]> = {
   1: ['#FF9A3C', '#E8590C', [101, 102, 107]],
@@ -18,16 +18,12 @@ const SHOP_TINTS: Record<number, [string, string, number[]]> = {
   3: ['#4C6EF5', '#2B3A8C', [105, 106, 108]],
 }
 
-/** The storefront header: the shop's colours with its goods in soft circles. */
+/** The storefront header: the shop's colours with soft rings, quiet behind the search field, name and button. */
 function shopBackground(shopId: number): Canvas {
-  const [a, b, goods] = SHOP_TINTS[shopId] ?? SHOP_TINTS[1]
+  const [a, b] = SHOP_TINTS[shopId] ?? SHOP_TINTS[1]
   const c = new Canvas(750, 360)
   backdrop(c, a, b, shopId * 7)
-  goods.forEach((g, i) => {
-    const x = 430 + i * 110
-    c.circle(x + 50, 150 + (i % 2) * 60, 70, withAlpha('#ffffff', 0.18))
-    c.paste(goodsPicture(g), x, 90 + (i % 2) * 60, 100, 100)
-  })
+  for (let i = 0; i < 3; i++) c.circle(520 + i * 90, 250 - i * 40, 90 + i * 20, withAlpha('#ffffff', 0.08 + i * 0.03))
   c.rect(0, 260, 750, 100, linear(0, 260, 0, 360, [[0, withAlpha('#000000', 0)], [1, withAlpha('#000000', 0.35)]]))
   return c
 }
