@@ -17,7 +17,14 @@ export function preloadScreen(source: string): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const screen = chunks.find((c) => c.facadeModuleId?.endsWith(source))
         if (!screen) return []
-        const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        // What the page already loads (the entry and its static imports, all the way down) needs no hint.
+        const entryFiles = new Set<string>()
+        const loaded = (fileName: string) => {
+          if (entryFiles.has(fileName)) return
+          entryFiles.add(fileName)
+          chunks.find((c) => c.fileName === fileName)?.imports.forEach(loaded)
+        }
+        chunks.filter((c) => c.isEntry).forEach((c) => loaded(c.fileName))
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const walk = (fileName: string) => {
