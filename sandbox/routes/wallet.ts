@@ -164,6 +164,7 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
     if (b.pwd) await pwds.set(user, checkedPassword(String(b.pwd)))
     let card: Record<string, unknown> | null = null
     if (b.card) {
+      if (user.realname_status !== 1) user.realname_status = 1
       const store = accountStore(sb)
       const made = store.addCard(user, { bank_id: 3, truename: store.verifiedName(user.id) ?? user.nickname, account: String(b.card), opnebank: '杭州分行', mobile: user.telephone })
       card = store.cardRecord(made)

@@ -45,6 +45,12 @@ export class UpgradeScreen extends Screen {
     void l.more()
   }
 
+  /** A bag's picture: a server path joined to the server's address. */
+  picture(bag: Rec): string {
+    const p = text(bag.image_url)
+    return !p || /^https?:/i.test(p) ? p : this.api.baseUrl + p.replace(/^\/+/, '')
+  }
+
   buy(bag: Rec): void {
     this.Baoid = idText(bag.id)
     this.money = text(bag.price)
