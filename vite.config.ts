@@ -40,8 +40,9 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     // Few files for the first screen: on a phone network each one is another round trip before it can
-    // draw. The entry screen and everything it uses go into one chunk with the start-up code (merged,
-    // never copied: each module keeps one instance); other screens import the shared parts from it.
+    // draw. The entry screen and everything it uses go into one chunk with the start-up code, Vant's
+    // shared internals into another. Modules are merged, never copied into several chunks: a copy
+    // would split a module's state (copying small chunks broke deep links to the room).
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -50,19 +51,6 @@ export default defineConfig({
             // Vant's shared internals that the entry screen does not use: one file for all screens.
             { name: 'vant-core', test: /[\\/]vant[\\/]es[\\/](composables|utils)[\\/]|[\\/]@vant[\\/]/, priority: 1 },
           ],
-          // Other screens: small shared chunks are copied into the chunks that use them, except those
-          // holding module state that screens share, which must stay one instance: Vant's z-index,
-          // scroll lock, ids and toast/dialog queues, the sanitizer's hook, the room-entry guard. A new
-          // module with state shared between screens joins this list.
-          inlineChunks: {
-            maxSize: 24 * 1024,
-            exclude: [
-              /[\\/]vant[\\/]es[\\/](composables|utils)[\\/]/,
-              /[\\/]vant[\\/]es[\\/][^/\\]+[\\/](function-call|lock-click)\.mjs$/,
-              /[\\/](@vant|dompurify)[\\/]/,
-              /[\\/]src[\\/](components[\\/]sanitize|core[\\/]auction[\\/]entry|platform[\\/])/,
-            ],
-          },
         },
       },
     },

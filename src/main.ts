@@ -12,13 +12,33 @@ import { preloadFeedback } from './platform/web/feedback'
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /**
- * Resolves once the first screen has been painted and the page's load is over: two frames after the
- * screen is in the stack, the load event, then an idle moment of the main thread (or 2 s). An idle
- * callback alone is not enough: it may run before the first paint.
+ * Resolves once the first screen has been painted and the page's load is over: the first contentful
+ * paint after the screen is in the stack, a frame, the load event, then an idle moment of the main
+ * thread (or 2 s). Frames or an idle callback alone are not enough: they may come before the paint.
  */
+/** The first contentful paint; a browser that does not report paints goes on after a frame. */
+function firstContentfulPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    try {
+      if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) throw new Error('no paint timing')
+      const seen = (list: PerformanceObserverEntryList) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return
+        observer.disconnect()
+        resolve()
+      }
+      const observer = new PerformanceObserver(seen)
+      observer.observe({ type: 'paint', buffered: true })
+      // A first screen with nothing contentful to paint must not hold messaging back for good.
+      setTimeout(resolve, 5000)
+    } catch {
+      void nextFrame().then(resolve)
+    }
+  })
+}
+
 async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
   await drawn
-  await nextFrame()
+  await firstContentfulPaint()
   await nextFrame()
   if (document.readyState !== 'complete') await new Promise((resolve) => addEventListener('load', resolve, { once: true }))
   await new Promise<void>((resolve) => {
