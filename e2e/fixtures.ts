@@ -32,7 +32,7 @@ export const test = base.extend<Fixtures>({
 export { expect }
 
 /** The frame of the top screen. */
-export const topScreen = (page: Page) => page.locator('section.frame:not(.hidden)')
+export const topScreen = (page: Page) => page.locator('section.frame:not(.hidden):not(.screen-slide-leave-active)')
 
 /** Reads the app's local store entry (JSON) in the page. */
 export async function storeValue(page: Page, key: string): Promise<unknown> {

@@ -38,6 +38,8 @@ export class RoomDialogs {
   jingpaiuserTitle = ''
   xinXiArr: ResultLine[] = []
   xinxiUser: UserCard[] = []
+  /** Who bought the goods, for everyone else's card: the deal price is theirs, not the reader's. */
+  winnerName = ''
   orderId: string | number = ''
   EndTime = ''
   showIshide = false
@@ -81,6 +83,7 @@ export class RoomDialogs {
         pai_price: text(r.pai_price),
       },
     ]
+    this.winnerName = won ? '' : text(list(r.result).find((x) => sameId(x.uid, r.uid))?.name)
     this.orderId = text(r.order_id)
     this.EndTime = text(r.end_time)
     this.showIshide = true

@@ -428,6 +428,7 @@ describe('result', () => {
     expect(app.server.callsTo('api/auction/getAuctionResult')[0].params).toEqual({ aid: '57' })
     expect([room.dialogs.showIshide, room.dialogs.jingPaiTitle, room.dialogs.jingpaiuserTitle, room.dialogs.orderId, room.dialogs.EndTime]).toEqual([true, '成功Kestro', '立即付款', '5001', '2026-12-23 20:00:00'])
     expect(room.dialogs.xinXiArr.map((x) => x.price)).toEqual(['0.30', '0.10'])
+    expect(room.dialogs.winnerName).toBe('')
     expect(room.dialogs.xinxiUser).toEqual([{ uid: 1001, telephone: '13800000001', headimgurl: '/Public/wxapp/avatar-1.png', level: 2, name: '柚子', y_price: '59.90', pai_price: '0.30' }])
     room.dialogs.resultButton()
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'push', path: 'pages/paymentDetail/paymentDetail', params: { id: '5001', aid: '57', typeOf: '0', creall_num: '2' } })
@@ -444,6 +445,8 @@ describe('result', () => {
     })
     await publish({ type: 5 })
     expect([room.dialogs.jingPaiTitle, room.dialogs.jingpaiuserTitle, room.dialogs.xinXiArr]).toEqual(['谢谢参与', '继续参与', []])
+    // Their card names who bought the goods (the winner's id as a number, their bids' ids mixed).
+    expect(room.dialogs.winnerName).toBe('柚子')
     room.dialogs.resultButton()
     expect(app.nav.log.at(-1)).toMatchObject({ op: 'restart', path: 'pages/auction/auction' })
     room.dialogs.closeResult()

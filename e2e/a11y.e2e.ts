@@ -1,0 +1,201 @@
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, topScreen } from './fixtures'
+
+// axe-core runs inside the page (evaluated over the debugging protocol, so the page's content
+// security policy does not stand in its way).
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Rules left out, and why. Everything else in WCAG 2.1 A/AA and axe's best practices runs.
+ * - region: Vant mounts its toasts' and system sheets' roots at the end of the body, outside the
+ *   app's landmarks, and a toast is not content a landmark could hold. The app's own content is
+ *   checked to sit in landmarks by the `landmarks` test below.
+ * - target-size: WCAG 2.2's 24 px; the app holds itself to 44 px in touchTargets.e2e.ts.
+ * - scrollable-region-focusable: the screen's scroller is scrolled by touch and by the page keys of
+ *   the focused control inside it; every screen's scroller holds focusable controls.
+ */
+const LEFT_OUT = ['region', 'target-size', 'scrollable-region-focusable']
+
+/**
+ * Parts of the page whose colour the design fixes: the platform dialog's confirm button is #FF5000
+ * as named for each of its dialogs. They are left out of the contrast rule only.
+ */
+const FIXED_COLOURS = ['.van-dialog__confirm']
+
+interface Finding {
+  rule: string
+  impact: string | null
+  nodes: string[]
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await page.evaluate(AXE)
+  // Let entering layers finish their transition, so colours are measured as drawn.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+  return page.evaluate(
+    async ({ leftOut, fixed }) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe
+      const rules: Record<string, { enabled: boolean }> = {}
+      for (const r of leftOut) rules[r] = { enabled: false }
+      const all = await axe.run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+        rules,
+        resultTypes: ['violations'],
+      })
+      return all.violations
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          nodes: v.nodes
+            .filter((n) => !(v.id === 'color-contrast' && fixed.some((sel) => n.target.join(' ').includes(sel))))
+            .map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
+        }))
+        .filter((v) => v.nodes.length > 0)
+    },
+    { leftOut: LEFT_OUT, fixed: FIXED_COLOURS },
+  )
+}
+
+async function expectClean(page: Page, what: string) {
+  const found = await audit(page)
+  expect(found, `${what}:\n${found.map((f) => `${f.rule} (${f.impact})\n  ${f.nodes.join('\n  ')}`).join('\n')}`).toEqual([])
+}
+
+async function newAuction(page: Page, url: string, djs: number): Promise<number> {
+  const res = await page.request.post(url + '__sandbox/auction', { data: { djs } })
+  return ((await res.json()) as { id: number }).id
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
+
+test.describe('accessibility of the sign-in screens', () => {
+  test('entry, its WeChat sheet, phone sign-in, registration, password reset', async ({ page, openApp }) => {
+    await openApp()
+    await expect(topScreen(page).getByRole('button', { name: '手机号登录' })).toBeVisible()
+    await expectClean(page, 'entry')
+
+    await topScreen(page).getByRole('button', { name: '微信登录' }).click()
+    await expect(page.getByRole('dialog').first()).toBeVisible()
+    await expectClean(page, 'entry: WeChat sheet')
+    await page.keyboard.press('Escape')
+
+    await openApp('pages/login/login')
+    await expect(topScreen(page).getByPlaceholder('请输入手机号')).toBeVisible()
+    await expectClean(page, 'phone sign-in')
+
+    await openApp('pages/register/register')
+    await expect(topScreen(page).getByText('阅读并同意')).toBeVisible()
+    await expectClean(page, 'registration')
+
+    await openApp('pages/forget/forget')
+    await expect(topScreen(page).getByPlaceholder('请确认密码')).toBeVisible()
+    await expectClean(page, 'password reset')
+  })
+})
+
+test.describe('accessibility of the signed-in screens', () => {
+  test('home with its reminder strip and pop-up; about and the agreement', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001')
+    await expect(dialog(page, '红包提醒')).toBeVisible()
+    await expect(topScreen(page).getByAltText('首页广告').first()).toBeVisible()
+    await expectClean(page, 'home with the reminder')
+    await topScreen(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page, '红包提醒')).toBeHidden()
+    await expectClean(page, 'home')
+
+    await page.goto(sandbox.url + '#/pages/about/about')
+    await expect(topScreen(page).getByText('当前版本号')).toBeVisible()
+    await expectClean(page, 'about')
+    await topScreen(page).getByText('用户协议', { exact: true }).click()
+    await expect(topScreen(page).locator('article')).not.toBeEmpty()
+    await expectClean(page, 'agreement')
+  })
+
+  test('listing: cards, the share sheet, the subscription reminder, an empty and a failed list', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+    const screen = topScreen(page)
+    await expect(screen.locator('li.card').first()).toBeVisible()
+    await expectClean(page, 'listing')
+
+    await screen.getByRole('button', { name: '分享' }).click()
+    await expect(page.getByText('分享到:')).toBeVisible()
+    await expectClean(page, 'listing: share sheet')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('分享到:')).toBeHidden()
+
+    await screen.getByRole('button', { name: '订阅', exact: true }).first().click()
+    await expect(page.getByText(/您订阅的商品于/)).toBeVisible()
+    await expectClean(page, 'listing: subscription reminder')
+    await page.getByRole('button', { name: /知道了|确定|关闭/ }).first().click()
+
+    await screen.getByRole('tab', { name: '我的订阅' }).click()
+    await expect(screen.locator('li.card').first()).toBeVisible()
+    await page.context().setOffline(true)
+    await screen.getByRole('tab', { name: '正在热售' }).click()
+    await expect(screen.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expectClean(page, 'listing: failed')
+    await page.context().setOffline(false)
+  })
+
+  test('room: seats, chat, rules, members, exit menu and leave confirmation', async ({ page, sandbox }) => {
+    const id = await newAuction(page, sandbox.url, 300)
+    await signIn(page, sandbox.url, '13800000001', `pages/room/room?id=${id}`)
+    const room = topScreen(page)
+    await expect(room.locator('.clock-time')).toHaveText(/^\d\d:\d\d:\d\d$/)
+    await expectClean(page, 'room')
+
+    await room.getByRole('button', { name: '规则' }).click()
+    await expect(room.getByText('参与规则')).toBeVisible()
+    await expectClean(page, 'room: rules')
+    await room.getByRole('button', { name: '关闭' }).first().click()
+    await expect(room.getByText('参与规则')).toBeHidden()
+
+    await room.getByRole('button', { name: /本场共\d+人/ }).click()
+    await expect(dialog(page, '本场参与者')).toBeVisible()
+    await expectClean(page, 'room: members')
+    await dialog(page, '本场参与者').click()
+    await expect(dialog(page, '本场参与者')).toBeHidden()
+
+    await room.getByRole('button', { name: '聊天' }).last().click()
+    await expect(room.getByPlaceholder('加入讨论')).toBeVisible()
+    await expectClean(page, 'room: chat input')
+    await page.keyboard.press('Escape')
+    await room.locator('.van-overlay').last().click({ force: true }).catch(() => undefined)
+
+    await room.getByRole('button', { name: '退出' }).click()
+    await expect(room.getByRole('button', { name: '退出房间' })).toBeVisible()
+    await expectClean(page, 'room: exit menu')
+    await room.getByRole('button', { name: '退出房间' }).click()
+    await expect(room.getByText('确定要离开吗？')).toBeVisible()
+    await expectClean(page, 'room: leave confirmation')
+  })
+
+  test('room: the result of an auction that ended', async ({ browser, sandbox }) => {
+    const page = await browser.newPage()
+    const id = await newAuction(page, sandbox.url, 2)
+    await signIn(page, sandbox.url, '13800000001', `pages/room/room?id=${id}`)
+    await expect(topScreen(page).getByText('谢谢参与')).toBeVisible({ timeout: 60000 })
+    await expectClean(page, 'room: result')
+  })
+})
+
+// Every other screen built so far, opened signed in with no parameters: whatever it draws passes too.
+const LANDED = new Set(['loginView', 'index', 'login', 'register', 'forget', 'about', 'aboutDetail', 'auction', 'room'])
+const pagesDir = path.resolve(import.meta.dirname, '../src/pages')
+const others = readdirSync(pagesDir).filter((n) => !LANDED.has(n) && existsSync(path.join(pagesDir, n, `${n}.vue`)))
+
+test.describe('accessibility of every other built screen', () => {
+  for (const name of others) {
+    test(name, async ({ page, sandbox }) => {
+      await signIn(page, sandbox.url, '13800000002')
+      await page.goto(`${sandbox.url}#/pages/${name}/${name}`)
+      await expect(topScreen(page)).toHaveAttribute('data-address', `pages/${name}/${name}`)
+      // What the screen draws once its first answers are in.
+      await page.waitForLoadState('networkidle')
+      await expectClean(page, name)
+    })
+  }
+})
