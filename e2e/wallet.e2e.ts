@@ -9,6 +9,11 @@ import { expect, signIn as signInHome, storeValue, test, topScreen } from './fix
 const SHOTS = '/tmp/wallet-shots'
 mkdirSync(SHOTS, { recursive: true })
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+// Screens draw without the slide, so screenshots show the screen itself.
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+})
+
 const title = (page: Page) => topScreen(page).locator('.bar .title')
 
 const control = async (page: Page, url: string, path: string, data: Record<string, unknown>) =>
@@ -252,3 +257,19 @@ test('credit gauge, auction profit and fund pool draw what the store and server 
   await expect(topScreen(page).getByRole('tab', { name: '已结束' })).toHaveAttribute('aria-selected', 'true')
   await shot(page, 'task-adm')
 })
+
+test('at 360 wide every wallet screen fits the width', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 360, height: 780 })
+  await signInHome(page, sandbox.url, '13800000001')
+  const screens = ['fortuneCenter', 'Withdrawal', 'user_Recharge', 'redEnvelopes', 'vipView', 'upgrade', 'creditValue', 'flow', 'fundPool', 'taskList', 'taskAdm']
+  for (const name of screens) {
+    await page.goto('about:blank')
+    await page.goto(`${sandbox.url}#/pages/${name}/${name}`)
+    await expect(topScreen(page)).toHaveAttribute('data-address', `pages/${name}/${name}`)
+    await page.waitForLoadState('networkidle')
+    const overflow = await topScreen(page).evaluate((el) => [...el.querySelectorAll('*')].filter((n) => n.getBoundingClientRect().right > el.getBoundingClientRect().right + 1).map((n) => n.className))
+    expect(overflow, name).toEqual([])
+    await shot(page, `360-${name}`)
+  }
+})
+
