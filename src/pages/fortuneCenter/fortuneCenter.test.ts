@@ -40,6 +40,20 @@ describe('finance center', () => {
     expect(app.server.callsTo('Api/User/getAccountMoneyLog')).toHaveLength(2)
   })
 
+  it('months chosen quickly: the bill of the month chosen last stays, whatever answer comes last', async () => {
+    const { app, screen } = open({ log: { code: 1, result: { income: '9.00', expend: '0.00', logList: [{ order_type: 6, type: 1, price: '9.00' }] } } })
+    await app.settle()
+    app.server.hold()
+    screen.pickMonth('2026-12')
+    screen.pickMonth('2026-11')
+    await app.settle()
+    // The answers arrive in the opposite order: November's first, then December's.
+    ;(app.server as unknown as { held: Array<() => void> }).held.reverse()
+    app.server.release()
+    await app.settle()
+    expect([screen.dateString, screen.Arrlist, screen.incomeText]).toEqual(['2026-11', [], '收入¥0.00元'])
+  })
+
   it('a refused header shows its message and fetches no bill', async () => {
     const { app, screen } = open({ header: { code: 0, message: '请先登录' } })
     await app.settle()

@@ -63,4 +63,18 @@ describe('red envelopes', () => {
     screen.openEarnings()
     expect(app.nav.last()).toEqual({ op: 'push', path: 'pages/userTotal/userTotal', params: { type: 'redEnv' } })
   })
+
+  it('quick tab taps: an answer for a tab left since is dropped, so a tab never shows the rows of another', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.hold()
+    screen.selectTab(0)
+    screen.selectTab(1)
+    await app.settle()
+    // The claimed tab answers first, the to-claim tab last.
+    ;(app.server as unknown as { held: Array<() => void> }).held.reverse()
+    app.server.release()
+    await app.settle()
+    expect([screen.indexOf, screen.shownTab, screen.arrList.map((r) => r.price)]).toEqual([1, 1, ['8.88']])
+  })
 })
