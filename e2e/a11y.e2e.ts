@@ -4,6 +4,15 @@ import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, topScreen } from './fixtures'
 
+/** Opens a screen by its address as a fresh load (the app reads its address once, at start). */
+async function visit(page: Page, url: string, address: string) {
+  // Leaving the page first: a hash change alone is read by the running app as its own back key.
+  await page.goto('about:blank')
+  await page.goto(url + '#/' + address)
+  await page.locator('section.frame').first().waitFor()
+}
+
+
 // axe-core runs inside the page (evaluated over the debugging protocol, so the page's content
 // security policy does not stand in its way).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -72,7 +81,7 @@ async function newAuction(page: Page, url: string, djs: number): Promise<number>
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 
 test.describe('accessibility of the sign-in screens', () => {
-  test('entry, its WeChat sheet, phone sign-in, registration, password reset', async ({ page, openApp }) => {
+  test('entry, its WeChat sheet, phone sign-in, registration, password reset', async ({ page, sandbox, openApp }) => {
     await openApp()
     await expect(topScreen(page).getByRole('button', { name: '手机号登录' })).toBeVisible()
     await expectClean(page, 'entry')
@@ -82,15 +91,15 @@ test.describe('accessibility of the sign-in screens', () => {
     await expectClean(page, 'entry: WeChat sheet')
     await page.keyboard.press('Escape')
 
-    await openApp('pages/login/login')
+    await visit(page, sandbox.url, 'pages/login/login')
     await expect(topScreen(page).getByPlaceholder('请输入手机号')).toBeVisible()
     await expectClean(page, 'phone sign-in')
 
-    await openApp('pages/register/register')
+    await visit(page, sandbox.url, 'pages/register/register')
     await expect(topScreen(page).getByText('阅读并同意')).toBeVisible()
     await expectClean(page, 'registration')
 
-    await openApp('pages/forget/forget')
+    await visit(page, sandbox.url, 'pages/forget/forget')
     await expect(topScreen(page).getByPlaceholder('请确认密码')).toBeVisible()
     await expectClean(page, 'password reset')
   })
@@ -106,7 +115,7 @@ test.describe('accessibility of the signed-in screens', () => {
     await expect(dialog(page, '红包提醒')).toBeHidden()
     await expectClean(page, 'home')
 
-    await page.goto(sandbox.url + '#/pages/about/about')
+    await visit(page, sandbox.url, 'pages/about/about')
     await expect(topScreen(page).getByText('当前版本号')).toBeVisible()
     await expectClean(page, 'about')
     await topScreen(page).getByText('用户协议', { exact: true }).click()
@@ -191,7 +200,7 @@ test.describe('accessibility of every other built screen', () => {
   for (const name of others) {
     test(name, async ({ page, sandbox }) => {
       await signIn(page, sandbox.url, '13800000002')
-      await page.goto(`${sandbox.url}#/pages/${name}/${name}`)
+      await visit(page, sandbox.url, `pages/${name}/${name}`)
       await expect(topScreen(page)).toHaveAttribute('data-address', `pages/${name}/${name}`)
       // What the screen draws once its first answers are in.
       await page.waitForLoadState('networkidle')

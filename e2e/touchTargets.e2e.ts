@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, topScreen } from './fixtures'
 
+/** Opens a screen by its address as a fresh load (the app reads its address once, at start). */
+async function visit(page: Page, url: string, address: string) {
+  // Leaving the page first: a hash change alone is read by the running app as its own back key.
+  await page.goto('about:blank')
+  await page.goto(url + '#/' + address)
+  await page.locator('section.frame').first().waitFor()
+}
+
+
 // The narrowest phone the app is drawn for.
 test.use({ viewport: { width: 360, height: 740 } })
 
@@ -83,7 +92,7 @@ async function newAuction(page: Page, url: string, djs: number): Promise<number>
   return ((await res.json()) as { id: number }).id
 }
 
-test('sign-in screens at 360 wide', async ({ page, openApp }) => {
+test('sign-in screens at 360 wide', async ({ page, sandbox, openApp }) => {
   await openApp()
   await expect(topScreen(page).getByRole('button', { name: '手机号登录' })).toBeVisible()
   await expectTargets(page, 'entry')
@@ -92,7 +101,7 @@ test('sign-in screens at 360 wide', async ({ page, openApp }) => {
     ['pages/register/register', '阅读并同意'],
     ['pages/forget/forget', '确认修改'],
   ]) {
-    await openApp(address)
+    await visit(page, sandbox.url, address)
     await expect(topScreen(page).getByText(sign)).toBeVisible()
     await expectTargets(page, address)
   }
@@ -105,7 +114,7 @@ test('home, about and the agreement at 360 wide', async ({ page, sandbox }) => {
   await topScreen(page).getByRole('button', { name: '取消' }).click()
   await expect(page.getByRole('dialog', { name: '红包提醒' })).toBeHidden()
   await expectTargets(page, 'home')
-  await page.goto(sandbox.url + '#/pages/about/about')
+  await visit(page, sandbox.url, 'pages/about/about')
   await expect(topScreen(page).getByText('当前版本号')).toBeVisible()
   await expectTargets(page, 'about')
 })

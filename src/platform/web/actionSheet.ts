@@ -7,7 +7,8 @@ import './actionSheet.css'
 export function showActionSheet(items: string[], title?: string): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
-    document.body.appendChild(host)
+    // Inside the phone column (fixed layers there stay within it on a wide window).
+    ;(document.getElementById('app-column') ?? document.body).appendChild(host)
     const show = ref(true)
     let answered = false
     const finish = (index: number | null) => {
@@ -27,6 +28,10 @@ export function showActionSheet(items: string[], title?: string): Promise<number
           title,
           // A system sheet sits above the app's toasts: a masking toast must not swallow its taps.
           class: 'system-sheet',
+          role: 'dialog',
+          'aria-label': title ?? '请选择',
+          // Vant gives the dim a button role; its name says what a tap on it does.
+          overlayProps: { 'aria-label': '关闭' } as Record<string, string>,
           overlayClass: 'system-sheet',
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
