@@ -49,14 +49,16 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
 export async function signIn(page: Page, sandboxUrl: string, tel: string, address = 'pages/index/index'): Promise<Record<string, unknown>> {
   const res = await page.request.post(sandboxUrl + '__sandbox/session', { data: { tel } })
   const { user } = (await res.json()) as { user: Record<string, unknown> }
-  await page.goto(sandboxUrl + '#/' + address)
+  // The store is written on a page of the same origin that is not the app, so the app starts once,
+  // signed in, at the address: a signed-out first start could move it elsewhere.
+  await page.goto(sandboxUrl + '__sandbox/blank')
   await page.evaluate((u) => {
     localStorage.setItem('userResult', 'true')
     localStorage.setItem('userInfo', JSON.stringify(u))
     localStorage.setItem('token', JSON.stringify(u.token))
     localStorage.setItem('userRedHidden', 'true')
   }, user)
-  await page.reload()
+  await page.goto(sandboxUrl + '#/' + address)
   await topScreen(page).waitFor()
   return user
 }

@@ -1,4 +1,5 @@
-import { expect, storeValue, test, topScreen } from './fixtures'
+import { SCREEN_ROWS } from '../src/core/screens'
+import { expect, signIn, storeValue, test, topScreen } from './fixtures'
 
 test('a deep link opens the screen under its title and mirrors it in the address', async ({ page, openApp }) => {
   await openApp('pages/about/about')
@@ -6,10 +7,20 @@ test('a deep link opens the screen under its title and mirrors it in the address
   expect(page.url()).toContain('#/pages/about/about')
 })
 
-test('an unbuilt screen opens under its title as a plain placeholder', async ({ page, openApp }) => {
-  await openApp('pages/taskAdm/taskAdm')
-  await expect(topScreen(page).locator('.bar .title')).toHaveText('任务管理')
-  await expect(topScreen(page).getByText('not available yet')).toBeVisible()
+test('every screen of the catalogue opens by its address, signed in, without a fault in the page', async ({ page, sandbox }) => {
+  test.setTimeout(180000)
+  const faults: string[] = []
+  page.on('pageerror', (err) => faults.push(err.message))
+  await signIn(page, sandbox.url, '13800000001')
+  // The entry screen sends a signed-in user straight on to home.
+  for (const [name, title, , bar] of SCREEN_ROWS.filter(([n]) => n !== 'loginView')) {
+    await page.goto(sandbox.url + '__sandbox/blank')
+    await page.goto(`${sandbox.url}#/pages/${name}/${name}`)
+    const top = topScreen(page)
+    await expect(top, name).toHaveAttribute('data-address', new RegExp(`^pages/${name}/${name}`))
+    if (title && bar.startsWith('system')) await expect(top.locator('.bar .title'), name).toHaveText(title)
+  }
+  expect(faults).toEqual([])
 })
 
 test('first start stores the signed-out flag, the placeholder token and no bank card', async ({ page, openApp }) => {

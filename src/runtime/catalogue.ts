@@ -14,15 +14,15 @@ export interface CatalogueEntry {
   path: ScreenPath
   /** The bar's declared title; "" when none is declared. */
   title: string
-  /** What the screen sets at run time, where it does (documentation and the placeholder's title). */
+  /** What the screen sets at run time, where it does. */
   runtimeTitle?: string
   bar: BarKind
   pull: boolean
-  /** Loads the screen's own chunk; absent while the screen is not built yet. */
-  load?: () => Promise<ScreenModule>
+  /** Loads the screen's own chunk. */
+  load: () => Promise<ScreenModule>
 }
 
-// A screen is built once its folder holds a view named after it (pages/room/room.vue); each loads as its own chunk.
+// Each screen's view is the one named after its folder (pages/room/room.vue), loaded as its own chunk.
 const views = import.meta.glob<ScreenModule>('../pages/*/*.vue')
 const built: Record<string, () => Promise<ScreenModule>> = {}
 for (const [file, load] of Object.entries(views)) {
@@ -32,7 +32,10 @@ for (const [file, load] of Object.entries(views)) {
 
 export const catalogue: CatalogueEntry[] = SCREEN_ROWS.map(([name, title, runtimeTitle, bar, pull]) => {
   const path = screenPath(name) as ScreenPath
-  return { path, title, runtimeTitle: runtimeTitle || undefined, bar, pull, load: built[path] }
+  const load = built[path]
+  // A row without its view is a build fault, found at start rather than when a user opens it.
+  if (!load) throw new Error(`no view for ${path}`)
+  return { path, title, runtimeTitle: runtimeTitle || undefined, bar, pull, load }
 })
 
 const byPath = new Map<string, CatalogueEntry>(catalogue.map((e) => [e.path, e]))

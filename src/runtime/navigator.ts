@@ -4,8 +4,6 @@ import type { Host } from '../platform/host'
 import { guarded, reportFault } from '../core/errors'
 import { buildAddress, parseAddress } from './address'
 import { ENTRY_SCREEN, findScreen, type CatalogueEntry, type ScreenModule } from './catalogue'
-import { Placeholder } from './placeholder'
-import PlaceholderView from './placeholder.vue'
 import type { Screen } from './screen'
 import { createScreen, type OpenScreen } from './screenFactory'
 import { naturalParents, outsideParams } from './parents'
@@ -143,14 +141,12 @@ export class StackNavigator implements Navigator {
       reportFault('navigation', new Error(`unknown screen ${clean}`))
       return null
     }
-    let mod: ScreenModule = { default: PlaceholderView, Model: Placeholder }
-    if (entry.load) {
-      try {
-        mod = await entry.load()
-      } catch (err) {
-        reportFault(`loading ${clean}`, err)
-        return null
-      }
+    let mod: ScreenModule
+    try {
+      mod = await entry.load()
+    } catch (err) {
+      reportFault(`loading ${clean}`, err)
+      return null
     }
     const address = buildAddress(clean, params)
     const textParams = parseAddress(address).params
@@ -162,7 +158,7 @@ export class StackNavigator implements Navigator {
       address,
       model: null as unknown as Screen,
       view: markRaw(mod.default),
-      title: entry.title || (entry.load ? '' : entry.runtimeTitle ?? ''),
+      title: entry.title,
       refreshing: false,
       scrollTo: null as number | null,
       open: null as unknown as OpenScreen,
