@@ -174,10 +174,10 @@ test.describe('accessibility of the signed-in screens', () => {
     await page.keyboard.press('Escape')
     await room.locator('.van-overlay').last().click({ force: true }).catch(() => undefined)
 
-    await room.getByRole('button', { name: '退出' }).click()
-    await expect(room.getByRole('button', { name: '退出房间' })).toBeVisible()
+    await room.getByRole('button', { name: '退出', exact: true }).click()
+    await expect(room.getByRole('menuitem', { name: '退出房间' })).toBeVisible()
     await expectClean(page, 'room: exit menu')
-    await room.getByRole('button', { name: '退出房间' }).click()
+    await room.getByRole('menuitem', { name: '退出房间' }).click()
     await expect(room.getByText('确定要离开吗？')).toBeVisible()
     await expectClean(page, 'room: leave confirmation')
   })

@@ -152,8 +152,9 @@ test('room and its layers at 360 wide', async ({ page, sandbox }) => {
   await expect(room.getByText('参与规则')).toBeVisible()
   await expectTargets(page, 'room: rules')
   await room.getByRole('button', { name: '关闭' }).first().click()
-  await room.getByRole('button', { name: '退出' }).click()
-  await expect(room.getByRole('button', { name: '退出房间' })).toBeVisible()
+  await expect(room.getByText('参与规则')).toBeHidden()
+  await room.getByRole('button', { name: '退出', exact: true }).click()
+  await expect(room.getByRole('menuitem', { name: '退出房间' })).toBeVisible()
   await expectTargets(page, 'room: exit menu')
 })
 
