@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { localIconFont } from './vite-plugins/localIconFont'
 import { precompress } from './vite-plugins/precompress'
 import { preloadScreen } from './vite-plugins/preloadScreen'
 import { checkPubsubHost } from './src/core/pubsubHost'
@@ -13,6 +14,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     vue(),
+    localIconFont(),
     // A bad messaging host fails the build with its reason rather than a page that cannot connect.
     { name: 'check-pubsub-host', configResolved: (c) => void checkPubsubHost(c.env.VITE_PUBSUB_HOST ?? '') },
     // Sandbox mode follows from the server address; a build for a real server must bring its own

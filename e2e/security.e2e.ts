@@ -54,10 +54,8 @@ test('the app runs whole under the sandbox’s content security policy: sign-in,
   await expect(room.locator('.chat-row', { hasText: '规则之下也能聊' })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('security-room.png') })
 
-  // Vant's icon font names a remote copy on a CDN after its inline one; the policy keeps the page
-  // from fetching it (the inline copy draws the icons), and that one refusal is expected.
-  const remoteIconFont = /^font-src https?:\/\/at\.alicdn\.com\//
-  expect((await violations()).filter((v) => !remoteIconFont.test(v))).toEqual([])
+  // Nothing the app loads is refused: the icon font is the inline copy alone.
+  expect(await violations()).toEqual([])
 
   // The policy is really on: a script written into the page does not run, and is reported.
   const ran = await page.evaluate(() => {
@@ -67,5 +65,5 @@ test('the app runs whole under the sandbox’s content security policy: sign-in,
     return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true
   })
   expect(ran).toBe(false)
-  await expect.poll(async () => (await violations()).filter((v) => !remoteIconFont.test(v))).toEqual([expect.stringMatching(/^script-src-elem inline/)])
+  await expect.poll(() => violations()).toEqual([expect.stringMatching(/^script-src-elem inline/)])
 })
