@@ -20,6 +20,10 @@ const loadDialog = () =>
   once(() => dialogModule, (p) => (dialogModule = p), () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
 const loadSheet = () => once(() => sheetModule, (p) => (sheetModule = p), () => import('./actionSheet'))
 
+// Attributes Vant passes on to the pop-up element (they are not in its option types).
+const STATUS = { role: 'status' } as Record<string, string>
+export const dialogName = (name: string) => ({ 'aria-label': name }) as Record<string, string>
+
 export class WebFeedback implements Feedback {
   // Loading toasts shown and hidden before the module arrives keep their order: each waits on the last.
   private toasts: Promise<unknown> = Promise.resolve()
@@ -35,7 +39,8 @@ export class WebFeedback implements Feedback {
   }
 
   toast(o: ToastOptions): Promise<void> {
-    const options = { message: o.title, duration: o.duration ?? 1500, forbidClick: Boolean(o.mask) }
+    // Vant draws a toast on its dialog pop-up; it is a status message, which needs no name.
+    const options = { message: o.title, duration: o.duration ?? 1500, forbidClick: Boolean(o.mask), ...STATUS }
     return this.withToast((m) => {
       if (o.icon === 'loading') m.showLoadingToast(options)
       else m.showToast({ ...options, type: o.icon === 'success' ? 'success' : 'text' })
@@ -52,6 +57,8 @@ export class WebFeedback implements Feedback {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: '#FF5000',
+          // Vant points aria-labelledby at the title text rather than an id, which names nothing.
+          ...dialogName(o.title || o.content || '提示'),
         }),
       )
       .then(
@@ -61,7 +68,7 @@ export class WebFeedback implements Feedback {
   }
 
   showLoading(o: { title?: string; mask?: boolean }): void {
-    void this.withToast((m) => m.showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: Boolean(o.mask) }))
+    void this.withToast((m) => m.showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: Boolean(o.mask), ...STATUS }))
   }
 
   hideLoading(): void {

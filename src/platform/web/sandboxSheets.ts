@@ -1,11 +1,12 @@
 import type { Payment, PaymentRequest } from '../payment'
 import type { Share, ShareRequest } from '../share'
+import { dialogName } from './feedback'
 
 // Browsers have no WeChat Pay or share provider; against the sandbox these labelled sheets stand in.
 // The dialog's code and CSS load on first use, not with the entry screen.
 async function ask(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
   const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  return showDialog({ title, message, showCancelButton: true, confirmButtonText: confirm, cancelButtonText: cancel }).then(
+  return showDialog({ title, message, showCancelButton: true, confirmButtonText: confirm, cancelButtonText: cancel, ...dialogName(title) }).then(
     () => true,
     () => false,
   )
