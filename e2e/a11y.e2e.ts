@@ -124,7 +124,7 @@ test.describe('accessibility of the signed-in screens', () => {
   })
 
   test('listing: cards, the share sheet, the subscription reminder, an empty and a failed list', async ({ page, sandbox }) => {
-    await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+    const user = await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
     const screen = topScreen(page)
     await expect(screen.locator('li.card').first()).toBeVisible()
     await expectClean(page, 'listing')
@@ -136,6 +136,10 @@ test.describe('accessibility of the signed-in screens', () => {
     await expect(page.getByText('分享到:')).toBeHidden()
 
     await screen.getByRole('button', { name: '订阅', exact: true }).first().click()
+    // The start reminder comes over the feed minutes before an auction opens; the sandbox sends one now.
+    await expect.poll(async () => (await (await page.request.get(sandbox.url + '__sandbox/clients')).json()).count).toBe(1)
+    const aid = await newAuction(page, sandbox.url, 300)
+    await page.request.post(sandbox.url + '__sandbox/remind', { data: { aid, result: [Number(user.id)], time: 3 } })
     await expect(page.getByText(/您订阅的商品于/)).toBeVisible()
     await expectClean(page, 'listing: subscription reminder')
     await page.getByRole('button', { name: /知道了|确定|关闭/ }).first().click()
