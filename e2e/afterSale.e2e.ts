@@ -89,7 +89,8 @@ test('a shipped order: its tracking steps and the courier’s number; receive it
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-action-sheet').getByRole('button', { name: courier })).toBeVisible()
   await shot(page, 'logistics-call')
-  await page.locator('.van-action-sheet__cancel, .van-overlay').last().click()
+  await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('dialog', { name: '请选择' })).toBeHidden()
   await page.goBack()
 
   await expect(title(page)).toHaveText('我的订单')

@@ -111,6 +111,11 @@ test.describe('a live room when the network or the phone misbehaves', () => {
     return ((await res.json()) as { id: number }).id
   }
 
+  /** Ends the auction now on the server's side; the server settles it as it does at any end. */
+  async function endAuction(page: Page, url: string, id: number): Promise<void> {
+    await page.request.post(url + '__sandbox/auction/end', { data: { id } })
+  }
+
   async function shopper(browser: Browser, url: string, tel: string, id: number): Promise<Page> {
     const page = await (await browser.newContext(PHONE)).newPage()
     await signIn(page, url, tel, `pages/room/room?id=${id}`)
@@ -155,6 +160,7 @@ test.describe('a live room when the network or the phone misbehaves', () => {
   })
 
   test('a shopper whose page is paused through the end sees the result and the true owner on waking', async ({ browser, sandbox }) => {
+    // The page sleeps through the auction's real end, so its own countdown is what must catch up.
     test.setTimeout(90000)
     const setup = await browser.newPage()
     const id = await newAuction(setup, sandbox.url, 14)
@@ -172,21 +178,21 @@ test.describe('a live room when the network or the phone misbehaves', () => {
     await expect(topScreen(b).getByText('成功Kestro')).toBeVisible({ timeout: 15000 })
 
     await cdp.send('Page.setWebLifecycleState', { state: 'active' })
-    await expect(roomA.getByText('谢谢参与')).toBeVisible({ timeout: 15000 })
+    await expect(roomA.getByText('谢谢参与')).toBeVisible()
     await expect(roomA.locator('.last-bid')).toContainText('阿木 出价0.10元')
     await expect(roomA.locator('.bid-bar')).toHaveText('本场竞拍已结束')
     await a.screenshot({ path: test.info().outputPath('room-woken.png') })
   })
 
   test('an auction no one watches to the end is settled and its winner has the order', async ({ browser, sandbox }) => {
-    test.setTimeout(60000)
     const setup = await browser.newPage()
-    const id = await newAuction(setup, sandbox.url, 8)
+    const id = await newAuction(setup, sandbox.url, 300)
     const b = await shopper(browser, sandbox.url, '13800000002', id)
     await bid(b, '0.10')
     // 阿木 closes the app before the end: no client is left to settle.
     await b.context().close()
-    await expect.poll(() => auctionOrders(sandbox.sb).all().filter((o) => o.aid === id).map((o) => [o.uid, o.auction_price]), { timeout: 30000 }).toEqual([[1002, '0.10']])
+    await endAuction(setup, sandbox.url, id)
+    await expect.poll(() => auctionOrders(sandbox.sb).all().filter((o) => o.aid === id).map((o) => [o.uid, o.auction_price])).toEqual([[1002, '0.10']])
     // Entering afterwards shows the end, and the winner is named.
     const page = await (await browser.newContext(PHONE)).newPage()
     await signIn(page, sandbox.url, '13800000001', `pages/room/room?id=${id}`)

@@ -72,6 +72,14 @@ export function registerAuctionRoom(r: Routes): () => void {
     return { id: a.id }
   })
 
+  // Tests end an auction now instead of waiting for its clock; the server then settles it as at any end.
+  r.control('auction/end', (b) => {
+    const a = sb.auctions.get(b.id)
+    if (!a) return { ok: false }
+    a.endAt = Math.min(a.endAt, sb.now())
+    return { ok: true }
+  })
+
   const stopSettling = rooms.start()
   const stopLively = sb.lively ? startLively(sb, rooms) : () => {}
   return () => {
