@@ -1,4 +1,5 @@
-import { SCREEN_ROWS } from '../src/core/screens'
+import { ENTRY_SCREEN, SCREEN_ROWS } from '../src/core/screens'
+import { naturalParents } from '../src/runtime/parents'
 import { expect, signIn, storeValue, test, topScreen } from './fixtures'
 
 test('a deep link opens the screen under its title and mirrors it in the address', async ({ page, openApp }) => {
@@ -12,8 +13,10 @@ test('every screen of the catalogue opens by its address, signed in, without a f
   const faults: string[] = []
   page.on('pageerror', (err) => faults.push(err.message))
   await signIn(page, sandbox.url, '13800000001')
-  // The entry screen sends a signed-in user straight on to home.
-  for (const [name, title, , bar] of SCREEN_ROWS.filter(([n]) => n !== 'loginView')) {
+  // The entry screen sends a signed-in user straight on to home, also from beneath the sign-in
+  // screens that open on it: those are the sign-in tests' to open, signed out.
+  const onEntry = (n: string) => n === 'loginView' || naturalParents(`pages/${n}/${n}`, {}).includes(ENTRY_SCREEN)
+  for (const [name, title, , bar] of SCREEN_ROWS.filter(([n]) => !onEntry(n))) {
     await page.goto(sandbox.url + '__sandbox/blank')
     await page.goto(`${sandbox.url}#/pages/${name}/${name}`)
     const top = topScreen(page)
