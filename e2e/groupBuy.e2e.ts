@@ -69,7 +69,7 @@ test('the group-buying home shows its zones and pages the mixed list to its end;
   await shot(page, 'group-list')
 })
 
-test('a group buy: pick a specification and a quantity, and "立即购买" opens the order details with them', async ({ page, sandbox }) => {
+test('a group buy: pick a variant and a quantity, and "立即购买" opens the order details with them', async ({ page, sandbox }) => {
   await openAs(page, sandbox.url, '13800000001', HOME)
   await cards(page).filter({ hasText: '高山脐橙' }).first().click()
   const screen = topScreen(page)
@@ -131,7 +131,7 @@ test('one shopper starts a team; another sees it on the detail and joins it on t
   await expect(join).toContainText(/仅剩2个名额，\d\d:\d\d:\d\d后结束/)
   await shot(b, 'detail-join')
   await join.getByRole('button', { name: '参与拼团' }).click()
-  // Goods without specification groups: nothing to choose, the one product is already selected.
+  // Goods without variant groups: nothing to choose, the one product is already selected.
   const sheet = screen.getByRole('dialog', { name: '团购信息' })
   await expect(sheet.locator('.now')).toHaveText('¥79.00')
   await expect(sheet.locator('.chip')).toHaveCount(0)

@@ -22,7 +22,7 @@ export const TEAM_SHOPPERS = [
 
 interface GoodsPlan {
   id: number
-  specs: GbGoods['specs']
+  variants: GbGoods['variants']
   unit: string
   origin: string
   period: string
@@ -37,26 +37,26 @@ interface GoodsPlan {
 
 const PLANS: GoodsPlan[] = [
   { id: 101, unit: '箱', origin: '江西赣州', period: '15天', material: '鲜果', story: '向阳山坡种植，果皮薄、汁水足，当天采摘当天发出。',
-    specs: [{ name: '规格', value: ['5斤装', '10斤装'] }, { name: '果径', value: ['中果', '大果'] }], prices: [4990, 3990, 2990], step: 1000 },
+    variants: [{ name: '规格', value: ['5斤装', '10斤装'] }, { name: '果径', value: ['中果', '大果'] }], prices: [4990, 3990, 2990], step: 1000 },
   { id: 102, unit: '盒', origin: '辽宁丹东', period: '3天', material: '鲜果', story: '大棚里慢慢长大的草莓，颗颗饱满，冷链到家。',
-    specs: [{ name: '规格', value: ['2斤礼盒', '3斤礼盒'] }], prices: [8800, 6800, 5800], step: 2500, stock: [30, 0] },
+    variants: [{ name: '规格', value: ['2斤礼盒', '3斤礼盒'] }], prices: [8800, 6800, 5800], step: 2500, stock: [30, 0] },
   { id: 103, unit: '罐', origin: '浙江杭州', period: '18个月', material: '绿茶', story: '清明前采摘的一芽一叶，豆香清雅，耐冲泡。',
-    specs: [], prices: [26800, 21800, 18800], step: 0 },
+    variants: [], prices: [26800, 21800, 18800], step: 0 },
   { id: 104, unit: '盒', origin: '云南普洱', period: '12个月', material: '咖啡粉', story: '低温冻干，三秒速溶，冷水热水都好喝。',
-    specs: [{ name: '口味', value: ['经典黑咖', '榛果拿铁', '燕麦拿铁'] }], prices: [7900, 5900, 4900], step: 300 },
+    variants: [{ name: '口味', value: ['经典黑咖', '榛果拿铁', '燕麦拿铁'] }], prices: [7900, 5900, 4900], step: 300 },
   { id: 105, unit: '副', origin: '广东深圳', period: '无', material: '塑料/金属', story: '主动降噪，通勤地铁里也能安静听歌，续航三十小时。',
-    specs: [{ name: '颜色', value: ['曜石黑', '云雾白'] }, { name: '版本', value: ['标准版', '无线充版'] }], prices: [39900, 29900, 25900], step: 2000, stock: [25, 12, 0, 8] },
+    variants: [{ name: '颜色', value: ['曜石黑', '云雾白'] }, { name: '版本', value: ['标准版', '无线充版'] }], prices: [39900, 29900, 25900], step: 2000, stock: [25, 12, 0, 8] },
   { id: 106, unit: '个', origin: '广东东莞', period: '无', material: '铝合金', story: '两万毫安，双口快充，一次出差带它一个就够。',
-    specs: [{ name: '颜色', value: ['深空灰', '月光白'] }], prices: [14900, 10900, 8900], step: 0 },
+    variants: [{ name: '颜色', value: ['深空灰', '月光白'] }], prices: [14900, 10900, 8900], step: 0 },
   { id: 107, unit: '袋', origin: '黑龙江五常', period: '12个月', material: '大米', story: '一年一季的稻花香，煮饭满屋香，粒粒分明。',
-    specs: [], prices: [9900, 7900, 6500], step: 0 },
+    variants: [], prices: [9900, 7900, 6500], step: 0 },
   { id: 108, unit: '台', origin: '浙江宁波', period: '无', material: '钢化玻璃', story: '十三项身体数据，连上手机就能看到每天的变化。',
-    specs: [{ name: '颜色', value: ['珍珠白', '樱花粉'] }], prices: [12900, 8900, 6900], step: 0 },
+    variants: [{ name: '颜色', value: ['珍珠白', '樱花粉'] }], prices: [12900, 8900, 6900], step: 0 },
 ]
 
 /** Every combination of one value per group, in group order (one empty combination without groups). */
-export function combinations(specs: GbGoods['specs']): string[][] {
-  return specs.reduce<string[][]>((acc, g) => acc.flatMap((c) => g.value.map((v) => [...c, v])), [[]])
+export function combinations(variants: GbGoods['variants']): string[][] {
+  return variants.reduce<string[][]>((acc, g) => acc.flatMap((c) => g.value.map((v) => [...c, v])), [[]])
 }
 
 function description(plan: GoodsPlan, name: string): string {
@@ -84,7 +84,7 @@ export function seedGroupBuy(store: GroupBuyStore, now: number): void {
   for (const plan of PLANS) {
     const base = seedGoods.find((g) => g.id === plan.id)
     if (!base) continue
-    const products: Array<Omit<Product, 'goodsId'>> = combinations(plan.specs).map((values, i) => ({
+    const products: Array<Omit<Product, 'goodsId'>> = combinations(plan.variants).map((values, i) => ({
       id: productId++,
       values,
       aloneCents: plan.prices[0] + i * plan.step,
@@ -104,7 +104,7 @@ export function seedGroupBuy(store: GroupBuyStore, now: number): void {
       period: plan.period,
       material: plan.material,
       unit: plan.unit,
-      specs: plan.specs,
+      variants: plan.variants,
     }, products)
   }
 

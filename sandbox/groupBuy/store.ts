@@ -8,7 +8,7 @@
  * - `offer(id)`: an offer (group buy or flash sale) or undefined; `offers(kind?)`: all of them.
  * - `goodsOf(offer)`, `shopIdOf(offer)`; `categories()`; `cardOf(offer, uid)`: the product card record
  *   of lists (search results, category goods); `search(text)`, `inCategory(cateId)`.
- * - `product(id)`: a product (one specification combination); `productsOf(goodsId)`.
+ * - `product(id)`: a product (one variant combination); `productsOf(goodsId)`.
  * - `priceOf(offer, product, how)`: cents for 'alone' | 'team' | 'seckill'; `stockOf(productId)`.
  * - `checkPurchase({ uid, offerId, productId, qty, teamId?, alone? })`: everything the server refuses before
  *   an order exists (unknown ids, product of other goods, sale not running, per-person limit, stock,
@@ -28,12 +28,12 @@ import { seedGroupBuy, shopperAvatar, TEAM_SHOPPERS } from './seed'
 
 export type OfferKind = 'group' | 'seckill'
 
-export interface SpecGroup {
+export interface VariantGroup {
   name: string
   value: string[]
 }
 
-/** One concrete specification of goods: one value per group (empty list for goods without groups). */
+/** One concrete variant of goods: one value per group (empty list for goods without groups). */
 export interface Product {
   id: number
   goodsId: number
@@ -56,7 +56,7 @@ export interface GbGoods {
   period: string
   material: string
   unit: string
-  specs: SpecGroup[]
+  variants: VariantGroup[]
 }
 
 export interface Offer {

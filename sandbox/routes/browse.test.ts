@@ -39,7 +39,7 @@ describe('browse endpoints', () => {
     expect(await post(path, form)).toMatchObject({ code: 0, message })
   })
 
-  it('the detail carries pictures, description, specifications and the user\'s flags; collecting twice is refused', async () => {
+  it('the detail carries pictures, description, variants and the user\'s flags; collecting twice is refused', async () => {
     const a = upcoming()
     const detail = rows({ result: [(await post('Api/auction/detail', { id: String(a.id), uid: String(me.id) }, s.sb.settings.anonToken)).result] } as Body)[0]
     expect(detail).toMatchObject({ id: a.id, goods_id: a.goods.id, shop_id: a.shop.id, auc_is_coll: 0, shop_is_coll: 0, is_ding: 0, is_kai: 1 })

@@ -37,7 +37,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     const g = store.goodsOf(o)
     return { id: g.id, goods_name: g.name, images: g.images, content: g.content, sc_code: g.sc_code, origin: g.origin, period: g.period, material: g.material, unit: g.unit }
   }
-  const specList = (o: Offer) => store.goodsOf(o).specs.map((g) => ({ name: g.name, value: [...g.value] }))
+  const variantList = (o: Offer) => store.goodsOf(o).variants.map((g) => ({ name: g.name, value: [...g.value] }))
   /** Flash sales still to come or running; ended ones leave the lists. */
   const listed = (o: Offer) => o.kind === 'group' || store.saleState(o) !== 3
   const pages = (items: unknown[], n: number, field: 'all_total' | 'rows') => paged(items, n, PAGE_SIZE, field)
@@ -124,7 +124,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
       shop_collection_status: store.isShopCollected(me.id, shopId) ? 1 : 0,
       group_collection_status: store.isCollected(me.id, o.id) ? 1 : 0,
       group_work: store.openTeams(o.id).map((t) => store.teamView(t)),
-      list: specList(o),
+      list: variantList(o),
     })
   })
 
@@ -141,7 +141,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
       },
       goods: goodsRecord(o),
       shop: shopRecord(shopId),
-      list: specList(o),
+      list: variantList(o),
     })
   })
 
@@ -162,7 +162,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     const goodsId = p.int('goods_id', { required: true, min: 1 })
     const goods = store.goods.get(goodsId)
     if (!goods) throw new Refusal('商品不存在或已下架')
-    const choices = parseChoices(p.str('list', { max: 2000 }), goods.specs)
+    const choices = parseChoices(p.str('list', { max: 2000 }), goods.variants)
     return ok(store.matching(goodsId, choices).map((x) => ({
       id: x.id, team_price: yuan(x.teamCents), alone_price: yuan(x.aloneCents), seckill_price: yuan(x.seckillCents), stock: x.stock, attr: x.values.join(' '),
     })))
@@ -247,7 +247,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
  * The `list` parameter of product matching: JSON text of one object whose keys are group positions
  * ("0", "1" …) and whose values carry `name` and `value`. Anything else is a refusal, never a match.
  */
-export function parseChoices(text: string, specs: Array<{ name: string; value: string[] }>): Map<number, string> {
+export function parseChoices(text: string, variants: Array<{ name: string; value: string[] }>): Map<number, string> {
   const choices = new Map<number, string>()
   if (text.trim() === '') return choices
   let parsed: unknown
@@ -259,10 +259,10 @@ export function parseChoices(text: string, specs: Array<{ name: string; value: s
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Refusal('规格参数格式错误')
   for (const [key, v] of Object.entries(parsed as Record<string, unknown>)) {
     const pos = Number(key)
-    if (!/^\d+$/.test(key) || pos >= specs.length) throw new Refusal('规格参数格式错误')
+    if (!/^\d+$/.test(key) || pos >= variants.length) throw new Refusal('规格参数格式错误')
     if (typeof v !== 'object' || v === null) throw new Refusal('规格参数格式错误')
     const { name, value } = v as { name?: unknown; value?: unknown }
-    if (typeof value !== 'string' || (name !== undefined && name !== specs[pos].name)) throw new Refusal('规格参数格式错误')
+    if (typeof value !== 'string' || (name !== undefined && name !== variants[pos].name)) throw new Refusal('规格参数格式错误')
     choices.set(pos, value)
   }
   return choices

@@ -5,7 +5,7 @@ import { InFlight } from '../../core/inFlight'
 import { screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
 import { fitPictures, reviewsOf, starsOf, teamsOf, type Review, type Team } from './records'
-import { limitOf, SpecSheet, specGroupsOf } from './specSheet'
+import { limitOf, VariantSheet, variantGroupsOf } from './variantSheet'
 
 type Params = { groupType?: string; id?: string; shoptypeOf?: string; shopid?: string }
 
@@ -14,8 +14,8 @@ export type BuyButton = 1 | 2 | 3
 
 /**
  * The product detail of a group buy, a flash sale or a shop's display-only product: pictures,
- * prices, open teams with their countdowns, shop, description, specifications, reviews, collecting,
- * and the specification sheet whose "立即购买" opens the order details.
+ * prices, open teams with their countdowns, shop, description, variants, reviews, collecting,
+ * and the variant sheet whose "立即购买" opens the order details.
  */
 export class GroupBuyingDetailScreen extends Screen<Params> {
   groupType = 1
@@ -25,7 +25,7 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
   seckill: Rec = {}
   goods: Rec = {}
   shopObj: Rec = {}
-  sheet = new SpecSheet({
+  sheet = new VariantSheet({
     api: this.api,
     feedback: this.feedback,
     goodsId: () => idText(this.goods.id),
@@ -114,7 +114,7 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
       }
       this.contentMain = fitPictures(text(this.goods.content))
       this.loaded = true
-      this.sheet.setGroups(specGroupsOf(r.list))
+      this.sheet.setGroups(variantGroupsOf(r.list))
     }
     if (outcome.kind === 'failed') return
     void this.loadReviews()

@@ -41,7 +41,7 @@ function reviewOf(r: Rec): Review {
   }
 }
 
-/** The auction item detail: pictures, prices, shop, description, specifications, reviews; collect, subscribe, enter. */
+/** The auction item detail: pictures, prices, shop, description, variants, reviews; collect, subscribe, enter. */
 export class ShopDetailScreen extends Screen<{ id?: string }> {
   id = ''
   swiperArr: string[] = []

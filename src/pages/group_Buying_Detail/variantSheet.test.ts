@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Outcome } from '../../core/request'
 import { FakeFeedback } from '../../testing/fakes'
-import { SpecSheet, specGroupsOf, type SpecSheetHost } from './specSheet'
+import { VariantSheet, variantGroupsOf, type VariantSheetHost } from './variantSheet'
 
 const GROUPS = [{ name: '规格', value: ['5斤装', '10斤装'] }, { name: '果径', value: ['中果', '大果'] }]
 const P = (id: number) => ({ id, team_price: `${id}.00`, alone_price: `${id + 10}.00`, seckill_price: `${id - 5}.00` })
@@ -10,19 +10,19 @@ const P = (id: number) => ({ id, team_price: `${id}.00`, alone_price: `${id + 10
 function sheet(o: { limit?: number | null; unit?: string; goodsId?: string } = {}) {
   const feedback = new FakeFeedback()
   const asked: Array<{ params: Record<string, unknown>; answer: (o: Outcome) => void }> = []
-  const host: SpecSheetHost = {
+  const host: VariantSheetHost = {
     api: { call: <T>(_path: string, params: Record<string, unknown>) => new Promise<Outcome<T>>((answer) => asked.push({ params, answer: answer as (o: Outcome) => void })) },
     feedback,
     goodsId: () => o.goodsId ?? '101',
     limit: () => (o.limit === undefined ? null : o.limit),
     unit: () => o.unit ?? '件',
   }
-  return { s: new SpecSheet(host), feedback, asked }
+  return { s: new VariantSheet(host), feedback, asked }
 }
 const answer = (result: unknown): Outcome => ({ kind: 'answer', body: { code: 1, message: '', result } })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-describe('specification sheet: product matching', () => {
+describe('variant sheet: product matching', () => {
   it.each([
     { case: 'one product selects it', result: [P(9004)], product: '9004' },
     { case: 'several products select none', result: [P(9001), P(9002)], product: 0 },
@@ -33,7 +33,7 @@ describe('specification sheet: product matching', () => {
     { case: 'one product without an id selects none', result: [{ team_price: '1.00' }], product: 0 },
   ])('$case', async ({ result, outcome, product }) => {
     const { s, asked } = sheet()
-    s.setGroups(specGroupsOf(GROUPS))
+    s.setGroups(variantGroupsOf(GROUPS))
     s.product_id = '1'
     const done = s.choose(0, 1)
     asked[0].answer(outcome ?? answer(result))
@@ -43,7 +43,7 @@ describe('specification sheet: product matching', () => {
 
   it('sends the choices as JSON keyed by group position in rising order, only groups with a choice, busy while asking', async () => {
     const { s, asked, feedback } = sheet()
-    s.setGroups(specGroupsOf(GROUPS))
+    s.setGroups(variantGroupsOf(GROUPS))
     void s.choose(1, 1)
     expect(asked[0].params).toEqual({ goods_id: '101', list: '{"1":{"name":"果径","value":"大果"}}' })
     void s.choose(0, 0)
@@ -56,7 +56,7 @@ describe('specification sheet: product matching', () => {
 
   it('a late answer to an earlier choice never overrides the latest one', async () => {
     const { s, asked } = sheet()
-    s.setGroups(specGroupsOf(GROUPS))
+    s.setGroups(variantGroupsOf(GROUPS))
     const first = s.choose(0, 0)
     const second = s.choose(1, 1)
     asked[1].answer(answer([P(9002)]))
@@ -67,7 +67,7 @@ describe('specification sheet: product matching', () => {
     expect(s.product?.team_price).toBe('9002.00')
   })
 
-  it('goods without specification groups match their one product at once; a tap outside the values asks nothing', async () => {
+  it('goods without variant groups match their one product at once; a tap outside the values asks nothing', async () => {
     const { s, asked } = sheet()
     s.setGroups([])
     expect(asked.map((a) => a.params)).toEqual([{ goods_id: '101', list: '{}' }])
@@ -80,16 +80,16 @@ describe('specification sheet: product matching', () => {
 
   it('new groups forget the old choices and product', async () => {
     const { s, asked } = sheet()
-    s.setGroups(specGroupsOf(GROUPS))
+    s.setGroups(variantGroupsOf(GROUPS))
     const c = s.choose(0, 0)
     asked[0].answer(answer([P(1)]))
     await c
-    s.setGroups(specGroupsOf(GROUPS))
+    s.setGroups(variantGroupsOf(GROUPS))
     expect([s.product_id, s.objDataDx]).toEqual([0, {}])
   })
 })
 
-describe('specification sheet: quantity', () => {
+describe('variant sheet: quantity', () => {
   it.each([
     { case: '"-" at 1 refuses', limit: null, steps: ['-'], n: 1, toasts: ['最少购买一份'] },
     { case: '"-" lowers', limit: null, steps: ['+', '+', '-'], n: 2, toasts: [] },

@@ -2,14 +2,14 @@ import { idText, list, num, record, text, texts } from '../../core/answers'
 import type { Feedback } from '../../platform/feedback'
 import type { RequestClient } from '../../core/request'
 
-/** One specification group: its values, and the position of the chosen one (-1 none). */
-export interface SpecGroup {
+/** One variant group: its values, and the position of the chosen one (-1 none). */
+export interface VariantGroup {
   name: string
   value: string[]
   styleStatus: number
 }
 
-/** A product the choices select: one concrete specification with its prices. */
+/** A product the choices select: one concrete variant with its prices. */
 export interface Product {
   id: string
   team_price: string
@@ -19,7 +19,7 @@ export interface Product {
 
 export type Choices = Record<string, { name: string; value: string }>
 
-export function specGroupsOf(v: unknown): SpecGroup[] {
+export function variantGroupsOf(v: unknown): VariantGroup[] {
   return list(v).map((g) => ({ name: text(g.name), value: texts(g.value), styleStatus: -1 }))
 }
 
@@ -28,7 +28,7 @@ function productOf(v: unknown): Product {
   return { id: idText(p.id), team_price: text(p.team_price), alone_price: text(p.alone_price), seckill_price: text(p.seckill_price) }
 }
 
-export interface SpecSheetHost {
+export interface VariantSheetHost {
   api: Pick<RequestClient, 'call'>
   feedback: Feedback
   /** The goods whose products are matched. */
@@ -40,12 +40,12 @@ export interface SpecSheetHost {
 }
 
 /**
- * The specification sheet's choices, product matching and quantity. Each choice asks the server
+ * The variant sheet's choices, product matching and quantity. Each choice asks the server
  * which products match; only the answer to the latest question counts, so a slow answer to an
  * earlier choice never selects a product that the shown choices do not describe.
  */
-export class SpecSheet {
-  goods_product: SpecGroup[] = []
+export class VariantSheet {
+  goods_product: VariantGroup[] = []
   objDataDx: Choices = {}
   /** The product the choices select; 0 while no single product matches. */
   product_id: string | 0 = 0
@@ -54,10 +54,10 @@ export class SpecSheet {
   goods_shopNum = 1
   private asked = 0
 
-  constructor(private readonly host: SpecSheetHost) {}
+  constructor(private readonly host: VariantSheetHost) {}
 
   /** New groups from the detail. Goods without groups have exactly one product: it is matched at once. */
-  setGroups(groups: SpecGroup[]): void {
+  setGroups(groups: VariantGroup[]): void {
     this.goods_product = groups
     this.objDataDx = {}
     this.product_id = 0
