@@ -29,8 +29,8 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 const LEFT_OUT = ['region', 'target-size', 'scrollable-region-focusable']
 
 /**
- * Parts of the page whose colour the design fixes: the platform dialog's confirm button is #FF5000
- * as named for each of its dialogs. They are left out of the contrast rule only.
+ * Controls whose colour is the app's fixed brand mark: the platform dialog's confirm button is
+ * #FF5000 in every dialog. They are left out of the contrast rule only.
  */
 const FIXED_COLOURS = ['.van-dialog__confirm']
 
