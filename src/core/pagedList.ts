@@ -36,6 +36,8 @@ export class PagedList<T> {
   /** The end indicator (`publicReachBottom`): shown while a further page loads, and at the end. */
   showViewStatus = false
   showSonNo: 0 | 1 = 1
+  /** Reach-bottoms this list has been asked, so the frame can tell which list a screen's reach-bottom drives. */
+  asked = 0
   private epoch = 0
 
   constructor(private readonly options: PagedListOptions<T>) {}
@@ -51,6 +53,19 @@ export class PagedList<T> {
   /** A real last page has arrived and the user reached it: the end text shows. */
   get finished(): boolean {
     return this.showViewStatus && this.showSonNo === 0
+  }
+
+  /**
+   * A further page may be asked for: the latest page answered with entries and was not the last.
+   * False while a page is out, after a failure and after an empty page, so asking on this alone never loops.
+   */
+  get hasMore(): boolean {
+    return this.status === 'done' && this.loaded && !this.lastWasEmpty && !this.atEnd()
+  }
+
+  /** Which load of page 1 the list is on: a tab, query or pull-down starts a new one. */
+  get round(): number {
+    return this.epoch
   }
 
   /** Nothing to show after page 1 answered: the screen's empty state (a failure shows its own words instead). */
@@ -77,6 +92,7 @@ export class PagedList<T> {
 
   /** Reach-bottom: the next page, or the end text when the last page is already here. */
   more(): Promise<void> {
+    this.asked += 1
     if (this.status === 'loading') return Promise.resolve()
     if (this.status === 'error') return this.retry()
     // Nothing asked yet: the list starts at page 1, never at page 2.
