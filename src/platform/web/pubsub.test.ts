@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
 import { startTestBroker, type TestBroker } from '../../testing/testBroker'
 import { brokerAddress, WebPubSub, type WebPubSubOptions } from './pubsub'
 
@@ -20,7 +21,7 @@ afterAll(async () => {
 
 /** A client on the test broker; `connected()` resolves on the next (re)connect. */
 function client(options: WebPubSubOptions & { host?: string; appkey?: string } = {}) {
-  const pubsub = new WebPubSub({ pageSecure: false, reconnectPeriodMs: 100, ...options })
+  const pubsub = new WebPubSub({ pageSecure: false, reconnectPeriodMs: 100, WebSocket, ...options })
   open.push(pubsub)
   const failures: number[] = []
   const events: string[] = []

@@ -1,4 +1,4 @@
-import type { MqttClient } from 'mqtt'
+import type { MqttConnection, MqttEnd, WebSocketConstructor } from './mqtt/mqtt'
 import type { PubSub, PubSubConnectOptions } from '../pubsub'
 
 export interface WebPubSubOptions {
@@ -6,6 +6,10 @@ export interface WebPubSubOptions {
   pageSecure?: boolean
   connectTimeoutMs?: number
   reconnectPeriodMs?: number
+  /** Seconds between keep-alive pings; a ping unanswered for as long again drops the connection. */
+  keepAliveS?: number
+  /** The browser's own by default; Node tests pass the `ws` package's. */
+  WebSocket?: WebSocketConstructor
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i
@@ -30,33 +34,54 @@ function randomClientId(): string {
   return 'app_' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** The failure code for a connection that ended before the broker accepted it. */
+function failureCode(end: MqttEnd): number {
+  if (end.reason === 'timeout') return 408
+  if (end.reason === 'refused') {
+    if (end.returnCode === 4 || end.returnCode === 5) return 401
+    if (end.returnCode === 1 || end.returnCode === 2) return 400
+  }
+  return 500
+}
+
+/** One call of connect() and its reconnects; a later connect() after it stopped starts another. */
+interface Run {
+  connection: MqttConnection | null
+  retry: ReturnType<typeof setTimeout> | null
+}
+
 /**
- * MQTT over WebSocket; the client library loads on the first connect, outside the first screen's chunk.
+ * MQTT over WebSocket; the client loads on the first connect, outside the first screen's chunk.
  * Every connection subscribes each channel exactly once: the ones known when it comes up in one
- * packet, later ones as they are asked for. The library's own resubscription is off, since a
- * channel asked for while the connection was down would otherwise go out twice.
+ * packet, later ones as they are asked for.
  */
 export class WebPubSub implements PubSub {
-  private client: MqttClient | null = null
+  private run: Run | null = null
   private readonly handlers = new Map<string, Array<(content: string) => void>>()
   private readonly pageSecure: boolean
   private readonly connectTimeoutMs: number
   private readonly reconnectPeriodMs: number
+  private readonly keepAliveS: number
+  private readonly WebSocket: WebSocketConstructor | undefined
 
   constructor(options: WebPubSubOptions = {}) {
     this.pageSecure = options.pageSecure ?? location.protocol === 'https:'
     this.connectTimeoutMs = options.connectTimeoutMs ?? 60000
     this.reconnectPeriodMs = options.reconnectPeriodMs ?? 2000
+    this.keepAliveS = options.keepAliveS ?? 60
+    this.WebSocket = options.WebSocket
   }
 
   connect(o: PubSubConnectOptions): void {
-    if (this.client) return
+    if (this.run) return
     const address = brokerAddress(o.host, this.pageSecure)
     if (!address) {
       console.error(`[pubsub] the messaging host must be a host name with an optional port, got "${o.host}"`)
       o.onFailed?.(400)
       return
     }
+    const run: Run = { connection: null, retry: null }
+    this.run = run
     // One report per run of failures: a client retrying every few seconds toasts once.
     let reported = false
     const fail = (code: number) => {
@@ -64,60 +89,58 @@ export class WebPubSub implements PubSub {
       reported = true
       o.onFailed?.(code)
     }
-    void import('mqtt').then(
-      ({ default: mqtt }) => {
-        if (this.client) return
-        const client = mqtt.connect(address, {
-          clientId: randomClientId(),
-          username: 'appkey',
-          password: o.appkey,
-          reconnectPeriod: this.reconnectPeriodMs,
-          connectTimeout: this.connectTimeoutMs,
-          resubscribe: false,
-        })
-        this.client = client
-        let up = false
-        client.on('connect', () => {
-          up = true
-          reported = false
-          const channels = [...this.handlers.keys()]
-          if (channels.length) client.subscribe(channels)
-          o.onSuccess?.()
-        })
-        client.on('message', (topic, payload, packet) => {
-          // A message replayed from the broker's storage is not news.
-          if (packet.retain) return
-          const text = payload.toString()
-          for (const h of this.handlers.get(topic) ?? []) h(text)
-        })
-        client.on('error', (err: Error & { code?: number | string }) => {
-          // An open connection that breaks is mended quietly by the reconnect.
-          if (up) return
-          if (err.code === 4 || err.code === 5) {
-            // Refused credentials: stop, so a later foreground can try again.
-            client.end(true)
-            if (this.client === client) this.client = null
-            fail(401)
-          } else if (err.code === 1 || err.code === 2) {
-            fail(400)
-          } else if (err.message === 'connack timeout') {
-            fail(408)
-          } else {
-            fail(500)
-          }
-        })
-        client.on('close', () => {
-          if (up) {
-            up = false
-            o.onLost?.()
-          } else if (this.client === client) {
-            // A socket that closes before the broker answered: unreachable, unless an error
-            // emitted in the same turn already said why.
-            setTimeout(() => fail(500), 0)
-          }
-        })
+    const clientId = randomClientId()
+    void import('./mqtt/mqtt').then(
+      ({ MqttConnection }) => {
+        const dial = () => {
+          run.retry = null
+          if (this.run !== run) return
+          let up = false
+          const connection = new MqttConnection({
+            url: address,
+            clientId,
+            username: 'appkey',
+            password: o.appkey,
+            keepAliveS: this.keepAliveS,
+            connectTimeoutMs: this.connectTimeoutMs,
+            WebSocket: this.WebSocket,
+            onConnect: () => {
+              up = true
+              reported = false
+              connection.subscribe([...this.handlers.keys()])
+              o.onSuccess?.()
+            },
+            onMessage: (topic, text, { retain }) => {
+              // A message replayed from the broker's storage is not news.
+              if (retain) return
+              for (const h of this.handlers.get(topic) ?? []) h(text)
+            },
+            onEnd: (end) => {
+              if (this.run !== run) return
+              run.connection = null
+              if (up) {
+                // An open connection that breaks is mended quietly by the reconnect.
+                o.onLost?.()
+              } else {
+                const code = failureCode(end)
+                fail(code)
+                if (code === 401) {
+                  // Refused credentials: stop, so that a later foreground can try again.
+                  this.run = null
+                  return
+                }
+              }
+              run.retry = setTimeout(dial, this.reconnectPeriodMs)
+            },
+          })
+          run.connection = connection
+        }
+        dial()
       },
-      () => fail(500),
+      () => {
+        if (this.run === run) this.run = null
+        fail(500)
+      },
     )
   }
 
@@ -129,12 +152,15 @@ export class WebPubSub implements PubSub {
     }
     this.handlers.set(channel, [onMessage])
     // While down (or before the first connect) the next connection subscribes it.
-    if (this.client?.connected) this.client.subscribe(channel)
+    this.run?.connection?.subscribe([channel])
   }
 
   /** Ends the connection for good (tests). */
   end(): void {
-    this.client?.end(true)
-    this.client = null
+    const run = this.run
+    this.run = null
+    if (!run) return
+    if (run.retry) clearTimeout(run.retry)
+    run.connection?.end()
   }
 }
