@@ -4,7 +4,7 @@ import path from 'node:path'
 import { Canvas, linear, withAlpha } from '../images/canvas'
 import { goodsPicture } from '../images/goods'
 import { text } from '../images/glyphs'
-import { avatar } from '../images/icons'
+import { avatar } from '../images/avatars'
 import { backdrop } from '../images/motifs'
 import { GB_DIR, TEAM_SHOPPERS } from './seed'
 

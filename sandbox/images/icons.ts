@@ -1,6 +1,6 @@
 import { Canvas, linear, mix, sdf, starPoints, withAlpha } from './canvas'
 import { text } from './glyphs'
-import { BRAND, GOLD, arcPoints, bubble, card, check, coin, envelope, face, medal, person, plus, tile } from './motifs'
+import { BRAND, GOLD, arcPoints, bubble, card, check, coin, envelope, medal, person, plus, tile } from './motifs'
 
 // Square icons: shortcuts, channels, payment methods, share targets, level badges and avatars.
 
@@ -167,17 +167,6 @@ export function levelMedal(level: number, size = 200): Canvas {
   if (level === 1) check(c, size / 2, size * 0.4, r * 0.9, '#FFFFFF')
   if (level === 5) c.polygon([[size * 0.36, size * 0.12], [size * 0.4, size * 0.02], [size * 0.46, size * 0.09], [size * 0.5, 0], [size * 0.54, size * 0.09], [size * 0.6, size * 0.02], [size * 0.64, size * 0.12]], GOLD)
   return c
-}
-
-const FACES = [
-  { bg: '#FFD8A8', skin: '#FFE8D6', hair: '#5C3D2E', long: true },
-  { bg: '#A5D8FF', skin: '#F8D9C0', hair: '#2B2B2B' },
-  { bg: '#D0BFFF', skin: '#FFE3D0', hair: '#7A4E2D', long: true },
-  { bg: '#B2F2BB', skin: '#F5D0B5', hair: '#3B2A20' },
-]
-
-export function avatar(n: number): Canvas {
-  return icon((c) => face(c, 100, 100, 100, FACES[n % FACES.length]), 200)
 }
 
 /** The grey silhouette shown where nobody is yet. */

@@ -1,6 +1,7 @@
 import type { Canvas } from './canvas'
 import { goodsPicture, shopLogo } from './goods'
-import { appLogo, avatar, channelIcon, coinIcons, emptyAvatar, levelMedal, levelPill, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
+import { avatar } from './avatars'
+import { appLogo, channelIcon, coinIcons, emptyAvatar, levelMedal, levelPill, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
 import { hashOf } from './motifs'
 import { addBankButton, banners, codePicture, emptyStates, envelopeRow, generic, headers, homeTiles, idCard, promos, redPopup, taskCards } from './scenes'
 
