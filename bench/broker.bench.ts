@@ -1,8 +1,16 @@
 import { fork, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import mqtt, { type MqttClient } from 'mqtt'
-import { printTable } from './table'
+import { chromium, type Page } from 'playwright-core'
+import { launchOptions } from '../e2e/chromium'
+import { kB, printTable, stats } from './table'
 
 // One busy room: SUBSCRIBERS listen on its channel while BIDDERS bid, first as fast as the server
 // answers (closed loop), then at RATE_PER_S bids a second. The server runs in its own process so
@@ -175,7 +183,187 @@ function deliveries(p: Phase) {
   return { expected: expected.size * p.listeners.length, lost, duplicated, outOfOrder }
 }
 
+// The app's messaging client side by side with mqtt.js, each bundled alone as the app's build would
+// (minified, es2020), in Chromium with the CPU slowed down CPU_SLOWDOWN times, against the sandbox's
+// broker: the chunk's evaluation, connect to first message, and how many messages a second it takes in.
+const CLIENT_RUNS = 7
+const CPU_SLOWDOWN = 4
+const FLOOD = 5000
+const CLIENTS = ['mqtt.js', 'ours'] as const
+type ClientName = (typeof CLIENTS)[number]
+
+/** Each client as its own chunk: the library's module, nothing of the app around it. */
+async function bundleClients(dir: string): Promise<Record<ClientName, string>> {
+  const { build } = await import('vite')
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+  const inputs: Record<ClientName, string> = { 'mqtt.js': 'mqtt', ours: path.join(root, 'src/platform/web/mqtt/mqtt.ts') }
+  const files = {} as Record<ClientName, string>
+  for (const name of CLIENTS) {
+    const file = name === 'ours' ? 'ours.js' : 'mqttjs.js'
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      build: {
+        outDir: dir,
+        emptyOutDir: false,
+        target: 'es2020',
+        modulePreload: false,
+        copyPublicDir: false,
+        rolldownOptions: { input: inputs[name], preserveEntrySignatures: 'strict', output: { format: 'es', entryFileNames: file } },
+      },
+    })
+    files[name] = file
+  }
+  return files
+}
+
+interface ClientRun {
+  /** Script fully arrived to module ready: parse, compile and evaluation. */
+  evalMs: number
+  /** The longest task from the script's arrival to module ready. */
+  taskMs: number
+  connackMs: number
+  firstMessageMs: number
+  perS: number
+}
+
+// Before any script of the page: every long task, for the one that evaluates the chunk.
+const LONG_TASKS = `(() => {
+  window.__tasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
+})()`
+
+// In the page: connect, subscribe on CONNACK, resolve on the first message; every message's arrival
+// goes into window.__got. Text, not a function, so that no helper of Node's TypeScript loader leaks in.
+const CONNECT_IN_PAGE = `({ name, url, appkey, channel, clientId }) => new Promise((resolve, reject) => {
+  window.__got = []
+  let connackMs = NaN
+  const t0 = performance.now()
+  const onMessage = () => {
+    window.__got.push(performance.now())
+    if (window.__got.length === 1) resolve({ connackMs, firstMessageMs: performance.now() - t0 })
+  }
+  setTimeout(() => reject(new Error(name + ' did not connect')), 30000)
+  if (name === 'mqtt.js') {
+    const c = window.__mod.default.connect(url, { clientId, username: 'appkey', password: appkey, reconnectPeriod: 0, connectTimeout: 30000, resubscribe: false })
+    c.on('connect', () => { connackMs = performance.now() - t0; c.subscribe(channel) })
+    // As the app reads it: the payload as text.
+    c.on('message', (topic, payload) => { void payload.toString(); onMessage() })
+  } else {
+    const c = new window.__mod.MqttConnection({
+      url, clientId, username: 'appkey', password: appkey,
+      onConnect: () => { connackMs = performance.now() - t0; c.subscribe([channel]) },
+      onMessage,
+    })
+  }
+})`
+
+async function measureClient(page: Page, name: ClientName, src: string, broker: { url: string; appkey: string; channel: string }, publish: (n: number) => Promise<void>): Promise<ClientRun> {
+  const loaded = await page.evaluate(async (src) => {
+    const t0 = performance.now()
+    const mod = (await import(src)) as Record<string, unknown>
+    const ready = performance.now()
+    ;(window as unknown as { __mod: unknown }).__mod = mod
+    const entry = performance.getEntriesByType('resource').find((r) => r.name.endsWith(src)) as PerformanceResourceTiming
+    const arrived = Math.max(t0, entry.responseEnd)
+    await new Promise((r) => setTimeout(r, 100))
+    const tasks = (window as unknown as { __tasks: Array<[number, number]> }).__tasks
+    const taskMs = Math.max(0, ...tasks.filter(([start, d]) => start + d > arrived && start < ready).map(([, d]) => d))
+    return { evalMs: ready - arrived, taskMs }
+  }, '/' + src)
+  // The server keeps publishing while the client connects; the first message is the first after its SUBSCRIBE.
+  let ticking = true
+  const ticker = (async () => {
+    while (ticking) {
+      await publish(1)
+      await new Promise((r) => setTimeout(r, 2))
+    }
+  })()
+  const args = { name, ...broker, clientId: 'app_' + randomBytes(16).toString('hex') }
+  const connected = await (page.evaluate(`(${CONNECT_IN_PAGE})(${JSON.stringify(args)})`) as Promise<{ connackMs: number; firstMessageMs: number }>).finally(
+    () => (ticking = false),
+  )
+  await ticker
+  // Then a flood: every message at once, taken in as fast as the page can.
+  await page.waitForTimeout(200)
+  await page.evaluate(() => ((window as unknown as { __got: number[] }).__got = []))
+  await publish(FLOOD)
+  await page.waitForFunction((n) => (window as unknown as { __got: number[] }).__got.length >= n, FLOOD, { timeout: 60000, polling: 100 })
+  const took = await page.evaluate(() => {
+    const got = (window as unknown as { __got: number[] }).__got
+    return got[got.length - 1] - got[0]
+  })
+  return { ...loaded, ...connected, perS: ((FLOOD - 1) / took) * 1000 }
+}
+
+/** Prints mqtt.js and our client side by side: chunk size, evaluation, connect time, throughput. */
+export async function compareClients(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'mqtt-clients-'))
+  const { startSandbox } = await import('../sandbox/server')
+  const sandbox = await startSandbox({ quiet: true, lively: false })
+  const files = await bundleClients(dir)
+  const page = createServer((req, res) => {
+    const file = Object.values(files).find((f) => req.url === '/' + f)
+    if (file) {
+      res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' })
+      res.end(readFileSync(path.join(dir, file)))
+    } else {
+      res.writeHead(200, { 'content-type': 'text/html' })
+      res.end('<!doctype html><title>clients</title><p>clients')
+    }
+  })
+  await new Promise<void>((r) => page.listen(0, '127.0.0.1', r))
+  const pageUrl = `http://127.0.0.1:${(page.address() as AddressInfo).port}/`
+  const browser = await chromium.launch(await launchOptions())
+  const runs: Record<ClientName, ClientRun[]> = { 'mqtt.js': [], ours: [] }
+  const channel = 'auction_990001'
+  const body = JSON.stringify({ type: 3, price: '1288.00', nickname: '竞拍者', headimgurl: 'uploads/head.png', time: '2026-12-24 00:00:00' })
+  const publish = (n: number) => Promise.all(Array.from({ length: n }, () => sandbox.broker.publish(channel, body))).then(() => undefined)
+  try {
+    for (let i = 0; i < CLIENT_RUNS; i++) {
+      // Interleaved, so that a slow moment of the machine falls on both.
+      for (const name of i % 2 ? [...CLIENTS].reverse() : CLIENTS) {
+        const context = await browser.newContext()
+        const p = await context.newPage()
+        const cdp = await context.newCDPSession(p)
+        await p.addInitScript({ content: LONG_TASKS })
+        await p.goto(pageUrl)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        runs[name].push(await measureClient(p, name, files[name], { url: sandbox.url.replace(/^http/, 'ws') + 'mqtt', appkey: sandbox.sb.settings.appkey, channel }, publish))
+        await context.close()
+      }
+    }
+  } finally {
+    await browser.close()
+    await new Promise((r) => page.close(r))
+    await sandbox.close()
+  }
+  const chunks = Object.fromEntries(CLIENTS.map((n) => [n, readFileSync(path.join(dir, files[n]))])) as Record<ClientName, Buffer>
+  rmSync(dir, { recursive: true, force: true })
+  const size = (name: ClientName) => chunks[name]
+  const med = (name: ClientName, f: (r: ClientRun) => number) => stats(runs[name].map(f)).median
+  const row = (label: string, f: (r: ClientRun) => number, unit: string, digits = 0) => {
+    const [a, b] = CLIENTS.map((n) => med(n, f))
+    return [label, a.toFixed(digits) + unit, b.toFixed(digits) + unit, (b / a).toFixed(2) + 'x']
+  }
+  const [rawA, rawB] = CLIENTS.map((n) => size(n).length)
+  const [gzA, gzB] = CLIENTS.map((n) => gzipSync(size(n), { level: 9 }).length)
+  console.log(`\nMessaging client side by side: ${CLIENT_RUNS} interleaved runs, medians, CPU ${CPU_SLOWDOWN}x slower, sandbox broker, ${FLOOD} messages of ${Buffer.byteLength(body)} bytes in the flood`)
+  printTable([
+    ['figure', 'mqtt.js', 'ours', 'ours / mqtt.js'],
+    ['chunk', kB(rawA), kB(rawB), (rawB / rawA).toFixed(2) + 'x'],
+    ['chunk gzip', kB(gzA), kB(gzB), (gzB / gzA).toFixed(2) + 'x'],
+    row('evaluation (script arrived to module ready)', (r) => r.evalMs, ' ms', 1),
+    row('longest task in it', (r) => r.taskMs, ' ms', 1),
+    row('connect to CONNACK', (r) => r.connackMs, ' ms', 1),
+    row('connect to first message', (r) => r.firstMessageMs, ' ms', 1),
+    row('messages taken in', (r) => r.perS, '/s'),
+  ])
+}
+
 export async function run(): Promise<void> {
+  await compareClients()
   const server = await startServer()
   const { url } = server
   const listeners: Listener[] = []
@@ -233,4 +421,5 @@ export async function run(): Promise<void> {
 }
 
 if (process.argv.includes('--serve')) await serve()
+else if (process.argv.includes('--clients')) await compareClients()
 else if (process.argv[1] === fileURLToPath(import.meta.url)) await run()
