@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, signIn, storeValue, test, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/account-shots/'
-const PICTURES = path.resolve('sandbox/content/Public/wxapp')
+const PICTURES = path.resolve('sandbox/pictures/wxapp')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
 const title = (page: Page) => topScreen(page).locator('.bar .title')
 

@@ -14,7 +14,7 @@ async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))))
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
-const PICTURES = path.resolve('sandbox/content/Public/wxapp')
+const PICTURES = path.resolve('sandbox/pictures/wxapp')
 const title = (page: Page) => topScreen(page).locator('.bar .title')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
 const CENTER = 'pages/orderCenter/orderCenter'

@@ -2,21 +2,20 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AuctionStore } from './auction/store'
 import { startBroker, type Broker } from './broker'
 import { SandboxClock, type Clock } from './clock'
 import type { Sandbox } from './context'
-import { ensureContentPictures } from './images/draw'
 import { RedEnvelopeStore } from './redEnvelopes/store'
 import { seedRedEnvelopes } from './redEnvelopes/seed'
 import { registerAll } from './routes/index'
 import { Routes } from './routes'
 import { checkOwnBroker, sandboxSettings } from './settings'
-import { serveApp } from './staticFiles'
-import { addSecurityHeaders } from './security'
+import { serveApp, servePictures } from './staticFiles'
+import { addSecurityHeaders, inlineScriptHashes } from './security'
 import { seedUsers } from './seed/users'
 import { SmsCodes } from './sms'
 import { Users } from './users'
@@ -51,10 +50,11 @@ export interface RunningSandbox {
 export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandbox> {
   checkOwnBroker(sandboxSettings(o.env).pubsubHost)
   const contentDir = path.join(here, 'content')
-  await ensureContentPictures(path.join(contentDir, 'Public'))
   // Closing also ends keep-alive connections that were busy when close began; otherwise they hold it for the keep-alive time.
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024, forceCloseConnections: true })
-  addSecurityHeaders(app)
+  const dist = o.distDir ?? path.join(here, '..', 'dist')
+  const page = path.join(dist, 'index.html')
+  addSecurityHeaders(app, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [])
   await app.register(formbody)
   await app.register(multipart)
   // Set before any route is added: routes keep the handlers present when they are declared.
@@ -100,10 +100,9 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   const routes = new Routes(app, sb, o.control ?? false)
   const stops = registerAll(app, routes)
 
-  // The server's pictures: the content folder Public/wxapp/ and the few others below Public/.
-  await app.register(fastifyStatic, { root: path.join(contentDir, 'Public'), prefix: '/Public/', decorateReply: false })
+  // The server's pictures: the committed ones (sandbox/pictures/), then those families draw at start.
+  await servePictures(app, [path.join(here, 'pictures'), path.join(contentDir, 'Public')])
   await app.register(fastifyStatic, { root: sb.uploadsDir, prefix: '/Public/uploads/', decorateReply: false })
-  const dist = o.distDir ?? path.join(here, '..', 'dist')
   if (existsSync(dist)) await serveApp(app, dist)
 
   await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })

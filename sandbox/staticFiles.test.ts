@@ -6,7 +6,7 @@ import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressFolder } from '../vite-plugins/precompress'
-import { cacheControlFor, serveApp } from './staticFiles'
+import { cacheControlFor, serveApp, servePictures } from './staticFiles'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'kestro-static-'))
 const app = Fastify()
@@ -60,5 +60,46 @@ describe('the built app as the sandbox serves it', () => {
     ['.vite/manifest.json', false],
   ])('%s is immutable: %s', (file, immutable) => {
     expect(cacheControlFor(file).includes('immutable')).toBe(immutable)
+  })
+})
+
+describe('the server pictures below /Public/', () => {
+  const roots = [path.join(dir, 'committed'), path.join(dir, 'drawn')]
+  const pictures = Fastify()
+  beforeAll(async () => {
+    mkdirSync(path.join(roots[0], 'wxapp'), { recursive: true })
+    mkdirSync(path.join(roots[1], 'wxapp', 'gb'), { recursive: true })
+    writeFileSync(path.join(roots[0], 'wxapp', 'tile.png'), 'png bytes')
+    writeFileSync(path.join(roots[0], 'wxapp', 'tile.webp'), 'webp bytes')
+    writeFileSync(path.join(roots[0], 'wxapp', 'only.png'), 'png only')
+    writeFileSync(path.join(roots[1], 'wxapp', 'gb', 'shot.png'), 'drawn at start')
+    writeFileSync(path.join(dir, 'secret.txt'), 'outside')
+    await servePictures(pictures, roots)
+  })
+  afterAll(() => pictures.close())
+
+  it.each([
+    ['a browser that takes WebP', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'webp bytes', 'image/webp'],
+    ['a client without WebP', 'image/png,image/*;q=0.8', 'png bytes', 'image/png'],
+    ['no Accept at all', undefined, 'png bytes', 'image/png'],
+    ['WebP refused with q=0', 'image/webp;q=0, image/png', 'png bytes', 'image/png'],
+  ])('X.png for %s', async (_, accept, body, type) => {
+    const res = await pictures.inject({ url: '/Public/wxapp/tile.png', headers: accept ? { accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(body)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers.vary).toMatch(/accept/i)
+    expect(res.headers['cache-control']).toBe('public, max-age=0')
+  })
+
+  it('sends the PNG when there is no WebP, a picture drawn at start from the second folder, and nothing outside', async () => {
+    const webp = { accept: 'image/webp,*/*' }
+    expect((await pictures.inject({ url: '/Public/wxapp/only.png', headers: webp })).body).toBe('png only')
+    expect((await pictures.inject({ url: '/Public/wxapp/gb/shot.png', headers: webp })).body).toBe('drawn at start')
+    for (const url of ['/Public/wxapp/none.png', '/Public/../secret.txt', '/Public/%2e%2e/secret.txt', '/Public/wxapp/..%2f..%2fsecret.txt']) {
+      const res = await pictures.inject({ url })
+      expect(res.statusCode, url).toBe(404)
+      expect(res.body).not.toContain('outside')
+    }
   })
 })

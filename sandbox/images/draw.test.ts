@@ -1,24 +1,32 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { PNG } from 'pngjs'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { banners } from '../seed/content'
 import { goods, shops } from '../seed/shops'
 import { seedUsers } from '../seed/users'
 import { Users } from '../users'
 import { Canvas } from './canvas'
-import { drawInto, encode } from './draw'
+import { appPicturesDir, filesOf, picturesDir, pixelsAt } from './draw'
 import { appNames, contentNames, serverNames } from './names'
-import { paintedNames } from './pictures'
+import { paintedNames, picture } from './pictures'
 
-const dirs: string[] = []
-afterAll(() => Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true }))))
-const tempDir = async () => {
-  const d = await mkdtemp(path.join(tmpdir(), 'pictures-'))
-  dirs.push(d)
-  return d
+// The drawn pictures are committed (drawing needs Chromium and the CJK font): these checks read the
+// files `npm run images` wrote, so a name added without redrawing, or a stale size, fails here.
+
+/** Width and height from a WebP file's header (lossy, lossless or extended). */
+function webpSize(file: Buffer): { width: number; height: number } {
+  expect(file.subarray(0, 4).toString('latin1')).toBe('RIFF')
+  expect(file.subarray(8, 12).toString('latin1')).toBe('WEBP')
+  const kind = file.subarray(12, 16).toString('latin1')
+  if (kind === 'VP8X') return { width: file.readUIntLE(24, 3) + 1, height: file.readUIntLE(27, 3) + 1 }
+  if (kind === 'VP8L') {
+    const bits = file.readUInt32LE(21)
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }
+  }
+  expect(kind).toBe('VP8 ')
+  return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff }
 }
 
 /** Distinct colours in a decoded picture, to tell a drawing from a flat square. */
@@ -28,30 +36,51 @@ function colours(png: PNG): number {
   return seen.size
 }
 
-describe('pictures', () => {
-  it('draws every listed name as a real picture of a fitting size', () => {
-    for (const name of [...contentNames, ...serverNames, ...appNames]) {
-      const file = encode(name)
-      if (name.endsWith('.jpg')) {
-        expect(file.subarray(0, 3).toString('hex'), name).toBe('ffd8ff')
-        expect(file.subarray(-2).toString('hex'), name).toBe('ffd9')
-        continue
+const everyName: Array<[string, string]> = [
+  ...contentNames.map((n): [string, string] => [n, path.join(picturesDir, 'wxapp')]),
+  ...serverNames.map((n): [string, string] => [n, picturesDir]),
+  ...appNames.map((n): [string, string] => [n, appPicturesDir]),
+]
+// Sizes drawn once: drawing every Canvas again for each check would take seconds.
+const sizes = new Map(everyName.map(([n]) => [n, picture(n)]))
+const sizeOf = (n: string) => sizes.get(n) ?? picture(n)
+
+describe('committed pictures', () => {
+  it('every listed name has its WebP at 3x and 2x of the size it is shown at, and a PNG or JPEG at 2x', () => {
+    const problems: string[] = []
+    for (const [name, dir] of everyName) {
+      const { w, h } = sizeOf(name)
+      const files = filesOf(name)
+      const read = (f: string) => (existsSync(path.join(dir, f)) ? readFileSync(path.join(dir, f)) : null)
+      for (const [file, scale] of [[files.webp3, 3], [files.webp2, 2]] as const) {
+        const bytes = read(file)
+        if (!bytes) problems.push(`${file}: missing`)
+        else {
+          const size = webpSize(bytes)
+          if (size.width !== pixelsAt(w, scale) || size.height !== pixelsAt(h, scale)) problems.push(`${file}: ${size.width}×${size.height}, drawing wants ${pixelsAt(w, scale)}×${pixelsAt(h, scale)}`)
+        }
       }
-      const png = PNG.sync.read(file)
-      expect(Math.min(png.width, png.height), name).toBeGreaterThanOrEqual(40)
-      expect(png.width, name).toBeLessThanOrEqual(750)
-      expect(colours(png), name).toBeGreaterThan(8)
+      const bytes = read(files.fallback)
+      if (!bytes) problems.push(`${files.fallback}: missing`)
+      else if (name.endsWith('.jpg')) {
+        if (bytes.subarray(0, 3).toString('hex') !== 'ffd8ff') problems.push(`${name}: not a JPEG`)
+      } else {
+        const png = PNG.sync.read(bytes)
+        if (png.width !== pixelsAt(w, 2) || png.height !== pixelsAt(h, 2)) problems.push(`${name}: PNG ${png.width}×${png.height}`)
+        if (colours(png) <= 8) problems.push(`${name}: a flat square`)
+      }
     }
+    expect(problems, 'run `npm run images` after changing a drawing or a name').toEqual([])
   })
 
-  it('sizes pictures for their use: banners wide, icons square, goods large', () => {
-    const size = (name: string) => PNG.sync.read(encode(name))
-    expect(size('banner-home-1.png')).toMatchObject({ width: 750, height: 300 })
-    expect(size('goods-101.png')).toMatchObject({ width: 400, height: 400 })
-    expect(size('Sign.png')).toMatchObject({ width: 96, height: 96 })
+  it('sizes pictures for their use: banners wide, icons square, none below 40 pixels at 2x', () => {
+    const ratio = (n: string) => sizeOf(n).w / sizeOf(n).h
+    expect(ratio('banner-home-1.png')).toBeGreaterThan(2)
+    expect(ratio('Sign.png')).toBe(1)
+    for (const [name] of everyName) expect(Math.min(pixelsAt(sizeOf(name).w, 2), pixelsAt(sizeOf(name).h, 2)), name).toBeGreaterThanOrEqual(40)
   })
 
-  it('lists every picture that the seed data points at, and every name that has a drawing', async () => {
+  it('lists every picture that the seed data points at, and every name that has a drawing', () => {
     const users = new Users()
     seedUsers(users)
     users.create({})
@@ -67,25 +96,6 @@ describe('pictures', () => {
     }
     const listed = new Set([...contentNames, ...serverNames, ...appNames])
     for (const name of paintedNames) expect(listed.has(name), name).toBe(true)
-  })
-
-  it('writes only missing pictures while the drawing is unchanged, and all of them after a change', async () => {
-    const dir = await tempDir()
-    const names = ['Sign.png', 'kefu.png']
-    expect(await drawInto(dir, names)).toBe(2)
-    expect(await drawInto(dir, names)).toBe(0)
-    await rm(path.join(dir, 'kefu.png'))
-    expect(await drawInto(dir, names)).toBe(1)
-    expect((await stat(path.join(dir, 'kefu.png'))).size).toBeGreaterThan(100)
-    await writeFile(path.join(dir, '.drawn'), 'an older drawing')
-    expect(await drawInto(dir, names)).toBe(2)
-    expect(await readFile(path.join(dir, 'Sign.png'))).toEqual(encode('Sign.png'))
-  })
-
-  it('draws a name without a drawing of its own as a labelled tile', () => {
-    const png = PNG.sync.read(encode('somethingNew.png'))
-    expect(png.width).toBe(200)
-    expect(colours(png)).toBeGreaterThan(8)
   })
 })
 

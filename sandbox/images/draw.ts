@@ -1,64 +1,98 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { existsSync, readdirSync } from 'node:fs'
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { toJpeg } from './jpeg'
 import { appNames, contentNames, serverNames } from './names'
-import { paint } from './pictures'
+import { picture } from './pictures'
+import { Renderer } from './render'
+
+// `npm run images` draws every picture in headless Chromium (for the words: fonts-noto-cjk) and
+// writes the files that are committed: the server's below sandbox/pictures/, the app's in
+// src/static/images/. The sandbox serves the committed files and draws nothing at start.
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const STAMP = '.drawn'
 
-/** The picture file for a name: JPEG for .jpg names, PNG otherwise. */
-export function encode(name: string): Buffer {
-  const picture = paint(name)
-  return /\.jpe?g$/i.test(name) ? toJpeg(picture) : picture.toPng()
-}
-
-/** Changes whenever the drawing code or the list of names changes, so old pictures are redrawn. */
-function drawingVersion(): string {
-  const hash = createHash('sha256')
-  for (const file of readdirSync(here).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
-    hash.update(file).update(readFileSync(path.join(here, file)))
-  }
-  return hash.digest('hex').slice(0, 16)
-}
-
-/**
- * Draws the named pictures into `dir`: those missing, or all of them when the drawing code changed
- * since the last run (or `force`). Returns how many were written.
- */
-export async function drawInto(dir: string, names: string[], force = false): Promise<number> {
-  const version = drawingVersion()
-  const stampFile = path.join(dir, STAMP)
-  const current = existsSync(stampFile) && (await readFile(stampFile, 'utf8')) === version
-  let written = 0
-  for (const name of names) {
-    const file = path.join(dir, name)
-    if (current && !force && existsSync(file)) continue
-    await mkdir(path.dirname(file), { recursive: true })
-    // Written aside and renamed, so a sandbox starting alongside never reads half a file.
-    const tmp = `${file}.${randomBytes(4).toString('hex')}.tmp`
-    await writeFile(tmp, encode(name))
-    await rename(tmp, file)
-    written++
-  }
-  await writeFile(stampFile, version)
-  return written
-}
-
-/** The server's pictures below its Public/ folder: the content folder wxapp/ and the few others. */
-export async function ensureContentPictures(publicDir: string, force = false): Promise<number> {
-  return (await drawInto(path.join(publicDir, 'wxapp'), contentNames, force)) + (await drawInto(publicDir, serverNames, force))
-}
-
+/** The server's Public/ folder as committed: wxapp/ (the app's `baseCDN`) and the few others. */
+export const picturesDir = path.join(here, '..', 'pictures')
 export const appPicturesDir = path.join(here, '..', '..', 'src', 'static', 'images')
 
-// `npm run images`: redraws the sandbox's pictures and the app's own.
+/** The widest phone the layout is drawn for: 750 layout units are this many CSS pixels. */
+export const PHONE_WIDTH = 414
+
+/** Pixels of `units` layout units at a screen scale (2 or 3 device pixels per CSS pixel). */
+export const pixelsAt = (units: number, scale: number) => Math.round(((units * PHONE_WIDTH) / 750) * scale)
+
+/**
+ * The files of a picture name (a .png or .jpg name, as the server contract and the app ask for it):
+ * X.webp at 3x, X@2x.webp at 2x, and the name itself at 2x for browsers without WebP (and the page's icon).
+ */
+export function filesOf(name: string): { webp3: string; webp2: string; fallback: string } {
+  const stem = name.replace(/\.\w+$/, '')
+  return { webp3: `${stem}.webp`, webp2: `${stem}@2x.webp`, fallback: name }
+}
+
+async function put(file: string, bytes: Buffer): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true })
+  // Written aside and renamed, so a sandbox serving the folder never sends half a file.
+  const tmp = `${file}.${randomBytes(4).toString('hex')}.tmp`
+  await writeFile(tmp, bytes)
+  await rename(tmp, file)
+}
+
+/** Draws the named pictures into `dir`, a few at a time on pages of one browser. Returns how many. */
+export async function drawInto(dir: string, names: string[], renderer?: Renderer): Promise<number> {
+  const own = renderer ? null : await Renderer.open()
+  const first = renderer ?? own!
+  try {
+    const extra = await Promise.all([1, 2, 3].map(() => first.another()))
+    const pages = [first, ...extra]
+    const queue = [...names]
+    await Promise.all(
+      pages.map(async (page) => {
+        for (let name = queue.shift(); name; name = queue.shift()) {
+          const { w, h, drawing } = picture(name)
+          const files = filesOf(name)
+          const fallback = /\.jpe?g$/i.test(name) ? 'jpeg' : 'png'
+          const at3 = await page.render(drawing, pixelsAt(w, 3), pixelsAt(h, 3), null)
+          const at2 = await page.render(drawing, pixelsAt(w, 2), pixelsAt(h, 2), fallback)
+          await put(path.join(dir, files.webp3), at3.webp)
+          await put(path.join(dir, files.webp2), at2.webp)
+          if (at2.fallback) await put(path.join(dir, files.fallback), at2.fallback)
+        }
+      }),
+    )
+    await Promise.all(extra.map((p) => p.closePage()))
+  } finally {
+    await own?.close()
+  }
+  return names.length
+}
+
+/** Removes picture files in `dir` (and below) that no listed name makes any more. */
+async function prune(dir: string, names: string[]): Promise<void> {
+  const keep = new Set(names.flatMap((n) => Object.values(filesOf(n))).map((f) => path.join(dir, f)))
+  const walk = (d: string): string[] =>
+    existsSync(d) ? readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)])) : []
+  for (const file of walk(dir)) if (/\.(png|webp|jpe?g)$/i.test(file) && !keep.has(file)) await rm(file)
+}
+
+/** The server's pictures below a Public/ folder: the content folder wxapp/ and the few others. */
+export async function ensureContentPictures(publicDir: string, renderer?: Renderer): Promise<number> {
+  return (await drawInto(path.join(publicDir, 'wxapp'), contentNames, renderer)) + (await drawInto(publicDir, serverNames, renderer))
+}
+
+// `npm run images`: redraws the server's pictures and the app's own.
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const started = performance.now()
-  const content = await ensureContentPictures(path.join(here, '..', 'content', 'Public'), true)
-  const app = await drawInto(appPicturesDir, appNames, true)
-  console.log(`Drew ${content} server pictures and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
+  const renderer = await Renderer.open()
+  try {
+    const server = await ensureContentPictures(picturesDir, renderer)
+    const app = await drawInto(appPicturesDir, appNames, renderer)
+    await prune(path.join(picturesDir, 'wxapp'), contentNames)
+    await prune(appPicturesDir, appNames)
+    console.log(`Drew ${server} server pictures and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
+  } finally {
+    await renderer.close()
+  }
 }

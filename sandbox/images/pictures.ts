@@ -1,13 +1,20 @@
-import type { Canvas } from './canvas'
+import { Canvas } from './canvas'
 import { goodsPicture, shopLogo } from './goods'
 import { avatar } from './avatars'
 import { appLogo, channelIcon, coinIcons, emptyAvatar, levelMedal, levelPill, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
 import { hashOf } from './motifs'
+import type { Drawing } from './render'
 import { addBankButton, banners, codePicture, emptyStates, envelopeRow, generic, headers, homeTiles, idCard, promos, redPopup, taskCards } from './scenes'
 
 // What each picture name shows. Names are listed in names.ts; a name missing here gets a labelled tile.
+//
+// A drawing is a Canvas of our pixels, an SVG scene (svg.ts), or a Canvas with a scene over it. Its
+// size (w × h) is the largest size the app shows it at, in layout units (750 to the phone's width);
+// draw.ts renders it at 3x and 2x of that (pixelsAt: 750 units are 414 CSS pixels, so 3x is
+// 1.656 pixels a unit; a full-width picture is 1242 pixels wide). A Canvas drawn with more pixels than units (for
+// detail at 3x) names its size in `shownAt`; a Canvas without an entry there is shown at w × h units.
 
-const named: Record<string, () => Canvas> = {
+const named: Record<string, () => Drawing> = {
   'logoViewbg.png': headers.entry,
   'weChatLogin.png': () => signIns.wechat(120),
   'bgHeader.png': headers.signIn,
@@ -78,7 +85,7 @@ const named: Record<string, () => Canvas> = {
 }
 
 // Families of numbered names: seeded goods, shops, avatars, level badges, channel icons.
-const families: Array<[RegExp, (n: number) => Canvas]> = [
+const families: Array<[RegExp, (n: number) => Drawing]> = [
   [/^goods-(\d+)\.png$/, goodsPicture],
   [/^shop-(\d+)\.png$/, shopLogo],
   [/^avatar-(\d+)\.png$/, avatar],
@@ -86,7 +93,18 @@ const families: Array<[RegExp, (n: number) => Canvas]> = [
   [/^userIcon(\d+)\.png$/, channelIcon],
 ]
 
-export function paint(name: string): Canvas {
+/** Sizes in layout units of Canvas pictures drawn with more pixels than units, by name or family. */
+const shownAt: Array<[RegExp, number, number]> = [
+  // full width in the product carousels
+  [/^goods-\d+\.png$/, 750, 750],
+  // the app's own, at their CSS sizes
+  [/^vip\d\.png$/, 70, 70],
+  [/^(balance|WechatP|Alipay)\.png$/, 50, 50],
+  [/^share-\w+\.png$/, 92, 92],
+  [/^logo\.png$/, 140, 140],
+]
+
+export function paint(name: string): Drawing {
   const own = named[name]
   if (own) return own()
   for (const [pattern, draw] of families) {
@@ -95,6 +113,16 @@ export function paint(name: string): Canvas {
   }
   return generic(name.replace(/^.*\//, '').replace(/\.\w+$/, ''), hashOf(name))
 }
+
+/** What the name shows and the largest size it is shown at, in layout units. */
+export function picture(name: string): { w: number; h: number; drawing: Drawing } {
+  const drawing = paint(name)
+  const size = shownAt.find(([pattern]) => pattern.test(name))
+  return size ? { w: size[1], h: size[2], drawing } : { w: drawing.w, h: drawing.h, drawing }
+}
+
+/** True for a drawing of our own pixels (not a scene). */
+export const isCanvas = (d: Drawing): d is Canvas => d instanceof Canvas
 
 /** Names with a drawing of their own (for the check that every one is listed). */
 export const paintedNames = Object.keys(named)

@@ -1,11 +1,13 @@
-import link from '../static/images/share-link.png'
-import moments from '../static/images/share-moments.png'
-import qq from '../static/images/share-qq.png'
-import qzone from '../static/images/share-qzone.png'
-import wechat from '../static/images/share-wechat.png'
 import { SHARE_TARGETS, type ShareTarget } from '../core/shareSheet'
+import { appPicture, type AppPicture } from '../static/images'
 
-const ICONS: Record<ShareTarget, string> = { qq, qzone, wechat, moments, link }
+const ICONS: Record<ShareTarget, AppPicture> = {
+  qq: appPicture('share-qq'),
+  qzone: appPicture('share-qzone'),
+  wechat: appPicture('share-wechat'),
+  moments: appPicture('share-moments'),
+  link: appPicture('share-link'),
+}
 
-/** The share sheet's options with the app's own icons. */
-export const shareOptions = SHARE_TARGETS.map((t) => ({ ...t, icon: ICONS[t.target] }))
+/** The share sheet's options with the app's own icons (2x and 3x). */
+export const shareOptions = SHARE_TARGETS.map((t) => ({ ...t, icon: ICONS[t.target].src, srcset: ICONS[t.target].srcset }))
