@@ -1,3 +1,7 @@
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
 // The screens the vitals bench opens, in this order on every round. A screen built later gets a row
 // here: its name, whether a shopper is signed in, and its address (made fresh for each visit when it
 // needs server state, like a new auction for the room).
@@ -22,3 +26,10 @@ export const SCREENS: BenchScreen[] = [
   { name: 'listing', page: 'auction', signedIn: true, address: () => 'pages/auction/auction' },
   { name: 'room', page: 'room', signedIn: true, address: async (url) => `pages/room/room?id=${await newAuction(url)}` },
 ]
+
+/** Screens built (src/pages/<name>/<name>.vue) that have no row above. */
+export function unlisted(): string[] {
+  const pages = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'pages')
+  const listed = new Set(SCREENS.map((x) => x.page))
+  return readdirSync(pages).filter((n) => existsSync(path.join(pages, n, n + '.vue')) && !listed.has(n))
+}

@@ -1,15 +1,11 @@
-import vue from '@vitejs/plugin-vue'
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
-import { build } from 'vite'
 import { launchOptions } from '../e2e/chromium'
-import { precompress } from '../vite-plugins/precompress'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
-import { SCREENS, type BenchScreen } from './screens'
-import { score } from './score'
+import { buildBare } from './bare/build'
+import { SCREENS, unlisted, type BenchScreen } from './screens'
 import { printTable, stats } from './table'
 
 // Start-up vitals of every screen in bench/screens.ts against a bare Vue + Vant page that draws the
@@ -122,28 +118,6 @@ async function visit(browser: Browser, t: Target, user: Record<string, unknown> 
   }
 }
 
-/** Builds the bare page into a folder of the system temp folder, with the app's compression. */
-async function buildBare(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'kestro-bare-'))
-  await build({
-    root: path.join(here, 'bare'),
-    base: './',
-    publicDir: false,
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [vue(), precompress()],
-    build: { outDir, emptyOutDir: true, assetsInlineLimit: 0, target: 'es2020' },
-  })
-  return outDir
-}
-
-/** Screens built (src/pages/<name>/<name>.vue) that have no row in bench/screens.ts. */
-function unlisted(): string[] {
-  const pages = path.join(here, '..', 'src', 'pages')
-  const listed = new Set(SCREENS.map((x) => x.page))
-  return readdirSync(pages).filter((n) => existsSync(path.join(pages, n, n + '.vue')) && !listed.has(n))
-}
-
 const s = (ms: number) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) + ' s' : 'n/a')
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) + ' ms' : 'n/a')
 const median = (values: number[]) => stats(values.filter(Number.isFinite)).median
@@ -167,17 +141,16 @@ export async function run(): Promise<void> {
     }
 
     console.log(`\nStart-up vitals, ${ROUNDS} interleaved rounds, fresh context each, CPU ${CPU_SLOWDOWN}x slower, slow 4G, ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x`)
-    console.log('Medians. Score: the audit\'s mobile curves and weights without Speed Index (a guide). TBT: long tasks\' time over 50 ms from the first paint until the page was quiet.')
+    console.log('Medians. TBT: long tasks\' time over 50 ms from the first paint until the page was quiet. The audit\'s own figures: bench/lighthouse.bench.ts.')
     const rows = targets.map((t) => {
       const v = visits.get(t.name)!
       const m = { fcp: median(v.map((x) => x.fcp)), lcp: median(v.map((x) => x.lcp)), tbt: median(v.map((x) => x.tbt)), cls: median(v.map((x) => x.cls)) }
-      return { name: t.name, v, m, score: median(v.map((x) => score(x))) }
+      return { name: t.name, v, m }
     })
     printTable([
-      ['screen', 'score', 'FCP', 'LCP', 'TBT', 'CLS (max)', 'drawn', 'JS sent'],
+      ['screen', 'FCP', 'LCP', 'TBT', 'CLS (max)', 'drawn', 'JS sent'],
       ...rows.map((r) => [
         r.name,
-        String(r.score),
         s(r.m.fcp),
         s(r.m.lcp),
         ms(r.m.tbt),

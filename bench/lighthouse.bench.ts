@@ -1,0 +1,132 @@
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import puppeteer, { type Browser } from 'puppeteer-core'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { launchOptions } from '../e2e/chromium'
+import { startSandbox, type RunningSandbox } from '../sandbox/server'
+import { buildBare } from './bare/build'
+import { SCREENS, unlisted, type BenchScreen } from './screens'
+import { printTable, stats } from './table'
+
+// The mobile audit (Lighthouse 12, its default mobile settings: simulated slow 4G and 4x CPU) of every
+// screen in bench/screens.ts against the bare page, interleaved round by round so a busy moment of the
+// machine falls on all of them alike. Each run is a fresh browser context with an empty cache; a
+// signed-in screen gets its store written on a blank page of the origin first, which loads nothing.
+// BENCH_ROUNDS (default 7) sets the rounds, BENCH_SCREENS (names, comma-separated) picks screens,
+// BENCH_DIST the built app (default dist/), BENCH_REPORTS a folder to keep each run's full report in.
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
+type Metric = 'first-contentful-paint' | 'largest-contentful-paint' | 'total-blocking-time' | 'cumulative-layout-shift' | 'speed-index'
+
+interface Run {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  si: number
+}
+
+interface Target {
+  name: string
+  sandbox: RunningSandbox
+  screen: BenchScreen
+}
+
+async function audit(browser: Browser, port: number, t: Target, user: Record<string, unknown>, round: number): Promise<Run> {
+  const context = await browser.createBrowserContext()
+  try {
+    const page = await context.newPage()
+    if (t.screen.signedIn) {
+      await page.goto(t.sandbox.url + '__sandbox/blank')
+      await page.evaluate((u: Record<string, unknown>) => {
+        localStorage.setItem('userResult', 'true')
+        localStorage.setItem('userInfo', JSON.stringify(u))
+        localStorage.setItem('token', JSON.stringify(u.token))
+        localStorage.setItem('userRedHidden', 'true')
+      }, user)
+    }
+    const address = await t.screen.address(t.sandbox.url)
+    const url = t.sandbox.url + (address ? '#/' + address : '')
+    // Storage reset would also wipe the sign-in; the context is new, so its cache is empty anyway.
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page)
+    if (!result) throw new Error(`no result for ${t.name}`)
+    const lhr = result.lhr
+    const reports = process.env.BENCH_REPORTS
+    if (reports) {
+      mkdirSync(reports, { recursive: true })
+      writeFileSync(path.join(reports, `${t.name.replace(/\W+/g, '-')}-${round + 1}.json`), JSON.stringify(lhr))
+    }
+    const value = (id: Metric) => lhr.audits[id]?.numericValue ?? NaN
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      si: value('speed-index'),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+const s = (ms: number) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) + ' s' : 'n/a')
+const median = (values: number[]) => stats(values.filter(Number.isFinite)).median
+
+export async function run(): Promise<void> {
+  const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
+  const picked = process.env.BENCH_SCREENS?.split(',').map((x) => x.trim())
+  const screens = picked ? SCREENS.filter((x) => picked.includes(x.name)) : SCREENS
+  const bareDist = await buildBare()
+  const app = await startSandbox({ distDir: dist, quiet: true, lively: false, control: true })
+  const bare = await startSandbox({ distDir: bareDist, quiet: true, lively: false, control: true })
+  const chrome = await chromeLauncher.launch({
+    chromePath: (await launchOptions()).executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  })
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+  try {
+    const session = await fetch(app.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: '13800000001' }) })
+    const { user } = (await session.json()) as { user: Record<string, unknown> }
+    const targets: Target[] = [
+      { name: 'bare entry', sandbox: bare, screen: { name: 'bare entry', page: 'loginView', signedIn: false, address: () => '' } },
+      ...screens.map((screen) => ({ name: screen.name, sandbox: app, screen })),
+    ]
+    const runs = new Map<string, Run[]>(targets.map((t) => [t.name, []]))
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const t of targets) runs.get(t.name)!.push(await audit(browser, chrome.port, t, user, round))
+    }
+
+    console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4x CPU), ${ROUNDS} interleaved rounds, medians (score range)`)
+    const rows = targets.map((t) => {
+      const r = runs.get(t.name)!
+      const m = (k: keyof Run) => median(r.map((x) => x[k]))
+      return { name: t.name, score: m('score'), low: Math.min(...r.map((x) => x.score)), high: Math.max(...r.map((x) => x.score)), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), si: m('si') }
+    })
+    printTable([
+      ['screen', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index', 'target'],
+      ...rows.map((r) => [r.name, `${r.score} (${r.low}-${r.high})`, s(r.fcp), s(r.lcp), `${r.tbt.toFixed(0)} ms`, r.cls.toFixed(3), s(r.si), r === rows[0] ? '' : r.score >= 95 && r.cls < 0.05 ? 'met' : 'missed']),
+    ])
+    const base = rows[0]
+    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
+    printTable([
+      ['against the bare page', 'FCP', 'LCP', 'target'],
+      ...rows.slice(1).map((r) => [r.name, ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp), r.name === 'entry' ? (r.fcp <= 1.2 * base.fcp && r.lcp <= 1.2 * base.lcp ? 'met' : 'missed') : '']),
+    ])
+    const missing = unlisted()
+    if (missing.length && !picked) console.log(`\nBuilt screens without a row in bench/screens.ts: ${missing.join(', ')}`)
+  } finally {
+    await browser.disconnect()
+    chrome.kill()
+    await app.close()
+    await bare.close()
+    rmSync(bareDist, { recursive: true, force: true })
+  }
+}
+
+// Run on its own: `npx tsx bench/lighthouse.bench.ts` (after a build).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await run()
