@@ -4,6 +4,7 @@ import { localIconFont } from './vite-plugins/localIconFont'
 import { precompress } from './vite-plugins/precompress'
 import { preloadScreen } from './vite-plugins/preloadScreen'
 import { checkPubsubHost } from './src/core/pubsubHost'
+import { ENTRY_SCREEN, HOME_SCREEN } from './src/core/screens'
 import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/settingsDefaults'
 
 let forSandbox = true
@@ -30,8 +31,14 @@ export default defineConfig({
         return SECRET_SETTINGS.reduce((out, n) => out.split(settingDefaults[n]).join(''), code)
       },
     },
-    // The entry screen's chunk is fetched alongside the entry script; then brotli and gzip copies of the output.
-    preloadScreen('src/pages/loginView/loginView.vue'),
+    // The first screen's chunks and first pictures are fetched alongside the entry script; then brotli
+    // and gzip copies of the output.
+    preloadScreen({
+      pagesDir: 'src/pages',
+      entry: ENTRY_SCREEN,
+      home: HOME_SCREEN,
+      pictures: { [ENTRY_SCREEN]: ['logoViewbg.png'], [HOME_SCREEN]: ['indexGao.png'] },
+    }),
     precompress(),
   ],
   build: {
@@ -49,9 +56,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', test: /[\\/]src[\\/]pages[\\/]loginView[\\/]/, includeDependenciesRecursively: true, priority: 2 },
-            // Vant's shared internals that the entry screen does not use: one file for all screens.
-            { name: 'vant-core', test: /[\\/]vant[\\/]es[\\/](composables|utils)[\\/]|[\\/]@vant[\\/]/, priority: 1 },
+            { name: 'start', test: /[\\/]src[\\/](main\.ts$|pages[\\/]loginView[\\/])/, includeDependenciesRecursively: true, priority: 2 },
+            // The rest of Vant, and the app's shared code (runtime, core, components), one file each for all
+            // screens: a screen then needs its own chunk and these two, not a dozen small ones.
+            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
+            { name: 'shared', test: /[\\/]src[\\/](runtime|core|components|platform)[\\/]/, priority: 1 },
           ],
         },
       },

@@ -19,6 +19,9 @@ const timings = (page: Page) =>
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   }))
 
+/** What the page's first-screen hints asked for. */
+const hints = (page: Page) => page.evaluate(() => [...document.querySelectorAll('link[data-first]')].map((l) => (l as HTMLLinkElement).href))
+
 test.describe('start-up', () => {
   test('the messaging client is fetched only after the entry screen has painted, and still connects', async ({ page, openApp, sandbox }) => {
     await openApp()
@@ -48,5 +51,17 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['首页'])
     const t = await timings(page)
     expect(t.scripts.filter((s) => s.name.includes('loginView'))).toEqual([])
+    // The page itself asked for home's first picture and its chunks, before the start-up script ran.
+    expect(await hints(page)).toEqual(expect.arrayContaining([expect.stringMatching(/Public\/wxapp\/indexGao\.png$/), expect.stringMatching(/assets\/shared-.*\.js$/)]))
+  })
+
+  test('a visitor start asks for the entry screen picture from the page, and a deep link for the chunks of its own screen', async ({ page, openApp }) => {
+    await openApp()
+    await expect(topScreen(page).getByRole('button', { name: '手机号登录' })).toBeVisible()
+    expect(await hints(page)).toEqual([expect.stringMatching(/Public\/wxapp\/logoViewbg\.png$/)])
+    const deep = await page.context().newPage()
+    await openApp('pages/about/about', deep)
+    await expect(topScreen(deep).locator('.bar .title')).toHaveText('关于')
+    expect(await hints(deep)).toEqual(expect.arrayContaining([expect.stringMatching(/assets\/about-.*\.js$/)]))
   })
 })

@@ -1,46 +1,84 @@
 import type { Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
+
+export interface FirstScreenHints {
+  /** Where screen views live, below the root: `pages/<name>/<name>.vue` becomes the screen `pages/<name>/<name>`. */
+  pagesDir: string
+  /** The screen a start without an address opens for a visitor, and for a signed-in user. */
+  entry: string
+  home: string
+  /** Pictures each screen draws first, by screen, as names below the server's content folder. */
+  pictures: Record<string, string[]>
+}
 
 /**
- * Lets the browser fetch a screen's chunk, what it imports and its CSS while the entry script is still
- * arriving, instead of only once that script runs and asks for the screen: one round trip less before
- * the first screen is drawn. The links are hints; a start that opens another screen just does not use them.
+ * The first screen's files and first pictures are asked for while the start-up script is still
+ * arriving, instead of once it has run and opened the screen: a round trip and the start-up's run less
+ * before the first screen can draw. A small inline script in the page reads which screen the start
+ * opens (the address, else home when signed in, else the entry screen) and adds the hints; they are
+ * only hints, so a start that opens another screen just does not use them. The page's content policy
+ * allows the script by its hash (sandbox/security.ts).
  */
-export function preloadScreen(source: string): Plugin {
+export function preloadScreen(o: FirstScreenHints): Plugin {
+  // The server the pictures come from, as the app reads it (its own origin when not set).
+  let serverUrl = ''
   return {
     name: 'kestro-preload-screen',
     apply: 'build',
+    configResolved: (c) => void (serverUrl = c.env.VITE_SERVER_URL ?? ''),
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!screen) return []
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         // What the page already loads (the entry and its static imports, all the way down) needs no hint.
         const entryFiles = new Set<string>()
         const loaded = (fileName: string) => {
           if (entryFiles.has(fileName)) return
           entryFiles.add(fileName)
-          chunks.find((c) => c.fileName === fileName)?.imports.forEach(loaded)
+          byFile.get(fileName)?.imports.forEach(loaded)
         }
         chunks.filter((c) => c.isEntry).forEach((c) => loaded(c.fileName))
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const walk = (fileName: string) => {
-          if (scripts.has(fileName) || entryFiles.has(fileName)) return
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk) return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(walk)
+        const entryCss = new Set([...entryFiles].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+
+        // Every file is listed once; a screen names its files by their place in that list.
+        const files: string[] = []
+        const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const screens: Record<string, number[]> = {}
+        const pattern = new RegExp(`${o.pagesDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/([^/]+)/\\1\\.vue$`)
+        for (const chunk of chunks) {
+          const m = chunk.facadeModuleId ? pattern.exec(chunk.facadeModuleId.replace(/\\/g, '/')) : null
+          if (!m) continue
+          const wanted = new Set<string>()
+          const walk = (fileName: string) => {
+            if (wanted.has(fileName) || entryFiles.has(fileName)) return
+            const c = byFile.get(fileName)
+            if (!c) return
+            wanted.add(fileName)
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!entryCss.has(css)) wanted.add(css)
+            c.imports.forEach(walk)
+          }
+          walk(chunk.fileName)
+          if (wanted.size) screens[`pages/${m[1]}/${m[1]}`] = [...wanted].map(indexOf)
         }
-        walk(screen.fileName)
-        return [
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
-        ]
+        // First in the head: an inline script after a stylesheet would wait for that stylesheet.
+        return [{ tag: 'script', children: hintScript({ files, screens, serverUrl, ...o }), injectTo: 'head-prepend' as const }]
       },
     },
   }
+}
+
+function hintScript(o: { files: string[]; screens: Record<string, number[]>; serverUrl: string } & FirstScreenHints): string {
+  const data = JSON.stringify({ f: o.files, s: o.screens, p: o.pictures, e: o.entry, h: o.home, u: o.serverUrl })
+  // Plain ES5 and no failure can escape: it runs before anything else of the page.
+  return `(function(d){try{
+var a=location.hash.replace(/^#\\/?/,'').split('?')[0],s=d.s[a]?a:'';
+if(!s){var u=null;try{u=JSON.parse(localStorage.getItem('userResult'))}catch(e){}s=u?d.h:d.e}
+var add=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.setAttribute('data-first','');if(as)l.as=as;if(rel!=='preload'||as==='style')l.crossOrigin='';document.head.appendChild(l)};
+(d.s[s]||[]).forEach(function(i){var f=d.f[i];add(/\\.css$/.test(f)?'preload':'modulepreload','./'+f,/\\.css$/.test(f)?'style':'')});
+var b=(d.u||location.origin+'/').replace(/\\/?$/,'/')+'Public/wxapp/';
+(d.p[s]||[]).forEach(function(n){add('preload',b+n,'image')});
+}catch(e){}})(${data})`
 }

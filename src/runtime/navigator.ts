@@ -56,6 +56,8 @@ export class StackNavigator implements Navigator {
     const given = !found ? {} : this.host.initialAddressIsOwn?.() ? params : outsideParams(first, params)
     // Opened on its own, a screen gets the screens it naturally sits on, so back leads somewhere.
     const below = naturalParents(first, given).filter((p) => findScreen(p)) as ScreenPath[]
+    // The screens of the opening stack are fetched side by side, not each once the one below is open.
+    for (const p of [...below, first]) findScreen(p)?.load().catch(() => undefined)
     if (below.length === 0) this.restart(first, given)
     else {
       this.restart(below[0])
