@@ -147,11 +147,18 @@ describe('after-sale endpoints', () => {
     const unpaid = bags.find(amu.id, { id: list[0].id })!
     const before = ledger(s.sb).balance(amu.id)
     const pay = { id: String(unpaid.giftbag_id), pay_order_num: unpaid.pay_order_num, address_id: '0' }
+    // The order center pays on the membership road: a shopper below 会员 is refused, as on the membership screens.
+    const me = s.sb.users.byId(amu.id)!
+    expect(me.level).toBe(1)
+    expect(await call('Api/Giftbag/surplusBuyGiftbag', { ...pay, pwd: '246810' })).toMatchObject({ code: 0, message: '请先完成实名认证并完善个人信息' })
+    me.level = 2
     expect(await call('Api/Giftbag/surplusBuyGiftbag', { ...pay, pwd: '111111' })).toMatchObject({ code: 0 })
     expect(await call('Api/Giftbag/surplusBuyGiftbag', { ...pay, id: '3', pwd: '246810' })).toMatchObject({ code: 0, message: '礼包与订单不符' })
+    expect([unpaid.total_status, ledger(s.sb).balance(amu.id), me.level]).toEqual([0, before, 2])
     expect(await call('Api/Giftbag/surplusBuyGiftbag', { ...pay, pwd: '246810' })).toMatchObject({ code: 1 })
     expect(await call('Api/Giftbag/surplusBuyGiftbag', { ...pay, pwd: '246810' })).toMatchObject({ code: 0, message: '订单已支付' })
-    expect([unpaid.total_status, before - ledger(s.sb).balance(amu.id)]).toEqual([1, 19900])
+    // Paid once, with the seeded address it kept, and the bag lifted 会员 to VIP.
+    expect([unpaid.total_status, before - ledger(s.sb).balance(amu.id), me.level, unpaid.address?.name]).toEqual([1, 19900, 3, '阿木'])
     expect(await call('Api/Giftbag/overOrder', { oid: String(list[2].id) })).toMatchObject({ code: 1 })
     expect(bags.find(amu.id, { id: list[2].id })!.total_status).toBe(3)
   })

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { groupBuyOf } from '../groupBuy/store'
-import { addresses } from '../orders/addresses'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { dateTime, lifeCycle, MAX_PICTURES, REFUND_REASONS, REMARK_MAX, RETURN_REASONS, REVIEW_MAX, uploadedPath } from '../orders/lifeCycle'
 import { seedAfterSale } from '../orders/seedOrders'
@@ -10,9 +9,6 @@ import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
 import type { User } from '../users'
 import { cents, yuan } from '../wallet/ledger'
-import { checkedPassword, payPasswords } from '../wallet/payPasswords'
-import { wechatPay } from '../wallet/wechatPay'
-import { giftBagPurchase } from '../wallet/membership'
 
 const PAGE_SIZE = 10
 
@@ -33,8 +29,6 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
   const book = orders(sb)
   const life = lifeCycle(sb)
   const bags = giftBagOrders(sb)
-  const wx = wechatPay(sb)
-  const pwds = payPasswords(sb)
   seedAfterSale(sb)
 
   const mine = (kind: OrderKind, id: unknown, me: User): Order => {
@@ -185,41 +179,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     return ok(o.codes.map((c) => ({ verifycode: c.verifycode, status: c.status })))
   })
 
-  /** The bag being paid: its payment number and bag must agree, and it must be the user's. */
-  const bagToPay = (p: Params, me: User): GiftBagOrder => {
-    const o = myBag(me, { pay_order_num: p.str('pay_order_num', { required: true, max: 40 }) })
-    if (p.int('id', { required: true }) !== o.giftbag_id) throw new Refusal('礼包与订单不符')
-    bags.checkPayable(o)
-    return o
-  }
-  const shipTo = (p: Params, me: User, o: GiftBagOrder): Record<string, unknown> | null => {
-    const a = addresses(sb).get(me.id, p.int('address_id', { fallback: 0 }))
-    if (a) return addresses(sb).record(a)
-    if (!o.address) throw new Refusal('请选择收货地址')
-    return null
-  }
-
-  // Without a payment number the membership screens are buying a new bag (sandbox/wallet/membership.ts).
-  const newBag = giftBagPurchase(sb)
-  r.api('Api/Giftbag/surplusBuyGiftbag', 'user', async (req) => {
-    const { p, me } = req
-    if (!p.has('pay_order_num')) return newBag.byBalance(req)
-    const o = bagToPay(p, me)
-    const address = shipTo(p, me, o)
-    await pwds.verify(me, checkedPassword(p.str('pwd', { max: 20 })))
-    bags.payByBalance(o, address)
-    return ok(null, '支付成功')
-  })
-
-  r.api('Api/Giftbag/wxBuyGiftbag', 'user', (req) => {
-    const { p, me } = req
-    if (!p.has('pay_order_num')) return newBag.byWechat(req)
-    const o = bagToPay(p, me)
-    if (!me.wechat_openid || p.str('openid', { max: 80 }) !== me.wechat_openid) return refuse('请先绑定微信后再使用微信支付')
-    const address = shipTo(p, me, o)
-    const fields = wx.prepare({ uid: me.id, amountCents: cents(o.price) ?? 0, what: `giftbag ${o.pay_order_num}`, onPaid: () => bags.settlePaid(o, 2, address) })
-    return ok({ returnArr: fields }, '下单成功')
-  })
+  // Paying a bag order is the membership family's (sandbox/wallet/membership.ts `giftBagPurchase`).
 
   // ----- test controls: the merchant's side of the life cycle -----
 

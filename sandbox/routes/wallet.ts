@@ -6,7 +6,7 @@ import type { Params } from '../params'
 import type { Routes } from '../routes'
 import { earnings, monthBill, seedFinanceHistory, sumOf } from '../wallet/finance'
 import { cents, ledger, yuan } from '../wallet/ledger'
-import { LEVEL_DESCRIPTIONS, giftBagList, membership } from '../wallet/membership'
+import { LEVEL_DESCRIPTIONS, giftBagList, giftBagPurchase, membership } from '../wallet/membership'
 import { checkedPassword, payPasswords } from '../wallet/payPasswords'
 import { wechatPay } from '../wallet/wechatPay'
 import { CASH_SET, timeText, withdrawals } from '../wallet/withdrawals'
@@ -146,8 +146,10 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
     return ok(null, '兑换成功，会员等级已提升')
   })
 
-  // Buying a bag from the membership screens (no `pay_order_num`) is answered by `giftBagPurchase`,
-  // which the order center's two payment endpoints hand such requests to.
+  // A new bag from the membership screens, or an unpaid bag order from the order center (`pay_order_num`).
+  const purchase = giftBagPurchase(sb)
+  r.api('Api/Giftbag/surplusBuyGiftbag', 'user', (req) => purchase.byBalance(req))
+  r.api('Api/Giftbag/wxBuyGiftbag', 'user', (req) => purchase.byWechat(req))
 
   // ----- test controls -----
 

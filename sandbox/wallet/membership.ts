@@ -68,14 +68,19 @@ function lift(user: User, event: LevelEvent): void {
 export class Membership {
   constructor(private readonly sb: Sandbox) {}
 
-  /** The order to pay: the user's own unpaid one, or a new one for a bag (made only once every check passed). */
+  /**
+   * The order to pay: the user's own unpaid one (its bag must be the one named; it keeps its address
+   * unless another is named), or a new one for a bag (made only once every check passed).
+   */
   orderFor(user: User, o: { bagId: number; payOrderNum: string; address: Record<string, unknown> | null }): { order: GiftBagOrder | null; make: () => GiftBagOrder; priceCents: number } {
     levelAfter(user.level, 'giftBag')
     const book = giftBagOrders(this.sb)
     if (o.payOrderNum) {
       const order = book.find(user.id, { pay_order_num: o.payOrderNum })
       if (!order) throw new Refusal('订单不存在')
+      if (o.bagId !== order.giftbag_id) throw new Refusal('礼包与订单不符')
       book.checkPayable(order)
+      if (!o.address && !order.address) throw new Refusal('请选择收货地址')
       return { order, make: () => order, priceCents: cents(order.price) ?? 0 }
     }
     const bag = GIFT_BAGS.find((b) => b.id === o.bagId)
@@ -122,14 +127,17 @@ export function membership(sb: Sandbox): Membership {
 }
 
 /**
- * Buying a bag from the membership screens: `id` names the bag and a new order is made once every
- * check passed (the order center pays an existing order by its `pay_order_num` instead). The
- * address is the one named when it is the user's own, else the user's default address.
+ * Paying for a gift bag, from the membership screens or the order center: with `pay_order_num` the
+ * user's own unpaid order (the order center), else `id` names the bag and a new order is made once
+ * every check passed. The address is the one named when it is the user's own; a new order without
+ * one goes to the user's default address, an existing one keeps its own.
  */
 export function giftBagPurchase(sb: Sandbox): { byBalance: (req: ApiRequest) => Promise<Envelope>; byWechat: (req: ApiRequest) => Envelope } {
   const what = ({ p, me }: ApiRequest) => {
     const book = addresses(sb)
-    const a = book.get(me.id, p.int('address_id', { fallback: 0 })) ?? book.defaultOf(me.id)
+    const named = book.get(me.id, p.int('address_id', { fallback: 0 }))
+    if (p.has('pay_order_num')) return { bagId: p.int('id', { required: true }), payOrderNum: p.str('pay_order_num', { required: true, max: 40 }), address: named ? book.record(named) : null }
+    const a = named ?? book.defaultOf(me.id)
     return { bagId: p.int('id', { fallback: 0 }), payOrderNum: '', address: a ? book.record(a) : null }
   }
   return {
