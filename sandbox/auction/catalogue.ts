@@ -14,13 +14,7 @@ export interface Subscription {
 export type SubscribeOutcome = { subscription: Subscription } | { refusal: string; gz?: 1 }
 
 /** Shoppers of the simulated crowd who subscribe to seeded rounds, so cards show real faces. */
-const FANS = [
-  { uid: 9101, headimgurl: '/Public/wxapp/avatar-2.png' },
-  { uid: 9102, headimgurl: '/Public/wxapp/avatar-3.png' },
-  { uid: 9103, headimgurl: '/Public/wxapp/avatar-default.png' },
-  { uid: 9104, headimgurl: '/Public/wxapp/avatar-1.png' },
-  { uid: 9105, headimgurl: '/Public/wxapp/avatar-3.png' },
-]
+const FANS = [4, 5, 9, 10, 12].map((n, i) => ({ uid: 9101 + i, headimgurl: `/Public/wxapp/avatar-${n}.png` }))
 
 /** Avatars a card receives, newest subscriber first. */
 const CARD_AVATARS = 5

@@ -3,12 +3,12 @@ import { Refusal } from '../params'
 import type { AuctionRooms, Person } from './room'
 
 const BOTS: Person[] = [
-  { uid: 90001, nickname: '晨光', headimgurl: '/Public/wxapp/avatar-3.png', level: 2 },
-  { uid: 90002, nickname: '橘子汽水', headimgurl: '/Public/wxapp/avatar-2.png', level: 0 },
-  { uid: 90003, nickname: '老周', headimgurl: '/Public/wxapp/avatar-default.png', level: 4 },
-  { uid: 90004, nickname: '一只猫', headimgurl: '/Public/wxapp/avatar-1.png', level: 1 },
-  { uid: 90005, nickname: '海盐', headimgurl: '/Public/wxapp/avatar-3.png', level: 3 },
-  { uid: 90006, nickname: '阿伟', headimgurl: '/Public/wxapp/avatar-2.png', level: 5 },
+  { uid: 90001, nickname: '晨光', headimgurl: '/Public/wxapp/avatar-7.png', level: 2 },
+  { uid: 90002, nickname: '橘子汽水', headimgurl: '/Public/wxapp/avatar-8.png', level: 0 },
+  { uid: 90003, nickname: '老周', headimgurl: '/Public/wxapp/avatar-6.png', level: 4 },
+  { uid: 90004, nickname: '一只猫', headimgurl: '/Public/wxapp/avatar-12.png', level: 1 },
+  { uid: 90005, nickname: '海盐', headimgurl: '/Public/wxapp/avatar-9.png', level: 3 },
+  { uid: 90006, nickname: '阿伟', headimgurl: '/Public/wxapp/avatar-11.png', level: 5 },
 ]
 
 const LINES = ['大家好呀', '这个价格太香了', '冲冲冲！', '上次差一点就拿到了', '有人一起抢吗', '稳住，最后几秒再出手', '品质怎么样？', '加油加油']

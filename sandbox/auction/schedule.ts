@@ -22,20 +22,21 @@ const TEST_LANES: Lane[] = [
   { goods: [106], opensInS: 600, runsForS: HOUR, gapS: 300 },
   { goods: [107], opensInS: 900, runsForS: HOUR, gapS: 300 },
   { goods: [108], opensInS: 1800, runsForS: HOUR, gapS: 300 },
-  { goods: [101], opensInS: HOUR, runsForS: HOUR, gapS: 300 },
+  { goods: [109], opensInS: HOUR, runsForS: HOUR, gapS: 300 },
 ]
 
 // `npm start`: short rounds, so openings, reminders and settlements come every few minutes.
+// Lanes never share goods, so no two lots on the listing are the same product.
 const LIVELY_LANES: Lane[] = [
-  { goods: [101, 107], opensInS: 0, runsForS: 360, gapS: 120 },
-  { goods: [105, 108], opensInS: 0, runsForS: 1200, gapS: 180 },
-  { goods: [102, 103], opensInS: 60, runsForS: 600, gapS: 240 },
-  { goods: [104, 106], opensInS: 200, runsForS: 600, gapS: 240 },
-  { goods: [106, 101], opensInS: 320, runsForS: 600, gapS: 300 },
-  { goods: [103, 102], opensInS: 540, runsForS: 900, gapS: 300 },
-  { goods: [107, 105], opensInS: 900, runsForS: 900, gapS: 300 },
-  { goods: [108, 104], opensInS: 1500, runsForS: 900, gapS: 300 },
-  { goods: [102, 106], opensInS: 2400, runsForS: 900, gapS: 300 },
+  { goods: [101, 111, 121], opensInS: 0, runsForS: 360, gapS: 120 },
+  { goods: [105, 112, 122], opensInS: 0, runsForS: 1200, gapS: 180 },
+  { goods: [102, 113, 123], opensInS: 60, runsForS: 600, gapS: 240 },
+  { goods: [104, 114, 124, 120], opensInS: 200, runsForS: 600, gapS: 240 },
+  { goods: [106, 115, 125], opensInS: 320, runsForS: 600, gapS: 300 },
+  { goods: [103, 116, 126], opensInS: 540, runsForS: 900, gapS: 300 },
+  { goods: [107, 117, 127], opensInS: 900, runsForS: 900, gapS: 300 },
+  { goods: [108, 118, 128], opensInS: 1500, runsForS: 900, gapS: 300 },
+  { goods: [109, 119, 129], opensInS: 2400, runsForS: 900, gapS: 300 },
 ]
 
 const TICK_MS = 1000
@@ -53,7 +54,7 @@ export function startSchedule(sb: Sandbox, catalogue: AuctionCatalogue): () => v
   }
   const current = lanes.map((lane) => ({ lane, n: 0, auction: round(lane, 0, lane.opensInS) }))
   // One that is over, for the history and the entry check's refusal.
-  round({ goods: [106], opensInS: 0, runsForS: 600, gapS: 0 }, 0, -1200)
+  round({ goods: [110], opensInS: 0, runsForS: 600, gapS: 0 }, 0, -1200)
 
   const timer = sb.clock.setInterval(() => {
     for (const c of current) {

@@ -1,21 +1,61 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { Canvas, linear, withAlpha } from '../images/canvas'
-import { text } from '../images/glyphs'
 import { goodsPicture } from '../images/goods'
 import { backdrop } from '../images/motifs'
+import { goods as seedGoods } from '../seed/shops'
 
 /** Pictures of the storefronts, below the content folder. */
 export const BROWSE_DIR = 'browse'
 export const browsePicture = (name: string) => `/Public/wxapp/${BROWSE_DIR}/${name}`
 
 /** Changing the drawings below: bump this so old files are redrawn. */
-const VERSION = '2'
+const VERSION = '3'
 
 const SHOP_TINTS: Record<number, [string, string, number[]]> = {
   1: ['#FF9A3C', '#E8590C', [101, 102, 107]],
-  2: ['#38A169', '#1D6B45', [103, 104]],
-  3: ['#4C6EF5', '#2B3A8C', [105, 106, 108]],
+  2: ['#38A169', '#1D6B45', [103, 104, 124]],
+  3: ['#4C6EF5', '#2B3A8C', [109, 105, 118]],
+  4: ['#9775FA', '#5F3DC4', [117, 123]],
+  5: ['#F06595', '#A61E4D', [112, 116, 115]],
+  6: ['#20C997', '#087F5B', [125, 126, 129]],
+}
+
+/** Kinds of packing that have a picture of their own on a storefront's goods tabs. */
+export type Packing = 'family' | 'gift' | 'trial' | 'bundle'
+const KINDS: Packing[] = ['family', 'gift', 'trial', 'bundle']
+/** The two other packings each goods item comes in on its storefront. */
+export const packingsOf = (goodsId: number): Packing[] => [KINDS[goodsId % 4], KINDS[(goodsId + 1) % 4]]
+export const packPicture = (goodsId: number, kind: Packing) => browsePicture(`pack-${goodsId}-${kind}.png`)
+
+/** A packing of a product: two of it (family), three (bundle), tied with a ribbon (gift), or one small (trial). */
+function packing(goodsId: number, kind: Packing): Canvas {
+  const S = 480
+  if (kind === 'trial') {
+    // the single product as it is, with a round mark for a small first try
+    const c = new Canvas(S, S)
+    c.paste(goodsPicture(goodsId, S), 0, 0, S, S)
+    c.circle(400, 80, 40, withAlpha('#FF6B3D', 0.92))
+    c.circle(400, 80, 27, withAlpha('#ffffff', 0.3))
+    return c
+  }
+  const c = new Canvas(S, S, linear(0, 0, 0, S, [[0, '#FBF8F4'], [0.6, '#F1EBE3'], [1, '#E4DACD']]))
+  c.circle(240, 200, 208, withAlpha('#ffffff', 0.35))
+  if (kind === 'gift') {
+    c.paste(goodsPicture(goodsId, 320, false), 8, 136, 320, 320)
+    c.ellipse(376, 436, 88, 14, withAlpha('#000000', 0.12))
+    c.rect(296, 288, 160, 144, linear(296, 0, 456, 0, [[0, '#E64980'], [1, '#A61E4D']]), 6)
+    c.rect(288, 264, 176, 40, '#F06595', 6)
+    c.rect(364, 264, 24, 168, '#FFD43B')
+    c.ellipse(352, 254, 32, 18, '#FFD43B')
+    c.ellipse(400, 254, 32, 18, '#FFD43B')
+    c.circle(376, 259, 13, '#FAB005')
+    return c
+  }
+  const n = kind === 'family' ? 2 : 3
+  const size = kind === 'family' ? 320 : 240
+  for (let i = 0; i < n; i++) c.paste(goodsPicture(goodsId, size, false), (S - size) / 2 + (i - (n - 1) / 2) * size * 0.6, S - size - 24 - ((i + 1) % 2) * 32, size, size)
+  return c
 }
 
 /** The storefront header: the shop's colours with soft rings, quiet behind the search field, name and button. */
@@ -32,9 +72,9 @@ function shopBackground(shopId: number): Canvas {
 function theme(shopId: number): Canvas {
   const [a, b, goods] = SHOP_TINTS[shopId] ?? SHOP_TINTS[1]
   const c = new Canvas(700, 320, linear(0, 0, 700, 320, [[0, withAlpha(a, 0.25)], [1, withAlpha(b, 0.45)]]))
-  c.paste(goodsPicture(goods[0]), 400, 20, 280, 280)
-  c.rect(40, 110, 300, 100, withAlpha('#ffffff', 0.85), 20)
-  text(c, 'NEW', 190, 160, 9, b)
+  c.paste(goodsPicture(goods[0], 300, false), 380, 10, 300, 300)
+  if (goods[1]) c.paste(goodsPicture(goods[1], 240, false), 170, 70, 240, 240)
+  if (goods[2]) c.paste(goodsPicture(goods[2], 200, false), 10, 120, 200, 200)
   return c
 }
 
@@ -59,10 +99,11 @@ export function drawBrowseFiles(contentDir: string): void {
   const fresh = existsSync(stamp)
   mkdirSync(dir, { recursive: true })
   const want: Array<[string, () => Canvas]> = [
-    ...[1, 2, 3].flatMap((s): Array<[string, () => Canvas]> => [
+    ...Object.keys(SHOP_TINTS).map(Number).flatMap((s): Array<[string, () => Canvas]> => [
       [`shop-bg-${s}.png`, () => shopBackground(s)],
       [`theme-${s}.png`, () => theme(s)],
     ]),
+    ...seedGoods.flatMap((g) => packingsOf(g.id).map((kind): [string, () => Canvas] => [`pack-${g.id}-${kind}.png`, () => packing(g.id, kind)])),
     ['entry-auction.png', () => entry('auction')],
     ['entry-group.png', () => entry('group')],
   ]

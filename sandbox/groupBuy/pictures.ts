@@ -11,7 +11,7 @@ import { GB_DIR, TEAM_SHOPPERS } from './seed'
 const GOODS = [101, 102, 103, 104, 105, 106, 107, 108]
 const TINTS: Array<[string, string]> = [['#FFF1E6', '#FFD8BF'], ['#E6F4FF', '#BAE0FF'], ['#F6FFED', '#D9F7BE'], ['#FFF0F6', '#FFD6E7']]
 /** Changing the drawings below: bump this so old files are redrawn. */
-const VERSION = '1'
+const VERSION = '2'
 
 function write(file: string, bytes: Buffer): void {
   const tmp = `${file}.${process.pid}.tmp`
@@ -23,7 +23,8 @@ function write(file: string, bytes: Buffer): void {
 function detail(goodsId: number, n: number): Canvas {
   const [a, b] = TINTS[(goodsId + n) % TINTS.length]
   const c = new Canvas(600, 600, linear(0, 0, 0, 600, [[0, a], [1, b]]))
-  c.paste(goodsPicture(goodsId), n === 1 ? 60 : 150, n === 1 ? 40 : 80, n === 1 ? 480 : 300, n === 1 ? 480 : 300)
+  const size = n === 1 ? 480 : 300
+  c.paste(goodsPicture(goodsId, size, false), n === 1 ? 60 : 150, n === 1 ? 40 : 80, size, size)
   c.rect(0, 520, 600, 80, withAlpha('#000000', 0.35))
   text(c, n === 1 ? 'GOOD' : 'FRESH', 300, 560, 6, '#ffffff')
   return c
@@ -34,14 +35,14 @@ function reviewPhoto(n: number): Canvas {
   const c = new Canvas(400, 400)
   backdrop(c, TINTS[n % TINTS.length][0], TINTS[n % TINTS.length][1], n * 11)
   c.rect(0, 290, 400, 110, linear(0, 290, 0, 400, [[0, '#C8925A'], [1, '#9C6A3A']]))
-  c.paste(goodsPicture(GOODS[(n * 3) % GOODS.length]), 70, 40, 260, 260)
+  c.paste(goodsPicture(GOODS[(n * 3) % GOODS.length], 260, false), 70, 40, 260, 260)
   return c
 }
 
 /** Frames of the short review clip: a product with a light sweeping across it. */
 function clipFrame(i: number, frames: number): Canvas {
   const c = new Canvas(320, 240, linear(0, 0, 0, 240, [[0, '#FFF4E6'], [1, '#FFD8A8']]))
-  c.paste(goodsPicture(101), 70, 30, 180, 180)
+  c.paste(goodsPicture(101, 180, false), 70, 30, 180, 180)
   const x = (i / frames) * 420 - 50
   c.rect(x, 0, 40, 240, withAlpha('#ffffff', 0.35))
   c.rect(20, 214, (280 * (i + 1)) / frames, 6, '#FF5000', 3)

@@ -158,8 +158,9 @@ export function softShadow(p: Pen, cx: number, cy: number, rx: number, ry: numbe
 }
 
 /** A studio sweep: wall and floor melt into one another under a soft light behind the product. */
-function studio(wall: string, floor: string, size = GOODS_SIZE): Pen {
-  const p = new Pen(new Canvas(size, size))
+function studio(wall: string, floor: string): Pen {
+  const p = new Pen(new Canvas(drawing.size, drawing.size))
+  if (!drawing.ground) return p
   p.fill(linear(0, 0, 0, 100, [[0, tint(wall, 0.35)], [0.55, wall], [0.74, mix(wall, floor, 0.6)], [1, floor]]))
   p.shape(sdf.circle(50, 42, 46), radial(50, 42, 46, [[0, withAlpha('#ffffff', 0.55)], [1, withAlpha('#ffffff', 0)]]), [4, -4, 96, 88])
   return p
@@ -238,12 +239,26 @@ function digits(p: Pen, textDigits: string, x: number, y: number, h: number, col
   }
 }
 
-const cache = new Map<number, Canvas>()
+/** How the drawing under way is made: its pixels across, and whether it stands on the studio ground. */
+const drawing = { size: GOODS_SIZE, ground: true }
+const cache = new Map<string, Canvas>()
 
-/** A product's picture; banners and detail pages reuse it, so each is drawn once per run. */
-export function goodsPicture(id: number): Canvas {
-  let c = cache.get(id)
-  if (!c) cache.set(id, (c = (DRAWINGS[id] ?? plainBox)(id).c))
+/**
+ * A product's picture, `size` pixels across; without `ground` the product and its shadow alone on a
+ * clear picture (to set several on one). Banners and detail pages reuse them, so each is drawn once a run.
+ */
+export function goodsPicture(id: number, size = GOODS_SIZE, ground = true): Canvas {
+  const key = `${id}/${size}/${ground}`
+  let c = cache.get(key)
+  if (!c) {
+    Object.assign(drawing, { size, ground })
+    try {
+      c = (DRAWINGS[id] ?? plainBox)(id).c
+    } finally {
+      Object.assign(drawing, { size: GOODS_SIZE, ground: true })
+    }
+    cache.set(key, c)
+  }
   return c
 }
 

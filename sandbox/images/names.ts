@@ -1,6 +1,11 @@
 // Every picture the sandbox and the app need, by file name. Add a name here and it is drawn:
 // names that pictures.ts knows get their own drawing, any other name a labelled tile.
 
+/** name-first.png … name-last.png */
+function numbered(name: string, first: number, last: number): string[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => `${name}-${first + i}.png`)
+}
+
 /** The server's content folder Public/wxapp/ (the app's `baseCDN`). */
 export const contentNames: string[] = [
   // entry, sign-in and personal center
@@ -21,10 +26,10 @@ export const contentNames: string[] = [
   // home
   'indexGao.png', 'LiuLiangBao.png', 'addImage.png', 'vipShop.png', 'tuanShop.png', 'JiJinChi.png',
   // sandbox seed: avatars, banners, shops, goods, level badges
-  'avatar-default.png', 'avatar-1.png', 'avatar-2.png', 'avatar-3.png',
+  'avatar-default.png', ...numbered('avatar', 1, 12),
   'banner-home-1.png', 'banner-home-2.png', 'banner-home-3.png', 'banner-mine-1.png', 'banner-jing-1.png', 'banner-jing-2.png',
-  'shop-1.png', 'shop-2.png', 'shop-3.png',
-  'goods-101.png', 'goods-102.png', 'goods-103.png', 'goods-104.png', 'goods-105.png', 'goods-106.png', 'goods-107.png', 'goods-108.png',
+  ...numbered('shop', 1, 6),
+  ...numbered('goods', 101, 129),
   'level-0.png', 'level-1.png', 'level-2.png', 'level-3.png', 'level-4.png', 'level-5.png',
 ]
 
