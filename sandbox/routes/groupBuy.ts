@@ -40,7 +40,9 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
   const variantList = (o: Offer) => store.goodsOf(o).variants.map((g) => ({ name: g.name, value: [...g.value] }))
   /** Flash sales still to come or running; ended ones leave the lists. */
   const listed = (o: Offer) => o.kind === 'group' || store.saleState(o) !== 3
-  const pages = (items: unknown[], n: number, field: 'all_total' | 'rows') => paged(items, n, PAGE_SIZE, field)
+  // Tests may shorten the pages, so a first page leaves the screen unfilled.
+  const paging = sb.state('groupBuyPaging', () => ({ size: PAGE_SIZE }))
+  const pages = (items: unknown[], n: number, field: 'all_total' | 'rows') => paged(items, n, paging.size, field)
 
   r.api('Api/GroupBuyIndex/groupbuy', 'any', ({ user }) => {
     const groups = store.offers('group').slice(0, 5).map((o) => {
@@ -237,6 +239,12 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     const uids = store.bookersOf(o.id)
     await announce(o, uids)
     return { ok: true, result: uids }
+  })
+  r.control('groupBuy/pageSize', (b) => {
+    const size = Number(b.size)
+    if (!Number.isInteger(size) || size < 1 || size > 100) return { ok: false }
+    paging.size = size
+    return { ok: true }
   })
   r.control('groupBuy/bulk', (b) => ({ ok: true, added: addBulkOffers(store, Math.min(2000, Number(b.count ?? 0)), sb.now()) }))
 
