@@ -7,14 +7,14 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 import { buildBare } from './bare/build'
-import { SCREENS, unlisted, type BenchScreen } from './screens'
+import { pickScreens, type BenchScreen } from './screens'
 import { printTable, stats } from './table'
 
 // The mobile audit (Lighthouse 12, its default mobile settings: simulated slow 4G and 4x CPU) of every
 // screen in bench/screens.ts against the bare page, interleaved round by round so a busy moment of the
 // machine falls on all of them alike. Each run is a fresh browser context with an empty cache; a
 // signed-in screen gets its store written on a blank page of the origin first, which loads nothing.
-// BENCH_ROUNDS (default 7) sets the rounds, BENCH_SCREENS (names, comma-separated) picks screens,
+// BENCH_ROUNDS (default 7) sets the rounds, BENCH_SCREENS the screens (bench/screens.ts: names, or all),
 // BENCH_DIST the built app (default dist/), BENCH_REPORTS a folder to keep each run's full report in.
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -79,8 +79,6 @@ const median = (values: number[]) => stats(values.filter(Number.isFinite)).media
 
 export async function run(): Promise<void> {
   const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
-  const picked = process.env.BENCH_SCREENS?.split(',').map((x) => x.trim())
-  const screens = picked ? SCREENS.filter((x) => picked.includes(x.name)) : SCREENS
   const bareDist = await buildBare()
   const app = await startSandbox({ distDir: dist, quiet: true, lively: false, control: true })
   const bare = await startSandbox({ distDir: bareDist, quiet: true, lively: false, control: true })
@@ -94,7 +92,7 @@ export async function run(): Promise<void> {
     const { user } = (await session.json()) as { user: Record<string, unknown> }
     const targets: Target[] = [
       { name: 'bare entry', sandbox: bare, screen: { name: 'bare entry', page: 'loginView', signedIn: false, address: () => '' } },
-      ...screens.map((screen) => ({ name: screen.name, sandbox: app, screen })),
+      ...pickScreens().map((screen) => ({ name: screen.name, sandbox: app, screen })),
     ]
     const runs = new Map<string, Run[]>(targets.map((t) => [t.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
@@ -117,8 +115,6 @@ export async function run(): Promise<void> {
       ['against the bare page', 'FCP', 'LCP', 'target'],
       ...rows.slice(1).map((r) => [r.name, ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp), r.name === 'entry' ? (r.fcp <= 1.2 * base.fcp && r.lcp <= 1.2 * base.lcp ? 'met' : 'missed') : '']),
     ])
-    const missing = unlisted()
-    if (missing.length && !picked) console.log(`\nBuilt screens without a row in bench/screens.ts: ${missing.join(', ')}`)
   } finally {
     await browser.disconnect()
     chrome.kill()

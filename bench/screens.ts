@@ -1,10 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { SCREEN_ROWS } from '../src/core/screens'
 
-// The screens the vitals bench opens, in this order on every round. A screen built later gets a row
-// here: its name, whether a shopper is signed in, and its address (made fresh for each visit when it
-// needs server state, like a new auction for the room).
+// The screens the benches open, in this order on every round: every screen of the catalogue, with its
+// address made fresh for each visit where it needs server state (a new auction for the room). A
+// screen that needs parameters to show anything gets them in WITH_PARAMS.
 
 export interface BenchScreen {
   name: string
@@ -20,16 +18,46 @@ async function newAuction(sandboxUrl: string): Promise<number> {
   return ((await res.json()) as { id: number }).id
 }
 
-export const SCREENS: BenchScreen[] = [
+/** Screens opened with the parameters a shopper's road gives them; the rest open by their bare address. */
+const WITH_PARAMS: Record<string, (sandboxUrl: string) => Promise<string> | string> = {
+  room: async (url) => `pages/room/room?id=${await newAuction(url)}`,
+  shop_Detail: async (url) => `pages/shop_Detail/shop_Detail?id=${await newAuction(url)}`,
+  group_Buying_Detail: () => 'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201',
+  shopInforMation: () => 'pages/shopInforMation/shopInforMation?shopid=1',
+}
+
+// The four measured first, under the names the figures use; then every other screen of the catalogue.
+const FIRST: BenchScreen[] = [
   { name: 'entry', page: 'loginView', signedIn: false, address: () => '' },
   { name: 'home', page: 'index', signedIn: true, address: () => '' },
   { name: 'listing', page: 'auction', signedIn: true, address: () => 'pages/auction/auction' },
-  { name: 'room', page: 'room', signedIn: true, address: async (url) => `pages/room/room?id=${await newAuction(url)}` },
+  { name: 'room', page: 'room', signedIn: true, address: WITH_PARAMS.room },
 ]
 
-/** Screens built (src/pages/<name>/<name>.vue) that have no row above. */
-export function unlisted(): string[] {
-  const pages = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'pages')
-  const listed = new Set(SCREENS.map((x) => x.page))
-  return readdirSync(pages).filter((n) => existsSync(path.join(pages, n, n + '.vue')) && !listed.has(n))
+// The sign-in screens are for visitors: a signed-in start on them goes home.
+const VISITOR_SCREENS = new Set(['login', 'register', 'forget'])
+
+const SCREENS: BenchScreen[] = [
+  ...FIRST,
+  ...SCREEN_ROWS.map(([name]) => name)
+    .filter((name) => !FIRST.some((f) => f.page === name))
+    .map((name) => ({
+      name,
+      page: name,
+      signedIn: !VISITOR_SCREENS.has(name),
+      address: WITH_PARAMS[name] ?? (() => `pages/${name}/${name}`),
+    })),
+]
+
+/**
+ * The screens a run measures: BENCH_SCREENS names them (comma-separated), `all` takes every one; by
+ * default the entry screen, home, the listing and the room.
+ */
+export function pickScreens(): BenchScreen[] {
+  const picked = process.env.BENCH_SCREENS?.split(',').map((x) => x.trim())
+  if (!picked) return FIRST
+  if (picked.includes('all')) return SCREENS
+  const unknown = picked.filter((n) => !SCREENS.some((x) => x.name === n))
+  if (unknown.length) throw new Error(`BENCH_SCREENS names no screen: ${unknown.join(', ')}`)
+  return SCREENS.filter((x) => picked.includes(x.name))
 }

@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 import { buildBare } from './bare/build'
-import { SCREENS, unlisted, type BenchScreen } from './screens'
+import { pickScreens, type BenchScreen } from './screens'
 import { printTable, stats } from './table'
 
 // Start-up vitals of every screen in bench/screens.ts against a bare Vue + Vant page that draws the
@@ -133,7 +133,7 @@ export async function run(): Promise<void> {
     const { user } = (await session.json()) as { user: Record<string, unknown> }
     const targets: Target[] = [
       { name: 'bare entry', sandbox: bare, screen: { name: 'bare entry', page: 'loginView', signedIn: false, address: () => '' } },
-      ...SCREENS.map((screen) => ({ name: screen.name, sandbox: app, screen })),
+      ...pickScreens().map((screen) => ({ name: screen.name, sandbox: app, screen })),
     ]
     const visits = new Map<string, Visit[]>(targets.map((t) => [t.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
@@ -184,8 +184,6 @@ export async function run(): Promise<void> {
         ['ratio', ratio(entry.m.fcp, base.m.fcp), ratio(entry.m.lcp, base.m.lcp), ratio(entry.m.tbt, base.m.tbt), ratio(median(entry.v.map((x) => x.jsBytes)), median(base.v.map((x) => x.jsBytes))), 'FCP and LCP <= 1.2x'],
       ])
     }
-    const missing = unlisted()
-    if (missing.length) console.log(`\nBuilt screens without a row in bench/screens.ts: ${missing.join(', ')}`)
   } finally {
     await browser.close()
     await app.close()
