@@ -43,7 +43,9 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
+    closeBundle(error) {
+      // A failed build wrote nothing: leave its own error to be seen.
+      if (error) return
       const t = precompressFolder(outDir)
       const kB = (n: number) => (n / 1024).toFixed(0) + ' kB'
       this.info?.(`precompressed ${t.files} files: ${kB(t.bytes)} -> brotli ${kB(t.br)}, gzip ${kB(t.gz)}`)
