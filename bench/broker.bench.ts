@@ -251,7 +251,7 @@ const CONNECT_IN_PAGE = `({ name, url, appkey, channel, clientId }) => new Promi
     // As the app reads it: the payload as text.
     c.on('message', (topic, payload) => { void payload.toString(); onMessage() })
   } else {
-    const c = new window.__mod.MqttConnection({
+    const c = window.__mod.openMqtt({
       url, clientId, username: 'appkey', password: appkey,
       onConnect: () => { connackMs = performance.now() - t0; c.subscribe([channel]) },
       onMessage,

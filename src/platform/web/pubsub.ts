@@ -91,12 +91,12 @@ export class WebPubSub implements PubSub {
     }
     const clientId = randomClientId()
     void import('./mqtt/mqtt').then(
-      ({ MqttConnection }) => {
+      ({ openMqtt }) => {
         const dial = () => {
           run.retry = null
           if (this.run !== run) return
           let up = false
-          const connection = new MqttConnection({
+          const connection = openMqtt({
             url: address,
             clientId,
             username: 'appkey',

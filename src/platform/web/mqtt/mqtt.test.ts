@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MqttConnection, type MqttEnd, type WebSocketLike } from './mqtt'
+import { openMqtt, type MqttEnd, type WebSocketLike } from './mqtt'
 
 /** A WebSocket the test drives: it records what the client sends and feeds it the broker's frames. */
 class FakeSocket implements WebSocketLike {
@@ -39,7 +39,7 @@ function open(o: { keepAliveS?: number; onMessage?: (topic: string, text: string
   const ends: MqttEnd[] = []
   const messages: string[] = []
   let ups = 0
-  const c = new MqttConnection({
+  const c = openMqtt({
     url: 'ws://127.0.0.1:1/mqtt',
     clientId: 'c',
     keepAliveS: o.keepAliveS ?? 10,

@@ -9,7 +9,7 @@ import {
   encodePubcomp,
   encodePubrec,
   encodeSubscribe,
-  PacketReader,
+  packetReader,
   PINGREQ,
   type Packet,
 } from './packets'
@@ -65,151 +65,143 @@ export interface MqttOptions {
   onEnd?(end: MqttEnd): void
 }
 
-export class MqttConnection {
-  private socket: WebSocketLike | null = null
-  private readonly reader: PacketReader
-  private up = false
-  private over = false
-  private nextId = 1
-  private connectTimer: ReturnType<typeof setTimeout> | null = null
-  private pingTimer: ReturnType<typeof setInterval> | null = null
-  private awaitingPong = false
-
-  constructor(private readonly o: MqttOptions) {
-    this.reader = new PacketReader(o.maxPacketBytes ?? 1 << 20)
-    const Socket = o.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketConstructor | undefined)
-    this.connectTimer = setTimeout(() => this.finish({ reason: 'timeout' }), o.connectTimeoutMs ?? 30000)
-    let socket: WebSocketLike
-    try {
-      if (!Socket) throw new Error('no WebSocket')
-      socket = new Socket(o.url, 'mqtt')
-    } catch {
-      // A bad address or a refused one throws at once; the owner still hears of it as an end, later.
-      setTimeout(() => this.finish({ reason: 'closed' }), 0)
-      return
-    }
-    this.socket = socket
-    socket.binaryType = 'arraybuffer'
-    socket.onopen = () => this.send(encodeConnect({ clientId: o.clientId, username: o.username, password: o.password, keepAliveS: o.keepAliveS ?? 60 }))
-    socket.onmessage = (e) => this.receive(e.data)
-    socket.onclose = () => this.finish({ reason: 'closed' })
-    socket.onerror = () => this.finish({ reason: 'closed' })
-  }
-
+export interface MqttConnection {
   /** CONNACK accepted and not ended since. */
-  get connected(): boolean {
-    return this.up && !this.over
-  }
-
+  readonly connected: boolean
   /** Subscribes the topics in one packet, at QoS 0. Does nothing unless connected. */
-  subscribe(topics: string[]): void {
-    if (!this.connected || !topics.length) return
-    const id = this.nextId
-    this.nextId = (this.nextId % 0xffff) + 1
-    this.send(encodeSubscribe(id, topics))
-  }
-
+  subscribe(topics: string[]): void
   /** Says goodbye to the broker and closes. */
-  end(): void {
-    if (this.over) return
-    if (this.up) this.send(DISCONNECT)
-    this.finish({ reason: 'ended' })
-  }
+  end(): void
+}
 
-  private send(bytes: Uint8Array): void {
+/** Dials at once. A closure, not a class: class fields would pull a bundler helper into this chunk. */
+export function openMqtt(o: MqttOptions): MqttConnection {
+  const reader = packetReader(o.maxPacketBytes ?? 1 << 20)
+  const keepAliveMs = (o.keepAliveS ?? 60) * 1000
+  let socket: WebSocketLike | null = null
+  let up = false
+  let over = false
+  let nextId = 1
+  let connectTimer: ReturnType<typeof setTimeout> | null = null
+  let pingTimer: ReturnType<typeof setInterval> | null = null
+  let awaitingPong = false
+
+  const send = (bytes: Uint8Array) => {
     try {
-      this.socket?.send(bytes)
+      socket?.send(bytes)
     } catch {
-      this.finish({ reason: 'closed' })
+      finish({ reason: 'closed' })
     }
   }
 
-  private receive(data: unknown): void {
-    if (this.over) return
-    // A text frame is not MQTT; Node's `ws` may hand over a Buffer, which is a Uint8Array.
-    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : null
-    const packets = bytes ? this.reader.push(bytes) : []
-    for (const p of packets) {
-      if (this.over) return
-      this.handle(p)
+  const finish = (end: MqttEnd) => {
+    if (over) return
+    over = true
+    if (connectTimer) clearTimeout(connectTimer)
+    if (pingTimer) clearInterval(pingTimer)
+    const s = socket
+    socket = null
+    if (s) {
+      s.onopen = s.onmessage = s.onclose = null
+      // Kept as a listener: Node's `ws` throws an error event nobody listens to (closing while it dials).
+      s.onerror = () => {}
+      try {
+        s.close()
+      } catch {
+        // already closing
+      }
     }
-    if (!bytes) this.finish({ reason: 'malformed', detail: 'a text frame' })
-    else if (this.reader.fault) this.finish({ reason: 'malformed', detail: this.reader.fault })
+    callback(() => o.onEnd?.(end))
   }
 
-  private handle(p: Packet): void {
-    if (!this.up) {
-      if (p.type !== 'connack') return this.finish({ reason: 'malformed', detail: `${p.type} before CONNACK` })
-      if (p.returnCode !== 0) return this.finish({ reason: 'refused', returnCode: p.returnCode })
-      this.up = true
-      this.clearConnectTimer()
-      this.startKeepAlive()
-      this.callback(() => this.o.onConnect?.())
+  const handle = (p: Packet) => {
+    if (!up) {
+      if (p.type !== 'connack') return finish({ reason: 'malformed', detail: `${p.type} before CONNACK` })
+      if (p.returnCode !== 0) return finish({ reason: 'refused', returnCode: p.returnCode })
+      up = true
+      if (connectTimer) clearTimeout(connectTimer)
+      if (keepAliveMs) {
+        pingTimer = setInterval(() => {
+          if (awaitingPong) return finish({ reason: 'silent' })
+          awaitingPong = true
+          send(PINGREQ)
+        }, keepAliveMs)
+      }
+      callback(() => o.onConnect?.())
       return
     }
     switch (p.type) {
       case 'publish':
-        if (p.qos === 1) this.send(encodePuback(p.id))
-        else if (p.qos === 2) this.send(encodePubrec(p.id))
-        this.callback(() => this.o.onMessage?.(p.topic, decodeText(p.payload), { retain: p.retain, qos: p.qos }))
+        if (p.qos === 1) send(encodePuback(p.id))
+        else if (p.qos === 2) send(encodePubrec(p.id))
+        callback(() => o.onMessage?.(p.topic, decodeText(p.payload), { retain: p.retain, qos: p.qos }))
         return
       case 'pubrel':
-        this.send(encodePubcomp(p.id))
-        return
+        return send(encodePubcomp(p.id))
       case 'pingresp':
-        this.awaitingPong = false
+        awaitingPong = false
         return
       case 'connack':
-        return this.finish({ reason: 'malformed', detail: 'a second CONNACK' })
+        return finish({ reason: 'malformed', detail: 'a second CONNACK' })
       default:
         // SUBACK (a refused channel simply stays silent) and acks of nothing we sent.
         return
     }
   }
 
-  /** A throwing handler of the owner is its own fault: it is reported, and the connection goes on. */
-  private callback(fn: () => void): void {
-    try {
-      fn()
-    } catch (err) {
-      setTimeout(() => {
-        throw err
-      }, 0)
+  const receive = (data: unknown) => {
+    if (over) return
+    // A text frame is not MQTT; Node's `ws` may hand over a Buffer, which is a Uint8Array.
+    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : null
+    for (const p of bytes ? reader.push(bytes) : []) {
+      if (over) return
+      handle(p)
     }
+    if (!bytes) finish({ reason: 'malformed', detail: 'a text frame' })
+    else if (reader.fault) finish({ reason: 'malformed', detail: reader.fault })
   }
 
-  private startKeepAlive(): void {
-    const period = (this.o.keepAliveS ?? 60) * 1000
-    if (!period) return
-    this.pingTimer = setInterval(() => {
-      if (this.awaitingPong) return this.finish({ reason: 'silent' })
-      this.awaitingPong = true
-      this.send(PINGREQ)
-    }, period)
+  connectTimer = setTimeout(() => finish({ reason: 'timeout' }), o.connectTimeoutMs ?? 30000)
+  const Socket = o.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketConstructor | undefined)
+  try {
+    if (!Socket) throw new Error('no WebSocket')
+    socket = new Socket(o.url, 'mqtt')
+    socket.binaryType = 'arraybuffer'
+    socket.onopen = () => send(encodeConnect({ clientId: o.clientId, username: o.username, password: o.password, keepAliveS: o.keepAliveS ?? 60 }))
+    socket.onmessage = (e) => receive(e.data)
+    socket.onclose = () => finish({ reason: 'closed' })
+    socket.onerror = () => finish({ reason: 'closed' })
+  } catch {
+    // A bad or refused address throws at once; the owner still hears of it as an end, later.
+    socket = null
+    setTimeout(() => finish({ reason: 'closed' }), 0)
   }
 
-  private clearConnectTimer(): void {
-    if (this.connectTimer) clearTimeout(this.connectTimer)
-    this.connectTimer = null
+  return {
+    get connected() {
+      return up && !over
+    },
+    subscribe(topics) {
+      if (!up || over || !topics.length) return
+      const id = nextId
+      nextId = (nextId % 0xffff) + 1
+      send(encodeSubscribe(id, topics))
+    },
+    end() {
+      if (over) return
+      if (up) send(DISCONNECT)
+      finish({ reason: 'ended' })
+    },
   }
+}
 
-  private finish(end: MqttEnd): void {
-    if (this.over) return
-    this.over = true
-    this.clearConnectTimer()
-    if (this.pingTimer) clearInterval(this.pingTimer)
-    const socket = this.socket
-    this.socket = null
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = null
-      // Kept as a listener: Node's `ws` throws an error event nobody listens to (closing while it dials).
-      socket.onerror = () => {}
-      try {
-        socket.close()
-      } catch {
-        // already closing
-      }
-    }
-    this.callback(() => this.o.onEnd?.(end))
+/** A throwing handler of the owner is its own fault: it is reported, and the connection goes on. */
+function callback(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    setTimeout(() => {
+      throw err
+    }, 0)
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeConnect, encodeSubscribe, PacketReader, type Packet } from './packets'
+import { encodeConnect, encodeSubscribe, packetReader, type Packet } from './packets'
 
 const bytes = (...parts: Array<number | string | number[]>) =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'number' ? [p] : typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)))
@@ -14,7 +14,7 @@ const PUB_Q1_RETAINED = bytes(0x33, 6, 0, 1, 't', 1, 2, 'x')
 
 /** What the reader makes of these frames, in a form easy to compare. */
 function read(frames: Uint8Array[], max?: number): Array<string | object> {
-  const reader = new PacketReader(max)
+  const reader = packetReader(max)
   const out: Array<string | object> = []
   for (const f of frames) out.push(...reader.push(f).map(show))
   if (reader.fault) out.push('malformed')

@@ -143,61 +143,69 @@ function decode(first: number, body: Uint8Array): Packet | string {
   }
 }
 
+export interface PacketReader {
+  /** The packets this chunk completes, in order (those before a fault included). */
+  push(chunk: Uint8Array): Packet[]
+  /** Why the stream stopped being MQTT, or null. */
+  readonly fault: string | null
+}
+
 /**
  * Reads the broker's byte stream as it arrives: a packet may come split over several frames, and
  * one frame may hold several packets. The first malformed byte stops it for good (`fault` says
- * why); the connection is then to be closed.
+ * why); the connection is then to be closed. A packet announcing more than `maxPacketBytes` is
+ * refused before it is buffered.
  */
-export class PacketReader {
-  fault: string | null = null
-  private pending: Uint8Array = new Uint8Array(0)
-
-  /** `maxPacketBytes`: a packet announcing more is refused before it is buffered. */
-  constructor(private readonly maxPacketBytes = MAX_REMAINING_LENGTH + 5) {}
-
-  /** The packets this chunk completes, in order (those before a fault included). */
-  push(chunk: Uint8Array): Packet[] {
-    if (this.fault) return []
-    let buf = chunk
-    if (this.pending.length) {
-      buf = new Uint8Array(this.pending.length + chunk.length)
-      buf.set(this.pending)
-      buf.set(chunk, this.pending.length)
-    }
-    const out: Packet[] = []
-    let at = 0
-    while (buf.length - at >= 2) {
-      let length = 0
-      let i = 1
-      let complete = false
-      for (; i <= 4 && at + i < buf.length; i++) {
-        const b = buf[at + i]
-        length += (b & 0x7f) * 128 ** (i - 1)
-        if (!(b & 0x80)) {
-          complete = true
-          break
-        }
-      }
-      if (!complete) {
-        if (i > 4) return this.fail(out, 'remaining length longer than 4 bytes')
-        break // the length field itself is split
-      }
-      const bodyAt = at + i + 1
-      if (bodyAt + length > at + this.maxPacketBytes) return this.fail(out, `packet of ${length} bytes is over the limit`)
-      if (bodyAt + length > buf.length) break
-      const p = decode(buf[at], buf.subarray(bodyAt, bodyAt + length))
-      if (typeof p === 'string') return this.fail(out, p)
-      out.push(p)
-      at = bodyAt + length
-    }
-    // Copied, so that a big frame is not held alive by a few leftover bytes.
-    this.pending = at === buf.length ? new Uint8Array(0) : buf.slice(at)
+// A closure, not a class: class fields would pull a bundler helper into the client's chunk.
+export function packetReader(maxPacketBytes = MAX_REMAINING_LENGTH + 5): PacketReader {
+  let fault: string | null = null
+  let pending = new Uint8Array(0)
+  const fail = (out: Packet[], why: string) => {
+    fault = why
+    pending = new Uint8Array(0)
     return out
   }
-
-  private fail(out: Packet[], why: string): Packet[] {
-    this.fault = why
-    this.pending = new Uint8Array(0)
-    return out
+  return {
+    get fault() {
+      return fault
+    },
+    push(chunk) {
+      if (fault) return []
+      let buf = chunk
+      if (pending.length) {
+        buf = new Uint8Array(pending.length + chunk.length)
+        buf.set(pending)
+        buf.set(chunk, pending.length)
+      }
+      const out: Packet[] = []
+      let at = 0
+      while (buf.length - at >= 2) {
+        let length = 0
+        let i = 1
+        let complete = false
+        for (; i <= 4 && at + i < buf.length; i++) {
+          const b = buf[at + i]
+          length += (b & 0x7f) * 128 ** (i - 1)
+          if (!(b & 0x80)) {
+            complete = true
+            break
+          }
+        }
+        if (!complete) {
+          if (i > 4) return fail(out, 'remaining length longer than 4 bytes')
+          break // the length field itself is split
+        }
+        const bodyAt = at + i + 1
+        if (bodyAt + length > at + maxPacketBytes) return fail(out, `packet of ${length} bytes is over the limit`)
+        if (bodyAt + length > buf.length) break
+        const p = decode(buf[at], buf.subarray(bodyAt, bodyAt + length))
+        if (typeof p === 'string') return fail(out, p)
+        out.push(p)
+        at = bodyAt + length
+      }
+      // Copied, so that a big frame is not held alive by a few leftover bytes.
+      pending = at === buf.length ? new Uint8Array(0) : buf.slice(at)
+      return out
+    },
   }
 }
