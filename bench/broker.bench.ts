@@ -345,13 +345,17 @@ export async function compareClients(): Promise<void> {
   const med = (name: ClientName, f: (r: ClientRun) => number) => stats(runs[name].map(f)).median
   const row = (label: string, f: (r: ClientRun) => number, unit: string, digits = 0) => {
     const [a, b] = CLIENTS.map((n) => med(n, f))
-    return [label, a.toFixed(digits) + unit, b.toFixed(digits) + unit, (b / a).toFixed(2) + 'x']
+    const range = (n: ClientName) => {
+      const s = stats(runs[n].map(f))
+      return `${s.min.toFixed(digits)}-${s.max.toFixed(digits)}`
+    }
+    return [label, a.toFixed(digits) + unit, b.toFixed(digits) + unit, (b / a).toFixed(2) + 'x', range('mqtt.js'), range('ours')]
   }
   const [rawA, rawB] = CLIENTS.map((n) => size(n).length)
   const [gzA, gzB] = CLIENTS.map((n) => gzipSync(size(n), { level: 9 }).length)
   console.log(`\nMessaging client side by side: ${CLIENT_RUNS} interleaved runs, medians, CPU ${CPU_SLOWDOWN}x slower, sandbox broker, ${FLOOD} messages of ${Buffer.byteLength(body)} bytes in the flood`)
   printTable([
-    ['figure', 'mqtt.js', 'ours', 'ours / mqtt.js'],
+    ['figure', 'mqtt.js', 'ours', 'ours / mqtt.js', 'mqtt.js min-max', 'ours min-max'],
     ['chunk', kB(rawA), kB(rawB), (rawB / rawA).toFixed(2) + 'x'],
     ['chunk gzip', kB(gzA), kB(gzB), (gzB / gzA).toFixed(2) + 'x'],
     row('evaluation (script arrived to module ready)', (r) => r.evalMs, ' ms', 1),
