@@ -10,6 +10,8 @@ export interface TestBroker {
   host: string
   /** While true, CONNECT packets get no answer at all (the socket stays open). */
   withholdConnack: boolean
+  /** While set, every CONNECT is refused with this CONNACK return code (2-5: what the broker lets authentication answer). */
+  refuseWith: number | null
   /** Topics of every SUBSCRIBE packet received, one entry per packet. */
   readonly subscribes: string[][]
   /** Usernames and client ids of every CONNECT that reached authentication. */
@@ -27,15 +29,19 @@ export async function startTestBroker(appkey: string): Promise<TestBroker> {
   const aedes = await Aedes.createBroker()
   const subscribes: string[][] = []
   const connects: TestBroker['connects'] = []
-  const state = { withholdConnack: false }
+  const state = { withholdConnack: false, refuseWith: null as number | null }
+  const refuse = (returnCode: number, done: (err: AuthenticateError, ok: null) => void) => {
+    const err = new Error('refused') as AuthenticateError
+    err.returnCode = returnCode
+    done(err, null)
+  }
 
   aedes.authenticate = (client, username, password, done) => {
     connects.push({ clientId: client.id, username })
     if (state.withholdConnack) return
+    if (state.refuseWith !== null) return refuse(state.refuseWith, done)
     if (password && password.toString() === appkey) return done(null, true)
-    const err = new Error('bad application key') as AuthenticateError
-    err.returnCode = 4
-    done(err, null)
+    refuse(4, done)
   }
   aedes.on('subscribe', (subs) => subscribes.push(subs.map((s) => s.topic)))
 
@@ -65,6 +71,12 @@ export async function startTestBroker(appkey: string): Promise<TestBroker> {
     },
     set withholdConnack(v: boolean) {
       state.withholdConnack = v
+    },
+    get refuseWith() {
+      return state.refuseWith
+    },
+    set refuseWith(v: number | null) {
+      state.refuseWith = v
     },
     subscribes,
     connects,

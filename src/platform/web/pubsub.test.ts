@@ -14,6 +14,7 @@ beforeAll(async () => {
 afterEach(() => {
   for (const p of open.splice(0)) p.end()
   broker.withholdConnack = false
+  broker.refuseWith = null
 })
 afterAll(async () => {
   await broker.close()
@@ -57,13 +58,31 @@ describe('web pub/sub against a broker', () => {
     expect(failures).toEqual([408])
   })
 
-  it('refused credentials report 401 once and stop retrying', async () => {
+  it.each([
+    [2, 400, 'retries'],
+    [3, 500, 'retries'],
+    [4, 401, 'stops'],
+    [5, 401, 'stops'],
+  ])('CONNACK %i is reported once as %i, and the client %s', async (returnCode, failure, after) => {
+    broker.refuseWith = returnCode
     const before = broker.connects.length
-    const { failures } = client({ appkey: 'BC-wrong' })
+    const { failures } = client()
     await until(() => failures.length > 0)
-    await settle()
-    expect(failures).toEqual([401])
-    expect(broker.connects.length - before).toBe(1)
+    if (after === 'retries') await until(() => broker.connects.length - before >= 3)
+    else await settle()
+    expect(failures).toEqual([failure])
+    if (after === 'stops') expect(broker.connects.length - before).toBe(1)
+    else expect(broker.connects.length - before).toBeGreaterThanOrEqual(3)
+  })
+
+  it('after refused credentials, a later connect (the next foreground) dials again', async () => {
+    const before = broker.connects.length
+    const { pubsub, failures } = client({ appkey: 'BC-wrong' })
+    await until(() => failures.length > 0)
+    const up: string[] = []
+    pubsub.connect({ host: broker.host, appkey: APPKEY, onSuccess: () => up.push('up') })
+    await until(() => up.length > 0)
+    expect([failures, up, broker.connects.length - before]).toEqual([[401], ['up'], 2])
   })
 
   it('an unreachable broker is reported once, however often the client retries', async () => {
