@@ -11,6 +11,24 @@ async function publish(page: Page, url: string, content: unknown) {
   await page.request.post(url + '__sandbox/publish', { data: { channel: 'auction_list', content } })
 }
 
+/**
+ * Records every text the start reminder shows, in order, as the user sees it change ('' once it
+ * closes): a reminder that opened and was replaced before a check still leaves its trace here.
+ */
+async function watchReminder(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const log: string[] = []
+    ;(window as unknown as { __reminders: string[] }).__reminders = log
+    const read = () => (document.body.innerText.match(/您订阅的商品于\s*\S+\s*分钟后开始抢购/)?.[0] ?? '').replace(/\s+/g, '')
+    let last = read()
+    new MutationObserver(() => {
+      const now = read()
+      if (now !== last) log.push((last = now))
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __reminders: string[] }).__reminders)
+}
+
 /** Scrolls the way a thumb does, so the screen sees the list reach its end. */
 async function scrollToEnd(page: Page) {
   await page.mouse.move(195, 500)
@@ -135,11 +153,18 @@ test.describe('the auction_list feed', () => {
     await expect(cards(page)).toHaveCount(6)
     await expect.poll(async () => (await (await page.request.get(sandbox.url + '__sandbox/clients')).json()).count).toBe(1)
 
+    const seen = await watchReminder(page)
+
     await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 1, time: 9, result: [Number(user.id) + 1] })
     await publish(page, sandbox.url, 'not json {')
-    await page.waitForTimeout(1000)
-    await expect(page.getByText('抢购提示')).toBeHidden()
-    // Names the user without minutes: the pop-up shows those of the earlier message, so it did arrive.
+    // A message for the user, after those two: the first reminder shown is its own, so they opened none.
+    await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 1, time: 5, result: [user.id] })
+    await expect(page.getByText('您订阅的商品于5分钟后开始抢购')).toBeVisible()
+    expect(await seen()).toEqual(['您订阅的商品于5分钟后开始抢购'])
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await expect(remindText(page)).toBeHidden()
+    // Names the user without minutes: the pop-up shows those of the message for someone else before it.
+    await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 1, time: 9, result: [Number(user.id) + 1] })
     await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 1, result: [String(user.id)] })
     await expect(page.getByText('抢购提示')).toBeVisible()
     await expect(page.getByText('您订阅的商品于9分钟后开始抢购')).toBeVisible()
@@ -177,15 +202,21 @@ test.describe('the auction_list feed', () => {
     await expect.poll(clients).toBe(0)
     await expect.poll(clients, { timeout: 15000 }).toBe(1)
 
+    const seen = await watchReminder(page)
     await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 'mark-1', time: 6, result: [user.id] })
     await expect(page.getByText('您订阅的商品于6分钟后开始抢购')).toBeVisible()
     await page.getByRole('button', { name: '我知道了' }).click()
+    await expect(remindText(page)).toBeHidden()
     await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 'mark-2', time: 7, result: [user.id] })
     await expect(page.getByText('您订阅的商品于7分钟后开始抢购')).toBeVisible()
     await page.getByRole('button', { name: '我知道了' }).click()
-    await page.waitForTimeout(1000)
     await expect(remindText(page)).toBeHidden()
-    expect(received).toEqual(['mark-1', 'mark-2'])
+    // A later message shows: one more copy of either before it would have opened the reminder again by now.
+    await publish(page, sandbox.url, { aid: 4, djs: 300, kai_end_time: 'mark-3', time: 8, result: [user.id] })
+    await expect(page.getByText('您订阅的商品于8分钟后开始抢购')).toBeVisible()
+    expect(await seen()).toEqual(['您订阅的商品于6分钟后开始抢购', '', '您订阅的商品于7分钟后开始抢购', '', '您订阅的商品于8分钟后开始抢购'])
+    await expect.poll(() => received.includes('mark-3')).toBe(true)
+    expect(received).toEqual(['mark-1', 'mark-2', 'mark-3'])
   })
 })
 

@@ -160,24 +160,38 @@ test.describe('a live room when the network or the phone misbehaves', () => {
   })
 
   test('a shopper whose page is paused through the end sees the result and the true owner on waking', async ({ browser, sandbox }) => {
-    // The page sleeps through the auction's real end, so its own countdown is what must catch up.
-    test.setTimeout(90000)
     const setup = await browser.newPage()
-    const id = await newAuction(setup, sandbox.url, 14)
-    const a = await shopper(browser, sandbox.url, '13800000001', id)
-    const b = await shopper(browser, sandbox.url, '13800000002', id)
+    const id = await newAuction(setup, sandbox.url, 300)
+    // 柚子's page keeps time by a clock the test holds: it sleeps through the end, and on waking only
+    // its own countdown, not a message or a re-read, can tell it the time is up.
+    const a = await (await browser.newContext(PHONE)).newPage()
+    await a.clock.install()
+    await signIn(a, sandbox.url, '13800000001', `pages/room/room?id=${id}`)
     const roomA = topScreen(a)
+    await expect(roomA.locator('.clock-time')).toHaveText(/^00:0[45]:\d\d$/)
+    const b = await shopper(browser, sandbox.url, '13800000002', id)
 
-    // The phone puts 柚子's page to sleep; its connection goes while it sleeps.
+    // The phone puts 柚子's page to sleep, off the network; its connection goes while it sleeps.
+    await a.clock.pauseAt((await a.evaluate(() => Date.now())) + 1000)
+    await a.context().setOffline(true)
     const cdp = await a.context().newCDPSession(a)
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' })
     sandbox.broker.dropClients()
     await bid(b, '0.10')
+    await endAuction(setup, sandbox.url, id)
     const auction = sandbox.sb.auctions.get(id)!
-    await expect.poll(() => auctionRooms(sandbox.sb).settlement(auction)?.winner?.uid, { timeout: 40000 }).toBe(1002)
-    await expect(topScreen(b).getByText('成功Kestro')).toBeVisible({ timeout: 15000 })
+    await expect.poll(() => auctionRooms(sandbox.sb).settlement(auction)?.winner?.uid).toBe(1002)
+    await expect(topScreen(b).getByText('成功Kestro')).toBeVisible()
 
+    // Woken five minutes on: the count is over at once, with no second left of it shown.
     await cdp.send('Page.setWebLifecycleState', { state: 'active' })
+    await a.clock.fastForward('05:10')
+    await expect(roomA.locator('.clock-time')).toHaveText('本场竞拍已结束')
+    await expect(roomA.getByText(/\d\d:\d\d:\d\d/)).toHaveCount(0)
+    // Back on the network, the room settles (three seconds after its end) and reads the true last bid.
+    await a.context().setOffline(false)
+    await a.clock.fastForward(3000)
+    await a.clock.resume()
     await expect(roomA.getByText('谢谢参与')).toBeVisible()
     await expect(roomA.locator('.last-bid')).toContainText('阿木 出价0.10元')
     await expect(roomA.locator('.bid-bar')).toHaveText('本场竞拍已结束')

@@ -14,6 +14,26 @@ function countCalls(page: Page, path: string): () => number {
   return () => n
 }
 
+/** Counts, in the page, the clipboard reads that have completed (from the next load on). */
+async function countClipboardReads(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __clipboardReads: number }
+    w.__clipboardReads = 0
+    const read = navigator.clipboard.readText.bind(navigator.clipboard)
+    navigator.clipboard.readText = async () => {
+      try {
+        return await read()
+      } finally {
+        w.__clipboardReads++
+      }
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __clipboardReads: number }).__clipboardReads)
+}
+
+/** A show of the screen, as the app's return from the background. */
+const showAgain = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+
 async function writeClipboard(page: Page, text: string) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.evaluate((t) => navigator.clipboard.writeText(t), text)
@@ -96,10 +116,15 @@ test.describe('home screen', () => {
     const claims = countCalls(page, 'Api/RedEnvelopes/receiveQrRed')
     await signIn(page, sandbox.url, '13800000002')
     await writeClipboard(page, '口令：kestro')
+    const reads = await countClipboardReads(page)
     await page.reload()
     await expect(topScreen(page).getByText(notice.title)).toBeVisible()
-    await page.waitForTimeout(300)
-    expect(claims()).toBe(0)
+    await expect.poll(reads).toBe(1)
+    // The next show finds a true command: its answer shows, and it is the only claim that went out.
+    await writeClipboard(page, '口令:kestro')
+    await showAgain(page)
+    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toContainText('恭喜您获得6.66元口令红包')
+    expect(claims()).toBe(1)
   })
 
   test('the bottom bar restarts on the other main screens and pushes coming-soon for "本地生活"', async ({ page, sandbox }) => {
@@ -169,7 +194,11 @@ test.describe('home screen', () => {
     const before = banners()
     await drag(() => expect(spinner()).toBeVisible())
     await expect(spinner()).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // A later request of the screen is answered (a clipboard command claimed on the next show):
+    // a reload the pull had set off would have gone out before it.
+    await writeClipboard(page, '口令:kestro')
+    await showAgain(page)
+    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toContainText('口令红包')
     expect(banners()).toBe(before)
     await expect(topScreen(page).getByAltText('首页广告')).toHaveCount(3)
   })
@@ -238,13 +267,18 @@ test.describe('about pages', () => {
     await openApp('pages/aboutDetail/aboutDetail')
     const agreement = topScreen(page)
     await expect(agreement.getByText('安全条款')).toBeVisible()
-    await agreement.getByText('点我').click()
-    await page.waitForTimeout(300)
-    expect(dialogs).toEqual([])
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     const rich = agreement.locator('.rich-text')
     await expect(rich.locator('script, iframe, [onerror], [onload]')).toHaveCount(0)
     expect(await rich.locator('a').getAttribute('href')).toBeNull()
+    await agreement.getByText('点我').click()
+    // Every picture has loaded or failed, so an error handler left in would have run by now…
+    await expect.poll(() => rich.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    // …and the screen takes the next tap: a script the link started would have shown its dialog before it.
+    const depth = await frames(page).count()
+    await agreement.getByRole('button', { name: '返回' }).click()
+    await expect(frames(page)).toHaveCount(depth - 1)
+    expect(dialogs).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 })
 
