@@ -70,15 +70,16 @@ describe('MQTT connection', () => {
     expect([c.connected, ups()]).toEqual([true, 1])
   })
 
-  it('pings every keep-alive period and ends, closing the socket, when a PINGRESP does not come', () => {
+  it('pings at half the keep-alive period and ends, closing the socket, when a PINGRESP does not come', () => {
     const { ws, ends } = open({ keepAliveS: 10 })
+    expect(ws.sent[0].slice(10, 12)).toEqual([0, 10])
     ws.frame(...CONNACK)
-    vi.advanceTimersByTime(10_000)
+    vi.advanceTimersByTime(5_000)
     ws.frame(...PINGRESP)
-    vi.advanceTimersByTime(10_000)
+    vi.advanceTimersByTime(5_000)
     expect(ws.types()).toEqual(['CONNECT', 'PINGREQ', 'PINGREQ'])
     expect(ends).toEqual([])
-    vi.advanceTimersByTime(10_000)
+    vi.advanceTimersByTime(5_000)
     expect(ends).toEqual([{ reason: 'silent' }])
     expect(ws.closed).toBe(true)
     vi.advanceTimersByTime(60_000)

@@ -51,7 +51,7 @@ export interface MqttOptions {
   clientId: string
   username?: string
   password?: string
-  /** Seconds; 0 turns keep-alive off. */
+  /** Seconds the broker may wait between packets (pings go at half of it); 0 turns keep-alive off. */
   keepAliveS?: number
   connectTimeoutMs?: number
   /** Defaults to the global WebSocket. */
@@ -121,11 +121,13 @@ export function openMqtt(o: MqttOptions): MqttConnection {
       up = true
       if (connectTimer) clearTimeout(connectTimer)
       if (keepAliveMs) {
+        // Pinged at half the period: a hidden page's timers may fire up to a minute late, and the
+        // broker drops a client silent for 1.5 periods. A PINGRESP missing at the next tick ends it.
         pingTimer = setInterval(() => {
           if (awaitingPong) return finish({ reason: 'silent' })
           awaitingPong = true
           send(PINGREQ)
-        }, keepAliveMs)
+        }, keepAliveMs / 2)
       }
       callback(() => o.onConnect?.())
       return
