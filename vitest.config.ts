@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
     environment: 'happy-dom',
     // Model tests run on the fake clock; these budgets only catch a hang, never a slow machine.
     testTimeout: 60000,
