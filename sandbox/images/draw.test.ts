@@ -8,7 +8,7 @@ import { goods, shops } from '../seed/shops'
 import { seedUsers } from '../seed/users'
 import { Users } from '../users'
 import { Canvas } from './canvas'
-import { appPicturesDir, filesOf, picturesDir, pixelsAt } from './draw'
+import { appPicturesDir, fileSize, filesOf, picturesDir, pixelsAt } from './draw'
 import { appNames, contentNames, serverNames } from './names'
 import { paintedNames, picture } from './pictures'
 
@@ -57,7 +57,8 @@ describe('committed pictures', () => {
         if (!bytes) problems.push(`${file}: missing`)
         else {
           const size = webpSize(bytes)
-          if (size.width !== pixelsAt(w, scale) || size.height !== pixelsAt(h, scale)) problems.push(`${file}: ${size.width}×${size.height}, drawing wants ${pixelsAt(w, scale)}×${pixelsAt(h, scale)}`)
+          const [fw, fh] = fileSize(name, w, h, scale)
+          if (size.width !== fw || size.height !== fh) problems.push(`${file}: ${size.width}×${size.height}, drawing wants ${fw}×${fh}`)
         }
       }
       const bytes = read(files.fallback)
@@ -66,18 +67,22 @@ describe('committed pictures', () => {
         if (bytes.subarray(0, 3).toString('hex') !== 'ffd8ff') problems.push(`${name}: not a JPEG`)
       } else {
         const png = PNG.sync.read(bytes)
-        if (png.width !== pixelsAt(w, 2) || png.height !== pixelsAt(h, 2)) problems.push(`${name}: PNG ${png.width}×${png.height}`)
+        const [fw, fh] = fileSize(name, w, h, 2)
+        if (png.width !== fw || png.height !== fh) problems.push(`${name}: PNG ${png.width}×${png.height}`)
         if (colours(png) <= 8) problems.push(`${name}: a flat square`)
       }
     }
     expect(problems, 'run `npm run images` after changing a drawing or a name').toEqual([])
   })
 
-  it('sizes pictures for their use: banners wide, icons square, none below 40 pixels at 2x', () => {
+  it('sizes pictures for their use: banners wide, icons square, a level badge at one pixel a unit, none below 40 pixels at 2x', () => {
     const ratio = (n: string) => sizeOf(n).w / sizeOf(n).h
     expect(ratio('banner-home-1.png')).toBeGreaterThan(2)
     expect(ratio('Sign.png')).toBe(1)
-    for (const [name] of everyName) expect(Math.min(pixelsAt(sizeOf(name).w, 2), pixelsAt(sizeOf(name).h, 2)), name).toBeGreaterThanOrEqual(40)
+    expect(pixelsAt(750, 3)).toBe(1242)
+    // The app reads the badge's natural size as layout units: a 3x file would show it 1.66 times too big.
+    expect(fileSize('level-2.png', 112, 40, 3)).toEqual([112, 40])
+    for (const [name] of everyName) expect(Math.min(...fileSize(name, sizeOf(name).w, sizeOf(name).h, 2)), name).toBeGreaterThanOrEqual(40)
   })
 
   it('lists every picture that the seed data points at, and every name that has a drawing', () => {

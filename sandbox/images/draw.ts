@@ -5,7 +5,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { appNames, contentNames, serverNames } from './names'
 import { picture } from './pictures'
-import { Renderer } from './render'
+import { pixelsAt, Renderer } from './render'
 
 // `npm run images` draws every picture in headless Chromium (for the words: fonts-noto-cjk) and
 // writes the files that are committed: the server's below sandbox/pictures/, the app's in
@@ -17,11 +17,18 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 export const picturesDir = path.join(here, '..', 'pictures')
 export const appPicturesDir = path.join(here, '..', '..', 'src', 'static', 'images')
 
-/** The widest phone the layout is drawn for: 750 layout units are this many CSS pixels. */
-export const PHONE_WIDTH = 414
+export { PHONE_WIDTH, pixelsAt } from './render'
 
-/** Pixels of `units` layout units at a screen scale (2 or 3 device pixels per CSS pixel). */
-export const pixelsAt = (units: number, scale: number) => Math.round(((units * PHONE_WIDTH) / 750) * scale)
+/**
+ * Pictures the app shows at their natural size read as layout units (the level badge after a name):
+ * one pixel a unit in every file, or they would show larger.
+ */
+const NATURAL = /^level-\d\.png$/
+
+/** Pixel size of a picture's file at a scale. */
+export function fileSize(name: string, w: number, h: number, scale: number): [number, number] {
+  return NATURAL.test(name) ? [w, h] : [pixelsAt(w, scale), pixelsAt(h, scale)]
+}
 
 /**
  * The files of a picture name (a .png or .jpg name, as the server contract and the app ask for it):
@@ -54,8 +61,8 @@ export async function drawInto(dir: string, names: string[], renderer?: Renderer
           const { w, h, drawing } = picture(name)
           const files = filesOf(name)
           const fallback = /\.jpe?g$/i.test(name) ? 'jpeg' : 'png'
-          const at3 = await page.render(drawing, pixelsAt(w, 3), pixelsAt(h, 3), null)
-          const at2 = await page.render(drawing, pixelsAt(w, 2), pixelsAt(h, 2), fallback)
+          const at3 = await page.render(drawing, ...fileSize(name, w, h, 3), null)
+          const at2 = await page.render(drawing, ...fileSize(name, w, h, 2), fallback)
           await put(path.join(dir, files.webp3), at3.webp)
           await put(path.join(dir, files.webp2), at2.webp)
           if (at2.fallback) await put(path.join(dir, files.fallback), at2.fallback)

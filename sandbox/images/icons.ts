@@ -1,6 +1,6 @@
 import { Canvas, linear, mix, sdf, starPoints, withAlpha } from './canvas'
 import { text } from './glyphs'
-import { BRAND, GOLD, arcPoints, bubble, card, check, coin, envelope, medal, person, plus, tile } from './motifs'
+import { BRAND, GOLD, arcPoints, bubble, card, check, coin, envelope, person, plus, tile } from './motifs'
 
 // Square icons: shortcuts, channels, payment methods, share targets, level badges and avatars.
 
@@ -135,38 +135,6 @@ function penguin(c: Canvas, cx: number, cy: number, r: number): void {
   c.circle(cx + r * 0.18, cy - r * 0.42, r * 0.1, '#FFFFFF')
   c.ellipse(cx, cy - r * 0.22, r * 0.22, r * 0.1, '#FFB000')
   c.rect(cx - r * 0.6, cy + r * 0.05, r * 1.2, r * 0.14, '#E03131', r * 0.07)
-}
-
-/** Level colours and labels, 0 visitor to 5 ambassador. */
-export const LEVELS: Array<{ colour: string; label: string }> = [
-  { colour: '#ADB5BD', label: 'LV0' },
-  { colour: '#339AF0', label: 'LV1' },
-  { colour: '#20C997', label: 'LV2' },
-  { colour: '#FAB005', label: 'VIP' },
-  { colour: '#9775FA', label: 'V' },
-  { colour: BRAND, label: 'LV5' },
-]
-
-/** The small pill badge after a name (the user record's `level_imgage`). */
-export function levelPill(level: number): Canvas {
-  const { colour } = LEVELS[level] ?? LEVELS[0]
-  const c = new Canvas(112, 40)
-  c.rect(0, 0, 112, 40, linear(0, 0, 112, 0, [[0, mix(colour, '#FFFFFF', 0.2)], [1, colour]]), 20)
-  c.circle(20, 20, 14, '#FFFFFF')
-  c.polygon(starPoints(20, 20, 10, 4.5, 5), colour)
-  text(c, `LV${level}`, 68, 20, 3.6, '#FFFFFF')
-  return c
-}
-
-/** A level medal: the current-level card and the row of levels. */
-export function levelMedal(level: number, size = 200): Canvas {
-  const { colour, label } = LEVELS[level] ?? LEVELS[0]
-  const c = new Canvas(size, size)
-  const r = size * 0.3
-  medal(c, size / 2, size * 0.4, r, colour, level === 1 ? '' : label)
-  if (level === 1) check(c, size / 2, size * 0.4, r * 0.9, '#FFFFFF')
-  if (level === 5) c.polygon([[size * 0.36, size * 0.12], [size * 0.4, size * 0.02], [size * 0.46, size * 0.09], [size * 0.5, 0], [size * 0.54, size * 0.09], [size * 0.6, size * 0.02], [size * 0.64, size * 0.12]], GOLD)
-  return c
 }
 
 /** The grey silhouette shown where nobody is yet. */

@@ -1,10 +1,11 @@
 import { Canvas } from './canvas'
 import { goodsPicture, shopLogo } from './goods'
 import { avatar } from './avatars'
-import { appLogo, channelIcon, coinIcons, emptyAvatar, levelMedal, levelPill, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
+import { appLogo, channelIcon, coinIcons, emptyAvatar, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
 import { hashOf } from './motifs'
 import type { Drawing } from './render'
-import { addBankButton, banners, codePicture, emptyStates, envelopeRow, generic, headers, homeTiles, idCard, promos, redPopup, taskCards } from './scenes'
+import { codePicture, emptyStates, envelopeRow, generic, headers, idCard, redPopup, taskCards } from './scenes'
+import { addBankButton, bankLogo, banners, coinIcon, homeTiles, levelMedal, levelPill, promos, rulesPicture } from './worded'
 
 // What each picture name shows. Names are listed in names.ts; a name missing here gets a labelled tile.
 //
@@ -30,7 +31,7 @@ const named: Record<string, () => Drawing> = {
   'Invitation.png': shortcutIcons.invite,
   'kefu.png': shortcutIcons.service,
   'auImg.png': promos.auction,
-  'jpRule.png': promos.rules,
+  'jpRule.png': rulesPicture,
   'roomLoginRes.png': () => emptyAvatar(96),
   'warn.png': warning,
   'expect.png': emptyStates.comingSoon,
@@ -42,8 +43,8 @@ const named: Record<string, () => Drawing> = {
   'caiFuCenter.png': headers.finance,
   'successRedBao.png': () => envelopeRow(false),
   'errorRedBao.png': () => envelopeRow(true),
-  'glodIcon.png': coinIcons.gold,
-  'errorGlod.png': coinIcons.grey,
+  'glodIcon.png': () => coinIcon(false),
+  'errorGlod.png': () => coinIcon(true),
   'Bao.png': coinIcons.opened,
   'pvip.png': () => levelMedal(0),
   'renzheng.png': () => levelMedal(1),
@@ -55,8 +56,8 @@ const named: Record<string, () => Drawing> = {
   'shouyiBg.png': headers.earnings,
   'poolImg.png': headers.pool,
   'indexGao.png': promos.home,
-  'LiuLiangBao.png': homeTiles.traffic,
-  'addImage.png': homeTiles.addImage,
+  'LiuLiangBao.png': homeTiles.auctions,
+  'addImage.png': homeTiles.newArrivals,
   'vipShop.png': homeTiles.vipShop,
   'tuanShop.png': homeTiles.groupShop,
   'JiJinChi.png': promos.fundPool,
@@ -91,12 +92,15 @@ const families: Array<[RegExp, (n: number) => Drawing]> = [
   [/^avatar-(\d+)\.png$/, avatar],
   [/^level-(\d)\.png$/, levelPill],
   [/^userIcon(\d+)\.png$/, channelIcon],
+  [/^bank-(\d+)\.png$/, bankLogo],
 ]
 
 /** Sizes in layout units of Canvas pictures drawn with more pixels than units, by name or family. */
 const shownAt: Array<[RegExp, number, number]> = [
   // full width in the product carousels
   [/^goods-\d+\.png$/, 750, 750],
+  // the current level's medal on the membership screen
+  [/^(pvip|renzheng|huiyuan|svip|dav|dashi)\.png$/, 130, 130],
   // the app's own, at their CSS sizes
   [/^vip\d\.png$/, 70, 70],
   [/^(balance|WechatP|Alipay)\.png$/, 50, 50],

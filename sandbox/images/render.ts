@@ -29,6 +29,12 @@ export interface Encoded {
 
 export const WEBP_QUALITY = 0.8
 
+/** The widest phone the layout is drawn for: 750 layout units are this many CSS pixels. */
+export const PHONE_WIDTH = 414
+
+/** Pixels of `units` layout units at a screen scale (2 or 3 device pixels per CSS pixel). */
+export const pixelsAt = (units: number, scale: number) => Math.round(((units * PHONE_WIDTH) / 750) * scale)
+
 type Job = {
   w: number
   h: number

@@ -2,7 +2,7 @@ import { Canvas, linear, mix, radial, sdf, starPoints, withAlpha } from './canva
 import { goodsPicture } from './goods'
 import { text } from './glyphs'
 import { appLogo, emptyAvatar } from './icons'
-import { BRAND, GOLD, arcPoints, backdrop, bag, card, coin, gavel, person, plus, seeded, textLines, waves } from './motifs'
+import { BRAND, backdrop, bag, card, coin, gavel, seeded, textLines, waves } from './motifs'
 
 // Wide pictures: screen headers, banners, promotional tiles, cards and empty states.
 
@@ -78,100 +78,6 @@ function jar(c: Canvas, cx: number, cy: number, s: number): void {
   c.rect(cx - s * 0.4, cy - s * 0.78, s * 0.8, s * 0.2, '#FFFFFF', s * 0.08)
 }
 
-/** A promotional banner: a gradient, a product on a round stage and a few dot letters. */
-function banner(from: string, to: string, goodsId: number, label: string, seed: number, w = 750, h = 300): Canvas {
-  const c = new Canvas(w, h)
-  backdrop(c, from, to, seed)
-  c.circle(w * 0.72, h * 0.55, h * 0.4, withAlpha('#FFFFFF', 0.25))
-  c.paste(goodsPicture(goodsId), w * 0.72 - h * 0.42, h * 0.12, h * 0.84, h * 0.84)
-  text(c, label, w * 0.28, h * 0.42, h * 0.035, '#FFFFFF')
-  c.rect(w * 0.12, h * 0.62, w * 0.3, h * 0.14, '#FFFFFF', h * 0.07)
-  c.polygon([[w * 0.37, h * 0.66], [w * 0.39, h * 0.69], [w * 0.37, h * 0.72]], BRAND)
-  return c
-}
-
-export const banners: Record<string, () => Canvas> = {
-  'banner-home-1.png': () => banner('#FF8A3D', BRAND, 101, 'FRESH', 21),
-  'banner-home-2.png': () => banner('#845EF7', '#5F3DC4', 105, 'NEW', 22),
-  'banner-home-3.png': () => banner('#20C997', '#087F5B', 103, 'TEA', 23),
-  'banner-mine-1.png': () => banner('#FF6B6B', '#E03131', 102, 'VIP', 24),
-  'banner-jing-1.png': () => banner('#FAB005', '#E67700', 106, 'ZAV', 25),
-  'banner-jing-2.png': () => banner('#4DABF7', '#1864AB', 108, 'HOT', 26),
-}
-
-export const promos = {
-  auction: () => {
-    const c = new Canvas(750, 200)
-    backdrop(c, '#D6336C', '#A61E4D', 31, [0, 0, 750, 200], 20)
-    gavel(c, 620, 95, 130, '#FFE3B3')
-    text(c, 'ZAV', 200, 80, 9, '#FFFFFF')
-    text(c, '1 ¥ START', 200, 140, 4, GOLD)
-    return c
-  },
-  groupBuying: () => {
-    const c = new Canvas(750, 260)
-    backdrop(c, '#FF922B', '#E8590C', 33, [0, 0, 750, 260], 20)
-    for (const [x, a] of [[520, 0.7], [600, 1], [680, 0.7]] as const) person(c, x, 140, 110, withAlpha('#FFFFFF', a))
-    text(c, '3+', 190, 110, 12, '#FFFFFF')
-    text(c, 'GROUP', 190, 190, 5, '#FFF3BF')
-    return c
-  },
-  home: () => {
-    const c = new Canvas(750, 260)
-    backdrop(c, '#FF5C5C', BRAND, 35, [0, 0, 750, 260], 20)
-    gift(c, 600, 140, 140)
-    text(c, 'NEW', 200, 100, 10, '#FFFFFF')
-    c.rect(110, 160, 180, 44, '#FFFFFF', 22)
-    text(c, 'GO', 200, 182, 4, BRAND)
-    return c
-  },
-  /** The room's rules picture: three numbered steps from bidding to winning. */
-  rules: () => {
-    const c = new Canvas(600, 240)
-    c.rect(0, 0, 600, 240, linear(0, 0, 600, 240, [[0, '#FFF4EC'], [1, '#FFE3D3']]), 20)
-    ;['1', '2', '3'].forEach((n, i) => {
-      const x = 110 + i * 190
-      if (i < 2) c.polyline([[x + 50, 100], [x + 140, 100]], 6, withAlpha(BRAND, 0.4))
-      c.circle(x, 100, 46, linear(x - 46, 54, x + 46, 146, [[0, '#FF8A3D'], [1, BRAND]]))
-      text(c, n, x, 100, 7, '#FFFFFF')
-      textLines(c, x - 50, 176, [100, 70], 12, withAlpha(BRAND, 0.3))
-    })
-    return c
-  },
-  fundPool: () => {
-    const c = new Canvas(750, 220)
-    backdrop(c, '#FFB347', '#F76707', 37, [0, 0, 750, 220], 20)
-    jar(c, 620, 115, 80)
-    text(c, '¥ POOL', 240, 110, 8, '#FFFFFF')
-    return c
-  },
-}
-
-function gift(c: Canvas, cx: number, cy: number, s: number): void {
-  c.rect(cx - s * 0.5, cy - s * 0.2, s, s * 0.7, '#FFFFFF', s * 0.06)
-  c.rect(cx - s * 0.56, cy - s * 0.38, s * 1.12, s * 0.22, '#FFF3BF', s * 0.05)
-  c.rect(cx - s * 0.08, cy - s * 0.38, s * 0.16, s * 0.88, GOLD)
-  c.ellipse(cx - s * 0.18, cy - s * 0.46, s * 0.18, s * 0.1, GOLD)
-  c.ellipse(cx + s * 0.18, cy - s * 0.46, s * 0.18, s * 0.1, GOLD)
-}
-
-/** The four picture tiles of the home screen. */
-export const homeTiles = {
-  traffic: () => promoTile('#4DABF7', '#1C7ED6', (c) => { for (let i = 0; i < 3; i++) c.polyline(arcPoints(260, 120, 30 + i * 22, 30 + i * 22, Math.PI * 1.2, Math.PI * 1.8, 12), 8, withAlpha('#FFFFFF', 0.9 - i * 0.25)); c.circle(260, 122, 10, '#FFFFFF') }),
-  addImage: () => promoTile('#69DB7C', '#2F9E44', (c) => { c.rect(210, 60, 100, 80, '#FFFFFF', 12); c.polygon([[222, 128], [252, 92], [272, 116], [284, 104], [300, 128]], '#2F9E44'); c.circle(286, 82, 8, GOLD) }),
-  vipShop: () => promoTile('#B197FC', '#6741D9', (c) => c.polygon(starPoints(260, 96, 50, 22, 5), GOLD)),
-  groupShop: () => promoTile('#FFA94D', '#E8590C', (c) => bag(c, 260, 100, 90, '#FFFFFF', '#E8590C')),
-}
-
-function promoTile(from: string, to: string, draw: (c: Canvas) => void): Canvas {
-  const c = new Canvas(345, 180)
-  backdrop(c, from, to, from.length * 7, [0, 0, 345, 180], 20)
-  textLines(c, 28, 50, [110, 74], 16, withAlpha('#FFFFFF', 0.85))
-  c.rect(28, 116, 80, 32, withAlpha('#FFFFFF', 0.3), 16)
-  draw(c)
-  return c
-}
-
 /** The two task cards of the personal center. */
 export const taskCards = {
   hall: () => taskCard('#FFF4E6', '#FFD8A8', (c) => { c.rect(230, 34, 70, 86, '#FFFFFF', 10); [58, 80, 102].forEach((y) => c.line(246, y, 284, y, 6, '#FFA94D')) }),
@@ -225,18 +131,6 @@ export const redPopup = {
     c.rect(30, 10, 360, 18, withAlpha('#FFFFFF', 0.35), 9)
     return c
   },
-}
-
-export function addBankButton(): Canvas {
-  const c = new Canvas(690, 110)
-  c.rect(0, 0, 690, 110, '#FFFFFF', 16)
-  for (let x = 10; x < 680; x += 22) {
-    c.rect(x, 0, 12, 3, '#FFB38A')
-    c.rect(x, 107, 12, 3, '#FFB38A')
-  }
-  plus(c, 300, 55, 22, BRAND)
-  textLines(c, 340, 46, [120], 18, withAlpha(BRAND, 0.35))
-  return c
 }
 
 export const emptyStates = {
