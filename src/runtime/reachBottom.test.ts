@@ -76,6 +76,7 @@ describe('reach-bottom on a list shorter than the screen', () => {
     { case: 'pages until the content is taller than the screen', server: { size: 3, pages: 6 }, want: [1, 2, 3] },
     { case: 'the last page the server named, and no further', server: { size: 2, pages: 2 }, want: [1, 2] },
     { case: 'an empty page where the server names no last page', server: { size: 2, empty: [3] }, want: [1, 2, 3] },
+    { case: 'an empty page, though the server names further pages', server: { size: 2, pages: 5, empty: [2] }, want: [1, 2] },
     { case: 'a failed page, asked once and not again', server: { size: 2, pages: 5, bad: [2] }, want: [1, 2] },
     { case: 'a first page that fills the screen', server: { size: 9, pages: 5 }, want: [1] },
   ])('asks for the next page again: $case', async ({ server, want }) => {
@@ -130,5 +131,17 @@ describe('reach-bottom on a list shorter than the screen', () => {
     expect(asked(app)).toEqual([1])
     expect(asked(app, OTHER)).toEqual([1, 2])
     expect(screen.other.items).toHaveLength(6)
+  })
+
+  it('a tab whose one page is all there is asks nothing and shows no end, though the tab before has further pages', async () => {
+    const app = createTestApp()
+    app.server.on(PATH, pages({ size: 9, pages: 3 }))
+    app.server.on(OTHER, pages({ size: 2, pages: 1 }))
+    const { screen, settle } = await framed(app)
+    screen.selectTab(1)
+    await settle()
+    expect(asked(app, OTHER)).toEqual([1])
+    // Screens toast "no more" when a reach-bottom finds the end: one the user did not make must not.
+    expect(screen.other.finished).toBe(false)
   })
 })

@@ -40,13 +40,12 @@ export const MAX_UNSCROLLED_ASKS = 10
 export class ReachBottom {
   private atBottom = false
   private contentHeight = 0
-  /** The list the screen's last reach-bottom drove, on which load of its page 1. */
+  /** The list the screen's last reach-bottom drove. */
   private followed: PagedList<unknown> | null = null
-  private followedRound = 0
   /** Reach-bottoms fired by answers since the user last scrolled or the list started over. */
   private unscrolled = 0
-  /** The load of page 1 each list was last asked on for its own sake. */
-  private readonly tried = new WeakMap<PagedList<unknown>, number>()
+  /** Which load of page 1 each list was on when reach-bottom last fired. */
+  private readonly roundsAtFire = new Map<PagedList<unknown>, number>()
 
   constructor(private readonly host: ReachBottomHost) {}
 
@@ -73,20 +72,15 @@ export class ReachBottom {
     if (!box || !atEnd(box)) return
     const lists = this.host.lists()
     if (lists.some((l) => l.loading)) return
+    // A list that started over since the last reach-bottom (a tab, a query, a pull-down) is the one
+    // on show now, unless several did: then the list the screen drove last.
     const followed = this.followed
-    if (followed?.hasMore) {
-      if (followed.round !== this.followedRound) this.unscrolled = 0
-      if (this.unscrolled >= MAX_UNSCROLLED_ASKS) return
-      this.unscrolled += 1
-      this.reach(box)
-      return
-    }
-    // A list the last reach-bottom did not drive (another tab, a new query) that answered with a
-    // short first page: ask once for it; the screen picks the list its reach-bottom serves.
-    const fresh = lists.find((l) => l.hasMore && l !== followed && this.tried.get(l) !== l.round)
-    if (!fresh) return
-    this.tried.set(fresh, fresh.round)
-    this.unscrolled = 1
+    const restarted = lists.filter((l) => this.roundsAtFire.has(l) && this.roundsAtFire.get(l) !== l.round)
+    const shown = restarted.length === 1 && !restarted.includes(followed as PagedList<unknown>) ? restarted[0] : followed
+    if (!shown?.hasMore) return
+    if (restarted.length > 0) this.unscrolled = 0
+    if (this.unscrolled >= MAX_UNSCROLLED_ASKS) return
+    this.unscrolled += 1
     this.reach(box)
   }
 
@@ -97,6 +91,6 @@ export class ReachBottom {
     this.atBottom = true
     this.host.fire()
     this.followed = lists.find((l, i) => l.asked !== before[i]) ?? null
-    this.followedRound = this.followed?.round ?? 0
+    for (const l of lists) this.roundsAtFire.set(l, l.round)
   }
 }
