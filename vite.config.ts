@@ -59,6 +59,8 @@ export default defineConfig({
             { name: 'start', test: /[\\/]src[\\/](main\.ts$|pages[\\/]loginView[\\/])/, includeDependenciesRecursively: true, priority: 2 },
             // The rest of Vant, and the app's shared code (runtime, core, components), one file each for all
             // screens: a screen then needs its own chunk and these two, not a dozen small ones.
+            // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
+            { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
             { name: 'shared', test: /[\\/]src[\\/](runtime|core|components|platform)[\\/]/, priority: 1 },
           ],

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 /**
  * The policy the app runs under: scripts and styles files of its own origin only (Vue and Vant set
  * style attributes, so inline styles stay allowed; inline scripts only by the hashes of the page's own), pictures also from
- * blob: and data: (picked photos, drawn previews), workers from blob: (the messaging library's timers), connections to its own origin and the messaging
+ * blob: and data: (picked photos, drawn previews), no workers, connections to its own origin and the messaging
  * socket on the same host, and no framing by other sites.
  */
 export function contentSecurityPolicy(host: string, scriptHashes: string[] = []): string {
@@ -16,8 +16,7 @@ export function contentSecurityPolicy(host: string, scriptHashes: string[] = [])
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    // The messaging library keeps its keep-alive timers in a worker made from a blob.
-    "worker-src 'self' blob:",
+    "worker-src 'none'",
     `connect-src 'self' blob:${socket}`,
     "object-src 'none'",
     "base-uri 'self'",
