@@ -1,10 +1,9 @@
-import { done, flag, idText, list, messageOf, num, record, refused, sameId, text, type Rec } from '../../core/answers'
+import { done, flag, idText, list, messageOf, num, refused, sameId, text, type Rec } from '../../core/answers'
+import { payGiftBag } from '../../core/giftBagPay'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { PayKeypad } from '../../core/payKeypad'
 import { screenPath } from '../../core/screens'
-import { afterShown, wait } from '../../core/wait'
-import { requestWechatPayment } from '../../core/wechatPay'
 import { Screen } from '../../runtime/screen'
 
 /** 0 auction orders ("zav订单"), 1 group-buy orders ("团购订单"). */
@@ -364,13 +363,13 @@ export class OrderCenterScreen extends Screen {
   payNow(): void {
     if (this.payType === 1) this.keypad.open(this.money)
     else if (this.payType === 3) void this.feedback.toast({ title: '暂不支持支付宝付款', icon: 'none' })
-    else void this.wechatBag()
+    else void this.payBagBy('wechat')
   }
 
   press(key: string): void {
     const outcome = this.keypad.press(key)
     if (outcome.kind === 'toast') void this.feedback.toast({ title: outcome.title, icon: 'none' })
-    else if (outcome.kind === 'submit') void this.balanceBag(outcome.password)
+    else if (outcome.kind === 'submit') void this.payBagBy({ pwd: outcome.password })
   }
 
   closeKeypad(): void {
@@ -381,49 +380,13 @@ export class OrderCenterScreen extends Screen {
     this.nav.push(screenPath('forgetUserPwd'))
   }
 
-  private get addressId(): string {
-    return idText(this.store.user()?.address_id)
-  }
-
-  private balanceBag(pwd: string): Promise<boolean> {
+  private payBagBy(by: { pwd: string } | 'wechat'): Promise<boolean> {
     return this.busy.run('pay', async () => {
-      const o = await this.api.call('Api/Giftbag/surplusBuyGiftbag', { id: this.Baoid, pwd, address_id: this.addressId, pay_order_num: this.pay_order_num })
-      if (o.kind === 'failed') return
-      if (o.kind === 'refused') {
-        void this.feedback.toast({ title: messageOf(o.body, '支付失败'), icon: 'none', duration: 3000 })
-        return
-      }
-      await this.feedback.toast({ title: messageOf(o.body, '支付成功'), icon: 'success' })
-      this.keypad.close()
-      this.keypad.clear()
-      this.closeLayers()
-      await wait(this.clock, 1200)
-      this.nav.replace(screenPath('confirmOrder'), { next: 31 })
-    })
-  }
-
-  private wechatBag(): Promise<boolean> {
-    return this.busy.run('pay', async () => {
-      const o = await this.api.call('Api/Giftbag/wxBuyGiftbag', {
-        id: this.Baoid,
-        openid: text(this.store.user()?.wechat_openid),
-        address_id: this.addressId,
-        pay_type: 1,
-        pay_order_num: this.pay_order_num,
+      await payGiftBag(this.s, this.clock, this.nav, { id: this.Baoid, pay_order_num: this.pay_order_num }, by, () => {
+        this.keypad.close()
+        this.keypad.clear()
+        this.closeLayers()
       })
-      if (o.kind === 'failed') return
-      if (o.kind === 'refused') {
-        void this.feedback.toast({ title: messageOf(o.body, '支付失败'), icon: 'none' })
-        return
-      }
-      const result = await requestWechatPayment(this.platform.payment, record(o.body.result).returnArr)
-      if (result !== 'paid') {
-        void this.feedback.toast({ title: '支付失败', icon: 'none' })
-        return
-      }
-      this.closeLayers()
-      await afterShown(this.feedback.toast({ title: '支付成功', icon: 'none' }), this.clock, 1200)
-      this.nav.replace(screenPath('confirmOrder'), { next: 31 })
     })
   }
 }

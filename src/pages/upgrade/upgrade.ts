@@ -1,10 +1,9 @@
-import { idText, list, messageOf, record, refused, text, type Rec } from '../../core/answers'
+import { idText, list, text, type Rec } from '../../core/answers'
+import { payGiftBag } from '../../core/giftBagPay'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { PayKeypad } from '../../core/payKeypad'
 import { screenPath } from '../../core/screens'
-import { afterShown, wait } from '../../core/wait'
-import { requestWechatPayment } from '../../core/wechatPay'
 import { Screen } from '../../runtime/screen'
 
 export const RADIO_ARR = [
@@ -67,14 +66,14 @@ export class UpgradeScreen extends Screen {
 
   payNow(): void {
     if (this.payType === 1) this.keypad.open(this.money)
-    else if (this.payType === 2) void this.wechat()
+    else if (this.payType === 2) void this.pay('wechat')
     else void this.feedback.toast({ title: '暂不支持支付宝付款', icon: 'none' })
   }
 
   press(key: string): void {
     const outcome = this.keypad.press(key)
     if (outcome.kind === 'toast') void this.feedback.toast({ title: outcome.title, icon: 'none' })
-    else if (outcome.kind === 'submit') void this.balance(outcome.password)
+    else if (outcome.kind === 'submit') void this.pay({ pwd: outcome.password })
   }
 
   closeKeypad(): void {
@@ -85,42 +84,12 @@ export class UpgradeScreen extends Screen {
     this.nav.push(screenPath('forgetUserPwd'))
   }
 
-  private get addressId(): string {
-    return idText(this.store.user()?.address_id)
-  }
-
-  private balance(pwd: string): Promise<boolean> {
+  private pay(by: { pwd: string } | 'wechat'): Promise<boolean> {
     return this.busy.run('pay', async () => {
-      const o = await this.api.call('Api/Giftbag/surplusBuyGiftbag', { id: this.Baoid, pwd, address_id: this.addressId })
-      if (o.kind === 'failed') return
-      if (refused(o.body)) {
-        void this.feedback.toast({ title: messageOf(o.body, '支付失败'), icon: 'none', duration: 3000 })
-        return
-      }
-      void this.feedback.toast({ title: messageOf(o.body, '支付成功'), icon: 'success' })
-      this.keypad.close()
-      this.keypad.clear()
-      await wait(this.clock, 1200)
-      this.nav.replace(screenPath('confirmOrder'), { next: 31 })
-    })
-  }
-
-  private wechat(): Promise<boolean> {
-    return this.busy.run('pay', async () => {
-      const openid = text(this.store.user()?.wechat_openid)
-      const o = await this.api.call('Api/Giftbag/wxBuyGiftbag', { id: this.Baoid, openid, address_id: this.addressId, pay_type: 1 })
-      if (o.kind === 'failed') return
-      if (refused(o.body)) {
-        void this.feedback.toast({ title: messageOf(o.body, '支付失败'), icon: 'none' })
-        return
-      }
-      const result = await requestWechatPayment(this.platform.payment, record(o.body.result).returnArr)
-      if (result !== 'paid') {
-        void this.feedback.toast({ title: '支付失败', icon: 'none' })
-        return
-      }
-      await afterShown(this.feedback.toast({ title: '支付成功', icon: 'none' }), this.clock, 1200)
-      this.nav.replace(screenPath('confirmOrder'), { next: 31 })
+      await payGiftBag(this.s, this.clock, this.nav, { id: this.Baoid }, by, () => {
+        this.keypad.close()
+        this.keypad.clear()
+      })
     })
   }
 }
