@@ -132,9 +132,31 @@ export function starPoints(cx: number, cy: number, outer: number, inner: number,
   return out
 }
 
+let drawScale = 1
+
+/**
+ * Runs `draw` with every Canvas made meanwhile holding `scale` pixels a unit: drawings keep their
+ * coordinates in units (w × h) and come out with that much more detail. Pictures made for the
+ * committed files use it; a Canvas made elsewhere has one pixel a unit.
+ */
+export function atScale<T>(scale: number, draw: () => T): T {
+  const before = drawScale
+  drawScale = scale
+  try {
+    return draw()
+  } finally {
+    drawScale = before
+  }
+}
+
 /** An RGBA picture drawn with anti-aliased shapes; `toPng()` encodes it. */
 export class Canvas {
+  /** pw × ph pixels, four bytes each. */
   readonly data: Buffer
+  /** Pixels a unit; w and h (and every coordinate) are in units. */
+  readonly scale: number
+  readonly pw: number
+  readonly ph: number
   /** The same bytes, rounding and clamping what is written. */
   private readonly px: Uint8ClampedArray
 
@@ -143,15 +165,19 @@ export class Canvas {
     readonly h: number,
     background?: Paint,
   ) {
-    this.data = Buffer.alloc(w * h * 4)
+    this.scale = drawScale
+    this.pw = Math.max(1, Math.round(w * this.scale))
+    this.ph = Math.max(1, Math.round(h * this.scale))
+    this.data = Buffer.alloc(this.pw * this.ph * 4)
     this.px = new Uint8ClampedArray(this.data.buffer, this.data.byteOffset, this.data.length)
     if (background) this.fill(background)
   }
 
   fill(paint: Paint): this {
     const flat = typeof paint === 'function' ? null : rgba(paint)
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) this.blend(x, y, flat ?? (paint as (x: number, y: number) => RGBA)(x + 0.5, y + 0.5), 1)
+    const k = this.scale
+    for (let y = 0; y < this.ph; y++) {
+      for (let x = 0; x < this.pw; x++) this.blend(x, y, flat ?? (paint as (x: number, y: number) => RGBA)((x + 0.5) / k, (y + 0.5) / k), 1)
     }
     return this
   }
@@ -161,15 +187,17 @@ export class Canvas {
    * without it the whole picture is visited.
    */
   shape(shape: Sdf, paint: Paint, box: [number, number, number, number] = [0, 0, this.w, this.h], opacity = 1): this {
-    const x0 = Math.max(0, Math.floor(box[0]))
-    const y0 = Math.max(0, Math.floor(box[1]))
-    const x1 = Math.min(this.w, Math.ceil(box[2]))
-    const y1 = Math.min(this.h, Math.ceil(box[3]))
+    const k = this.scale
+    const x0 = Math.max(0, Math.floor(box[0] * k))
+    const y0 = Math.max(0, Math.floor(box[1] * k))
+    const x1 = Math.min(this.pw, Math.ceil(box[2] * k))
+    const y1 = Math.min(this.ph, Math.ceil(box[3] * k))
     const flat = typeof paint === 'function' ? null : rgba(paint)
-    const colour = (x: number, y: number) => flat ?? (paint as (x: number, y: number) => RGBA)(x + 0.5, y + 0.5)
+    const colour = (x: number, y: number) => flat ?? (paint as (x: number, y: number) => RGBA)((x + 0.5) / k, (y + 0.5) / k)
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
-        const d = shape(x + 0.5, y + 0.5)
+        // Distance in pixels.
+        const d = shape((x + 0.5) / k, (y + 0.5) / k) * k
         // Distances never overstate, so pixels surely outside are skipped and those surely
         // inside are painted without asking the shape again.
         if (d >= 0.5) {
@@ -227,16 +255,17 @@ export class Canvas {
 
   /** Draws another picture scaled into the box at (x, y), sampling the nearest source pixel. */
   paste(src: Canvas, x: number, y: number, w: number, h: number): this {
-    const x0 = Math.max(0, Math.floor(x))
-    const y0 = Math.max(0, Math.floor(y))
-    const x1 = Math.min(this.w, Math.ceil(x + w))
-    const y1 = Math.min(this.h, Math.ceil(y + h))
+    const k = this.scale
+    const x0 = Math.max(0, Math.floor(x * k))
+    const y0 = Math.max(0, Math.floor(y * k))
+    const x1 = Math.min(this.pw, Math.ceil((x + w) * k))
+    const y1 = Math.min(this.ph, Math.ceil((y + h) * k))
     for (let py = y0; py < y1; py++) {
-      const sy = Math.min(src.h - 1, Math.floor(((py + 0.5 - y) / h) * src.h))
+      const sy = Math.min(src.ph - 1, Math.floor(((py + 0.5) / k - y) / h * src.ph))
       for (let px = x0; px < x1; px++) {
-        const sx = Math.min(src.w - 1, Math.floor(((px + 0.5 - x) / w) * src.w))
+        const sx = Math.min(src.pw - 1, Math.floor(((px + 0.5) / k - x) / w * src.pw))
         if (sx < 0 || sy < 0) continue
-        const i = (sy * src.w + sx) * 4
+        const i = (sy * src.pw + sx) * 4
         const d = src.data
         this.blend(px, py, [d[i], d[i + 1], d[i + 2], d[i + 3]], 1)
       }
@@ -245,14 +274,14 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const png = new PNG({ width: this.w, height: this.h })
+    const png = new PNG({ width: this.pw, height: this.ph })
     this.data.copy(png.data)
     // One fixed filter keeps encoding fast; the pictures are mostly smooth fills.
     return PNG.sync.write(png, { filterType: 4, deflateLevel: 6 })
   }
 
   private blend(x: number, y: number, c: RGBA, cover: number): void {
-    const i = (y * this.w + x) * 4
+    const i = (y * this.pw + x) * 4
     const d = this.px
     const a = c[3]
     if (a === 255 && cover >= 1) {

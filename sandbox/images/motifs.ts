@@ -60,7 +60,12 @@ export function coin(c: Canvas, cx: number, cy: number, r: number, grey = false)
   c.circle(cx, cy + r * 0.08, r, withAlpha(dark, 0.9))
   c.circle(cx, cy, r, radial(cx - r * 0.3, cy - r * 0.3, r * 1.6, [[0, light], [1, dark]]))
   c.ring(cx, cy, r * 0.78, r * 0.07, withAlpha(mark, 0.6))
-  text(c, '¥', cx, cy, r * 0.16, mark)
+  // The yen sign in strokes: a V on a stem with two bars.
+  const k = r * 0.1
+  c.polyline([[cx - 3.4 * k, cy - 4.2 * k], [cx, cy - 0.4 * k], [cx + 3.4 * k, cy - 4.2 * k]], 1.5 * k, mark)
+  c.line(cx, cy - 0.4 * k, cx, cy + 4.6 * k, 1.5 * k, mark)
+  c.line(cx - 2.8 * k, cy + 0.6 * k, cx + 2.8 * k, cy + 0.6 * k, 1.3 * k, mark)
+  c.line(cx - 2.8 * k, cy + 2.8 * k, cx + 2.8 * k, cy + 2.8 * k, 1.3 * k, mark)
 }
 
 /** A red envelope, upright; open shows the flap lifted with a coin peeking out. */

@@ -1,9 +1,9 @@
-import { Canvas } from './canvas'
+import { atScale, Canvas } from './canvas'
 import { goodsPicture, shopLogo } from './goods'
 import { avatar } from './avatars'
 import { appLogo, channelIcon, coinIcons, emptyAvatar, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
 import { hashOf } from './motifs'
-import type { Drawing } from './render'
+import { pixelsAt, type Drawing } from './render'
 import { codePicture, emptyStates, envelopeRow, generic, headers, idCard, redPopup, taskCards } from './scenes'
 import { addBankButton, bankLogo, banners, coinIcon, homeTiles, levelMedal, levelPill, promos, rulesPicture } from './worded'
 
@@ -95,8 +95,11 @@ const families: Array<[RegExp, (n: number) => Drawing]> = [
   [/^bank-(\d+)\.png$/, bankLogo],
 ]
 
-/** Sizes in layout units of Canvas pictures drawn with more pixels than units, by name or family. */
-const shownAt: Array<[RegExp, number, number]> = [
+/**
+ * Sizes in layout units of Canvas pictures drawn with more pixels than units, by name or family, and
+ * the pixels a unit to draw them with when their own size falls short of 3x.
+ */
+const shownAt: Array<[RegExp, number, number, number?]> = [
   // full width in the product carousels
   [/^goods-\d+\.png$/, 750, 750],
   // the current level's medal on the membership screen
@@ -104,8 +107,8 @@ const shownAt: Array<[RegExp, number, number]> = [
   // the app's own, at their CSS sizes
   [/^vip\d\.png$/, 70, 70],
   [/^(balance|WechatP|Alipay)\.png$/, 50, 50],
-  [/^share-\w+\.png$/, 92, 92],
-  [/^logo\.png$/, 140, 140],
+  [/^share-\w+\.png$/, 92, 92, 1.6],
+  [/^logo\.png$/, 140, 140, 1.5],
 ]
 
 export function paint(name: string): Drawing {
@@ -120,8 +123,9 @@ export function paint(name: string): Drawing {
 
 /** What the name shows and the largest size it is shown at, in layout units. */
 export function picture(name: string): { w: number; h: number; drawing: Drawing } {
-  const drawing = paint(name)
   const size = shownAt.find(([pattern]) => pattern.test(name))
+  // A Canvas in units is drawn with the pixels a unit of its 3x file, so nothing is stretched.
+  const drawing = atScale(size ? (size[3] ?? 1) : pixelsAt(750, 3) / 750, () => paint(name))
   return size ? { w: size[1], h: size[2], drawing } : { w: drawing.w, h: drawing.h, drawing }
 }
 

@@ -121,7 +121,7 @@ export class Renderer {
       w: width,
       h: height,
       svg: drawing instanceof Canvas ? null : drawing.svg,
-      pixels: canvas ? { w: canvas.w, h: canvas.h, data: canvas.data.toString('base64') } : null,
+      pixels: canvas ? { w: canvas.pw, h: canvas.ph, data: canvas.data.toString('base64') } : null,
       fallback: fallback === 'png' ? 'image/png' : fallback === 'jpeg' ? 'image/jpeg' : null,
     }
     const out = await this.page.evaluate(
