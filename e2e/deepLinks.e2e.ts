@@ -12,3 +12,17 @@ test.describe('deep links', () => {
     await expect(topScreen(page)).toHaveAttribute('data-address', 'pages/loginView/loginView')
   })
 })
+
+test('a linked screen draws alone, with a back arrow that opens the screen it sits on', async ({ page, openApp }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await openApp('pages/aboutDetail/aboutDetail')
+  await expect(topScreen(page)).toHaveAttribute('data-address', /^pages\/aboutDetail\/aboutDetail/)
+  await expect(page.locator('section.frame')).toHaveCount(1)
+  expect(asked.filter((p) => /[/](user|about)-[\w-]+\.js$/.test(p))).toEqual([])
+  await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-address', 'pages/about/about')
+  await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-address', 'pages/user/user')
+  await expect(page.locator('section.frame')).toHaveCount(1)
+})

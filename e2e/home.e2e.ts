@@ -274,9 +274,8 @@ test.describe('about pages', () => {
     // Every picture has loaded or failed, so an error handler left in would have run by now…
     await expect.poll(() => rich.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
     // …and the screen takes the next tap: a script the link started would have shown its dialog before it.
-    const depth = await frames(page).count()
     await agreement.getByRole('button', { name: '返回' }).click()
-    await expect(frames(page)).toHaveCount(depth - 1)
+    await expect(topScreen(page)).toHaveAttribute('data-address', 'pages/about/about')
     expect(dialogs).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })

@@ -121,8 +121,9 @@ describe('address parameters', () => {
     [null, true, ['index']],
     ['pages/loginView/loginView', true, ['index']],
     ['pages/nowhere/nowhere', true, ['index']],
-    // Any other screen opened on its own sits on the screens it naturally comes from (home here).
-    ['pages/b/b?id=5', true, ['index', 'b']],
+    // Any other screen opened on its own sits on the screens it naturally comes from (home here),
+    // opened only when the user goes back to them.
+    ['pages/b/b?id=5', true, ['b']],
   ])('start at %s, signed in %s, opens %j', async (deepLink, signedIn, stack) => {
     const { paths } = await setup(deepLink, signedIn)
     expect(paths()).toEqual(stack)
@@ -192,6 +193,45 @@ describe('stack operations', () => {
     await settle()
     expect(host.exits).toBe(1)
     expect(paths()).toEqual(['index'])
+  })
+
+  it('a screen opened on its own opens the screen beneath it only when the user goes back to it', async () => {
+    const { host, paths } = await setup('pages/b/b?id=5', true)
+    host.back!()
+    await settle()
+    expect(paths()).toEqual(['index'])
+    expect(events).toEqual(['load index', 'unload b', 'show index'])
+    expect(host.exits).toBe(0)
+    host.back!()
+    await settle()
+    expect(host.exits).toBe(1)
+  })
+
+  it.each([
+    ['back past every opened screen lands on the one beneath', (nav: { back: (n: number) => void }) => nav.back(5), ['index'], ['load index', 'unload c', 'unload a', 'unload b', 'show index'], 0],
+    ['back within the opened screens leaves the one beneath unopened', (nav: { back: (n: number) => void }) => nav.back(1), ['b', 'a'], ['unload c', 'show a'], 2],
+  ])('%s', async (_, go, stack, seen, depth) => {
+    const { nav, paths } = await setup('pages/b/b?id=5', true)
+    nav.push('pages/a/a')
+    nav.push('pages/c/c')
+    await settle()
+    events.length = 0
+    go(nav)
+    await settle()
+    expect(paths()).toEqual(stack)
+    expect(events).toEqual(seen)
+    // Screens under the top one, opened or not.
+    expect(nav.depth()).toBe(depth)
+  })
+
+  it('a restart forgets the screens beneath', async () => {
+    const { nav, host, paths } = await setup('pages/b/b?id=5', true)
+    nav.restart('pages/a/a')
+    await settle()
+    host.back!()
+    await settle()
+    expect(paths()).toEqual(['a'])
+    expect(host.exits).toBe(1)
   })
 
   it('the back key goes back one screen while there is one below', async () => {

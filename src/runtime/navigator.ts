@@ -29,13 +29,18 @@ type Op = () => Promise<void>
 
 export class StackNavigator implements Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
+  /**
+   * The screens a screen opened on its own sits on, bottom first: opened only when the user goes back
+   * to them, so a link to a room draws the room without building the listing and home under it first.
+   */
+  readonly beneath = shallowReactive<ScreenPath[]>([])
   private queue: Promise<void> = Promise.resolve()
   private nextKey = 1
 
   constructor(private readonly services: Services, private readonly host: Host) {
     // The entry screen is a leaving screen: the back key on it closes the app wherever it stands.
     host.onBack(() => {
-      if (this.stack.length <= 1 || this.top()?.entry.path === ENTRY_SCREEN) host.exit()
+      if (this.depth() === 0 || this.top()?.entry.path === ENTRY_SCREEN) host.exit()
       else this.back(1)
     })
     // Coming back from the background shows the top screen again.
@@ -56,14 +61,8 @@ export class StackNavigator implements Navigator {
     const given = !found ? {} : this.host.initialAddressIsOwn?.() ? params : outsideParams(first, params)
     // Opened on its own, a screen gets the screens it naturally sits on, so back leads somewhere.
     const below = naturalParents(first, given).filter((p) => findScreen(p)) as ScreenPath[]
-    // The screens of the opening stack are fetched side by side, not each once the one below is open.
-    for (const p of [...below, first]) findScreen(p)?.load().catch(() => undefined)
-    if (below.length === 0) this.restart(first, given)
-    else {
-      this.restart(below[0])
-      for (const p of below.slice(1)) this.push(p)
-      this.push(first, given)
-    }
+    this.restart(first, given)
+    if (below.length) this.enqueue(async () => void this.beneath.push(...below))
     return this.queue
   }
 
@@ -92,6 +91,7 @@ export class StackNavigator implements Navigator {
     this.enqueue(async () => {
       const next = await this.open(path, params)
       if (!next) return
+      this.beneath.splice(0)
       for (const old of this.stack.splice(0).reverse()) this.close(old)
       this.stack.push(next)
       this.show(next)
@@ -100,8 +100,9 @@ export class StackNavigator implements Navigator {
 
   back(n = 1): void {
     this.enqueue(async () => {
-      const count = Math.min(Math.max(1, n), this.stack.length - 1)
+      const count = Math.min(Math.max(1, n), this.depth())
       if (count <= 0) return
+      if (count >= this.stack.length) return this.backBeneath(count)
       for (const old of this.stack.splice(this.stack.length - count).reverse()) this.close(old)
       const top = this.top()
       if (top) {
@@ -109,6 +110,22 @@ export class StackNavigator implements Navigator {
         this.call(top, 'onShow')
       }
     })
+  }
+
+  /** Back past the bottom of the stack: the screen beneath that comes on top opens now, those under it stay unopened. */
+  private async backBeneath(count: number): Promise<void> {
+    const at = this.depth() - count
+    const next = await this.open(this.beneath[at])
+    if (!next) return
+    this.beneath.splice(at)
+    for (const old of this.stack.splice(0).reverse()) this.close(old)
+    this.stack.push(next)
+    this.show(next)
+  }
+
+  /** How many screens lie under the top one, opened or not. */
+  depth(): number {
+    return this.beneath.length + this.stack.length - 1
   }
 
   top(): StackEntry | undefined {
