@@ -20,15 +20,24 @@ test.describe('pictures', () => {
     const sources = await entry.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
     expect(sources.some((s) => s.endsWith('/Public/wxapp/logoViewbg.png'))).toBe(true)
     expect(sources.some((s) => s.endsWith('/Public/wxapp/weChatLogin.png'))).toBe(true)
-    expect(sources.some((s) => s.includes('/assets/logo-'))).toBe(true)
+    // The app's own logo as WebP (2x in src, 3x in srcset), a file of its own rather than inlined.
+    expect(sources.some((s) => /\/assets\/logo@2x-[\w-]+\.webp$/.test(s))).toBe(true)
     await page.screenshot({ path: test.info().outputPath('pictures-entry.png') })
   })
 
-  test('a signed-in home screen shows its banners and tiles', async ({ page, sandbox }) => {
+  test('a signed-in home screen shows its banners and tiles, as WebP, each with room kept before it arrives', async ({ page, sandbox }) => {
+    const types = new Map<string, string>()
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/Public/wxapp/')) types.set(new URL(r.url()).pathname, r.headers()['content-type'] ?? '')
+    })
     await signIn(page, sandbox.url, '13800000001')
     const home = topScreen(page)
     await expect(home.getByAltText('首页广告').first()).toBeVisible()
     await expectPicturesLoaded(home, 6)
+    expect(types.get('/Public/wxapp/LiuLiangBao.png')).toBe('image/webp')
+    expect([...types].filter(([, type]) => type !== 'image/webp')).toEqual([])
+    const unsized = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => !i.getAttribute('width') || !i.getAttribute('height')).map((i) => (i as HTMLImageElement).src))
+    expect(unsized).toEqual([])
     await page.screenshot({ path: test.info().outputPath('pictures-home.png') })
   })
 

@@ -167,14 +167,18 @@ export const banners: Record<string, () => Scene> = {
   'banner-jing-2.png': () => banner(702, 280, '#4DABF7', '#1864AB', 109, '今晚 20:00 开拍', '新款手机 价高者得', '设提醒', '#1864AB', 26),
 }
 
-/** The room's rules picture: how a timed auction runs, in four short numbered rules. */
+/**
+ * The room's rules picture: how a timed auction runs, in four short numbered rules. The pop-up
+ * crops it to its own width (narrower on small phones), so the words keep clear of the sides.
+ */
 export function rulesPicture(): Scene {
   const [w, h] = [500, 200]
+  const left = 52
   const rules = ['每次出价，价格按加价幅度上涨', '有人出价，倒计时重新开始', '倒计时结束时，出价最高者得拍', '得拍后请在规定时间内付款']
   const rows = rules
     .map((rule, i) => {
-      const y = 58 + i * 38
-      return el('circle', { cx: 34, cy: y - 8, r: 13, fill: '#FF5000' }) + words(34, y - 1.5, String(i + 1), { size: 18, weight: 700, anchor: 'middle' }) + words(58, y, rule, { size: 22, fill: '#3D2A1E' })
+      const y = 78 + i * 33
+      return el('circle', { cx: left + 11, cy: y - 7, r: 11, fill: '#C43D00' }) + words(left + 11, y - 1.5, String(i + 1), { size: 15, weight: 700, anchor: 'middle' }) + words(left + 32, y, rule, { size: 20, fill: '#3D2A1E' })
     })
     .join('')
   return scene(
@@ -182,9 +186,9 @@ export function rulesPicture(): Scene {
     h,
     el('defs', {}, gradient('bg', [[0, '#FFF6EE'], [1, '#FFE3CF']])) +
       el('rect', { width: w, height: h, fill: 'url(#bg)' }) +
-      words(20, 30, '竞拍规则', { size: 22, weight: 700, fill: '#C43D00' }) +
-      el('rect', { x: 116, y: 20, width: 364, height: 2, fill: '#FFC9A8' }) +
-      gavel(440, 150, 70, '#E8590C', '#FFC53D').replace(/<rect/g, '<rect opacity="0.35"') +
+      gavel(430, 150, 70, '#E8590C', '#FFC53D').replace(/<rect/g, '<rect opacity="0.3"') +
+      words(left, 40, '竞拍规则', { size: 22, weight: 700, fill: '#C43D00' }) +
+      el('rect', { x: left + 100, y: 31, width: w - 2 * left - 100, height: 2, fill: '#FFC9A8' }) +
       rows,
   )
 }
