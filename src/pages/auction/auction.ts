@@ -1,9 +1,9 @@
 import { done, idText, lastPage, messageOf, text } from '../../core/answers'
 import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
 import { bannersOf, loadNotice, type Banner } from '../../core/banners'
+import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { TIMEOUT_MS } from '../../core/request'
 import { COMING_SOON, ENTRY_SCREEN, screenPath } from '../../core/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen, type ShareContent } from '../../runtime/screen'
@@ -212,7 +212,7 @@ export class AuctionScreen extends Screen {
 
   /** The official account's QR picture. */
   get qrCode(): string {
-    return this.api.baseUrl + 'Public/miniapi/img/wx_gzh.jpg'
+    return followQrCode(this.s)
   }
 
   closeFollowAccount(): void {
@@ -221,18 +221,7 @@ export class AuctionScreen extends Screen {
 
   /** "保存到相册": downloads the QR picture and saves it to the album. */
   saveQrCode(): void {
-    const feedback = this.feedback
-    const failed = () => void feedback.toast({ title: '保存失败，请稍后重试', icon: 'none' })
-    this.platform.http.download(this.qrCode, TIMEOUT_MS).then(
-      (file) => {
-        if (file.statusCode !== 200) return failed()
-        return this.platform.media.saveImageToPhotosAlbum(file.tempFilePath).then((saved) => {
-          if (saved) void feedback.toast({ title: '请到相册查看', icon: 'none' })
-          else failed()
-        })
-      },
-      failed,
-    )
+    void saveFollowQrCode(this.s)
   }
 
   private calls(): AuctionContext {

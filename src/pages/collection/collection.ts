@@ -2,11 +2,11 @@ import { idText, list, messageOf, texts, type Rec } from '../../core/answers'
 import { auctionButton, type AuctionEntry } from '../../components/auctionCard'
 import type { ProductCard } from '../../components/goods'
 import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
+import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { refusedAsEmpty } from '../../core/pagedRefusal'
 import type { Outcome } from '../../core/request'
-import { TIMEOUT_MS } from '../../core/request'
 import { Screen } from '../../runtime/screen'
 
 type Tab = 0 | 1 | 2
@@ -161,7 +161,7 @@ export class CollectionScreen extends Screen {
   }
 
   get qrCode(): string {
-    return this.api.baseUrl + 'Public/miniapi/img/wx_gzh.jpg'
+    return followQrCode(this.s)
   }
 
   closeFollowAccount(): void {
@@ -169,16 +169,7 @@ export class CollectionScreen extends Screen {
   }
 
   saveQrCode(): void {
-    void this.busy.run('save', async () => {
-      const failed = () => void this.feedback.toast({ title: '保存失败，请稍后重试', icon: 'none' })
-      try {
-        const file = await this.platform.http.download(this.qrCode, TIMEOUT_MS)
-        if (file.statusCode === 200 && (await this.platform.media.saveImageToPhotosAlbum(file.tempFilePath))) void this.feedback.toast({ title: '请到相册查看', icon: 'none' })
-        else failed()
-      } catch {
-        failed()
-      }
-    })
+    void this.busy.run('save', () => saveFollowQrCode(this.s))
   }
 
   private calls(): AuctionContext {

@@ -1,7 +1,7 @@
 import { flag, idText, isRecord, list, messageOf, num, text, texts, type Rec } from '../../core/answers'
 import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
+import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
-import { TIMEOUT_MS } from '../../core/request'
 import { wait } from '../../core/wait'
 import { Screen, type ShareContent } from '../../runtime/screen'
 
@@ -215,7 +215,7 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   }
 
   get qrCode(): string {
-    return this.api.baseUrl + 'Public/miniapi/img/wx_gzh.jpg'
+    return followQrCode(this.s)
   }
 
   closeFollowAccount(): void {
@@ -223,17 +223,7 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   }
 
   saveQrCode(): void {
-    void this.busy.run('save', async () => {
-      const failed = () => void this.feedback.toast({ title: '保存失败，请稍后重试', icon: 'none' })
-      try {
-        const file = await this.platform.http.download(this.qrCode, TIMEOUT_MS)
-        if (file.statusCode !== 200) return failed()
-        if (await this.platform.media.saveImageToPhotosAlbum(file.tempFilePath)) void this.feedback.toast({ title: '请到相册查看', icon: 'none' })
-        else failed()
-      } catch {
-        failed()
-      }
-    })
+    void this.busy.run('save', () => saveFollowQrCode(this.s))
   }
 
   private calls(): AuctionContext {

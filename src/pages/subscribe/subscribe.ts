@@ -2,9 +2,9 @@ import { idText, list, messageOf } from '../../core/answers'
 import type { AuctionEntry } from '../../components/auctionCard'
 import { auctionButton } from '../../components/auctionCard'
 import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
+import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { TIMEOUT_MS } from '../../core/request'
 import { Screen } from '../../runtime/screen'
 
 /** My subscriptions: the auctions the user subscribed to, with entry to the room once one is open. */
@@ -53,7 +53,7 @@ export class SubscribeScreen extends Screen {
   }
 
   get qrCode(): string {
-    return this.api.baseUrl + 'Public/miniapi/img/wx_gzh.jpg'
+    return followQrCode(this.s)
   }
 
   closeFollowAccount(): void {
@@ -61,16 +61,7 @@ export class SubscribeScreen extends Screen {
   }
 
   saveQrCode(): void {
-    void this.busy.run('save', async () => {
-      const failed = () => void this.feedback.toast({ title: '保存失败，请稍后重试', icon: 'none' })
-      try {
-        const file = await this.platform.http.download(this.qrCode, TIMEOUT_MS)
-        if (file.statusCode === 200 && (await this.platform.media.saveImageToPhotosAlbum(file.tempFilePath))) void this.feedback.toast({ title: '请到相册查看', icon: 'none' })
-        else failed()
-      } catch {
-        failed()
-      }
-    })
+    void this.busy.run('save', () => saveFollowQrCode(this.s))
   }
 
   private calls(): AuctionContext {
