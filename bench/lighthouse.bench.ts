@@ -103,11 +103,13 @@ export async function run(): Promise<void> {
     const rows = targets.map((t) => {
       const r = runs.get(t.name)!
       const m = (k: keyof Run) => median(r.map((x) => x[k]))
-      return { name: t.name, score: m('score'), low: Math.min(...r.map((x) => x.score)), high: Math.max(...r.map((x) => x.score)), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), si: m('si') }
+      // A run where the audit found no largest paint (it happens now and then) has no score: counted, not averaged in.
+      const scored = r.map((x) => x.score).filter(Number.isFinite)
+      return { name: t.name, score: m('score'), low: Math.min(...scored), high: Math.max(...scored), unscored: r.length - scored.length, fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), si: m('si') }
     })
     printTable([
       ['screen', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index', 'target'],
-      ...rows.map((r) => [r.name, `${r.score} (${r.low}-${r.high})`, s(r.fcp), s(r.lcp), `${r.tbt.toFixed(0)} ms`, r.cls.toFixed(3), s(r.si), r === rows[0] ? '' : r.score >= 95 && r.cls < 0.05 ? 'met' : 'missed']),
+      ...rows.map((r) => [r.name, `${r.score} (${r.low}-${r.high}${r.unscored ? `; ${r.unscored} run${r.unscored > 1 ? 's' : ''} without a largest paint` : ''})`, s(r.fcp), s(r.lcp), `${r.tbt.toFixed(0)} ms`, r.cls.toFixed(3), s(r.si), r === rows[0] ? '' : r.score >= 95 && r.cls < 0.05 ? 'met' : 'missed']),
     ])
     const base = rows[0]
     const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
