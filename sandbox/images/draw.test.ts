@@ -8,7 +8,7 @@ import { goods, shops } from '../seed/shops'
 import { seedUsers } from '../seed/users'
 import { Users } from '../users'
 import { Canvas } from './canvas'
-import { appPicturesDir, fileSize, filesOf, picturesDir, pixelsAt } from './draw'
+import { appPicturesDir, FALLBACK_SCALE, fileSize, filesOf, picturesDir, pixelsAt } from './draw'
 import { appNames, contentNames, serverNames } from './names'
 import { paintedNames, picture } from './pictures'
 
@@ -46,7 +46,7 @@ const sizes = new Map(everyName.map(([n]) => [n, picture(n)]))
 const sizeOf = (n: string) => sizes.get(n) ?? picture(n)
 
 describe('committed pictures', () => {
-  it('every listed name has its WebP at 3x and 2x of the size it is shown at, and a PNG or JPEG at 2x', () => {
+  it('every listed name has its WebP at 3x and 2x of the size it is shown at, and a PNG or JPEG at one pixel a unit', () => {
     const problems: string[] = []
     for (const [name, dir] of everyName) {
       const { w, h } = sizeOf(name)
@@ -67,7 +67,7 @@ describe('committed pictures', () => {
         if (bytes.subarray(0, 3).toString('hex') !== 'ffd8ff') problems.push(`${name}: not a JPEG`)
       } else {
         const png = PNG.sync.read(bytes)
-        const [fw, fh] = fileSize(name, w, h, 2)
+        const [fw, fh] = fileSize(name, w, h, FALLBACK_SCALE)
         if (png.width !== fw || png.height !== fh) problems.push(`${name}: PNG ${png.width}×${png.height}`)
         if (colours(png) <= 8) problems.push(`${name}: a flat square`)
       }

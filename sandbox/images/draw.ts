@@ -5,7 +5,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { appNames, contentNames, serverNames } from './names'
 import { picture } from './pictures'
-import { pixelsAt, Renderer } from './render'
+import { PHONE_WIDTH, pixelsAt, Renderer } from './render'
 
 // `npm run images` draws every picture in headless Chromium (for the words: fonts-noto-cjk) and
 // writes the files that are committed: the server's below sandbox/pictures/, the app's in
@@ -25,6 +25,9 @@ export { PHONE_WIDTH, pixelsAt } from './render'
  */
 const NATURAL = /^level-\d\.png$/
 
+/** The scale of the PNG or JPEG file: one pixel a unit. */
+export const FALLBACK_SCALE = 750 / PHONE_WIDTH
+
 /** Pixel size of a picture's file at a scale. */
 export function fileSize(name: string, w: number, h: number, scale: number): [number, number] {
   return NATURAL.test(name) ? [w, h] : [pixelsAt(w, scale), pixelsAt(h, scale)]
@@ -32,7 +35,8 @@ export function fileSize(name: string, w: number, h: number, scale: number): [nu
 
 /**
  * The files of a picture name (a .png or .jpg name, as the server contract and the app ask for it):
- * X.webp at 3x, X@2x.webp at 2x, and the name itself at 2x for browsers without WebP (and the page's icon).
+ * X.webp at 3x, X@2x.webp at 2x, and the name itself (PNG or JPEG) at one pixel a unit, the size
+ * pictures had before WebP, for browsers without it and the page's icon.
  */
 export function filesOf(name: string): { webp3: string; webp2: string; fallback: string } {
   const stem = name.replace(/\.\w+$/, '')
@@ -62,10 +66,11 @@ export async function drawInto(dir: string, names: string[], renderer?: Renderer
           const files = filesOf(name)
           const fallback = /\.jpe?g$/i.test(name) ? 'jpeg' : 'png'
           const at3 = await page.render(drawing, ...fileSize(name, w, h, 3), null)
-          const at2 = await page.render(drawing, ...fileSize(name, w, h, 2), fallback)
+          const at2 = await page.render(drawing, ...fileSize(name, w, h, 2), null)
+          const plain = await page.render(drawing, ...fileSize(name, w, h, FALLBACK_SCALE), fallback)
           await put(path.join(dir, files.webp3), at3.webp)
           await put(path.join(dir, files.webp2), at2.webp)
-          if (at2.fallback) await put(path.join(dir, files.fallback), at2.fallback)
+          if (plain.fallback) await put(path.join(dir, files.fallback), plain.fallback)
         }
       }),
     )
