@@ -9,9 +9,13 @@ export function useScrollOffset(el: Ref<HTMLElement | null>, offset: () => numbe
     if (el.value) el.value.scrollTop = offset()
   }
   watch(offset, apply)
-  onMounted(apply)
+  // A list just drawn, or shown again, sits at the top already: setting 0 would only force a layout
+  // in the middle of drawing the room.
+  onMounted(() => {
+    if (offset()) apply()
+  })
   // A list kept mounted but hidden loses its scroll position; it takes the offset again once shown.
   watch(shown, (now) => {
-    if (now) void nextTick(apply)
+    if (now && offset()) void nextTick(apply)
   })
 }
