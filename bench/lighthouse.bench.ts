@@ -3,11 +3,9 @@ import lighthouse from 'lighthouse'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import puppeteer, { type Browser } from 'puppeteer-core'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { launchOptions } from '../e2e/chromium'
-import { startSandbox, type RunningSandbox } from '../sandbox/server'
-import { buildBare } from './bare/build'
-import { pickScreens, type BenchScreen } from './screens'
+import { startTargets, writeSignedInStore, type Target } from './targets'
 import { printTable, stats } from './table'
 
 // The mobile audit (Lighthouse 12, its default mobile settings: simulated slow 4G and 4x CPU) of every
@@ -17,7 +15,6 @@ import { printTable, stats } from './table'
 // BENCH_ROUNDS (default 7) sets the rounds, BENCH_SCREENS the screens (bench/screens.ts: names, or all),
 // BENCH_DIST the built app (default dist/), BENCH_REPORTS a folder to keep each run's full report in.
 
-const here = path.dirname(fileURLToPath(import.meta.url))
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 type Metric = 'first-contentful-paint' | 'largest-contentful-paint' | 'total-blocking-time' | 'cumulative-layout-shift' | 'speed-index'
 
@@ -30,11 +27,6 @@ interface Run {
   si: number
 }
 
-interface Target {
-  name: string
-  sandbox: RunningSandbox
-  screen: BenchScreen
-}
 
 async function audit(browser: Browser, port: number, t: Target, user: Record<string, unknown>, round: number): Promise<Run> {
   const context = await browser.createBrowserContext()
@@ -42,12 +34,7 @@ async function audit(browser: Browser, port: number, t: Target, user: Record<str
     const page = await context.newPage()
     if (t.screen.signedIn) {
       await page.goto(t.sandbox.url + '__sandbox/blank')
-      await page.evaluate((u: Record<string, unknown>) => {
-        localStorage.setItem('userResult', 'true')
-        localStorage.setItem('userInfo', JSON.stringify(u))
-        localStorage.setItem('token', JSON.stringify(u.token))
-        localStorage.setItem('userRedHidden', 'true')
-      }, user)
+      await page.evaluate(writeSignedInStore, user)
     }
     const address = await t.screen.address(t.sandbox.url)
     const url = t.sandbox.url + (address ? '#/' + address : '')
@@ -78,22 +65,13 @@ const s = (ms: number) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) + ' s' :
 const median = (values: number[]) => stats(values.filter(Number.isFinite)).median
 
 export async function run(): Promise<void> {
-  const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
-  const bareDist = await buildBare()
-  const app = await startSandbox({ distDir: dist, quiet: true, lively: false, control: true })
-  const bare = await startSandbox({ distDir: bareDist, quiet: true, lively: false, control: true })
+  const { targets, user, close } = await startTargets()
   const chrome = await chromeLauncher.launch({
     chromePath: (await launchOptions()).executablePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
   try {
-    const session = await fetch(app.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: '13800000001' }) })
-    const { user } = (await session.json()) as { user: Record<string, unknown> }
-    const targets: Target[] = [
-      { name: 'bare entry', sandbox: bare, screen: { name: 'bare entry', page: 'loginView', signedIn: false, address: () => '' } },
-      ...pickScreens().map((screen) => ({ name: screen.name, sandbox: app, screen })),
-    ]
     const runs = new Map<string, Run[]>(targets.map((t) => [t.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
       for (const t of targets) runs.get(t.name)!.push(await audit(browser, chrome.port, t, user, round))
@@ -120,9 +98,7 @@ export async function run(): Promise<void> {
   } finally {
     await browser.disconnect()
     chrome.kill()
-    await app.close()
-    await bare.close()
-    rmSync(bareDist, { recursive: true, force: true })
+    await close()
   }
 }
 

@@ -1,11 +1,8 @@
-import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
-import { startSandbox, type RunningSandbox } from '../sandbox/server'
-import { buildBare } from './bare/build'
-import { pickScreens, type BenchScreen } from './screens'
+import { startTargets, writeSignedInStore, type Target } from './targets'
 import { printTable, stats } from './table'
 
 // Start-up vitals of every screen in bench/screens.ts against a bare Vue + Vant page that draws the
@@ -14,7 +11,6 @@ import { printTable, stats } from './table'
 // rounds interleave the pages, so a busy moment of the machine falls on all of them alike.
 // BENCH_ROUNDS (default 7) sets the rounds; BENCH_DIST the built app (default dist/).
 
-const here = path.dirname(fileURLToPath(import.meta.url))
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 const CPU_SLOWDOWN = 4
 // DevTools' "slow 4G" as the mobile audit applies it: 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up.
@@ -55,22 +51,12 @@ interface Visit {
   mqttTask: number
 }
 
-interface Target {
-  name: string
-  sandbox: RunningSandbox
-  screen: BenchScreen
-}
 
 async function visit(browser: Browser, t: Target, user: Record<string, unknown> | null): Promise<Visit> {
   const context = await browser.newContext(PHONE)
   try {
     if (t.screen.signedIn && user) {
-      await context.addInitScript((u) => {
-        localStorage.setItem('userResult', 'true')
-        localStorage.setItem('userInfo', JSON.stringify(u))
-        localStorage.setItem('token', JSON.stringify(u.token))
-        localStorage.setItem('userRedHidden', 'true')
-      }, user)
+      await context.addInitScript(writeSignedInStore, user)
     }
     await context.addInitScript({ content: PROBE })
     const page = await context.newPage()
@@ -123,18 +109,9 @@ const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) + ' ms' : 'n/a')
 const median = (values: number[]) => stats(values.filter(Number.isFinite)).median
 
 export async function run(): Promise<void> {
-  const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
-  const bareDist = await buildBare()
-  const app = await startSandbox({ distDir: dist, quiet: true, lively: false, control: true })
-  const bare = await startSandbox({ distDir: bareDist, quiet: true, lively: false, control: true })
+  const { targets, user, close } = await startTargets()
   const browser = await chromium.launch(await launchOptions())
   try {
-    const session = await fetch(app.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: '13800000001' }) })
-    const { user } = (await session.json()) as { user: Record<string, unknown> }
-    const targets: Target[] = [
-      { name: 'bare entry', sandbox: bare, screen: { name: 'bare entry', page: 'loginView', signedIn: false, address: () => '' } },
-      ...pickScreens().map((screen) => ({ name: screen.name, sandbox: app, screen })),
-    ]
     const visits = new Map<string, Visit[]>(targets.map((t) => [t.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
       for (const t of targets) visits.get(t.name)!.push(await visit(browser, t, user))
@@ -186,9 +163,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await app.close()
-    await bare.close()
-    rmSync(bareDist, { recursive: true, force: true })
+    await close()
   }
 }
 
