@@ -1,18 +1,16 @@
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { measurePictures } from './pictures'
 import { reportSizes } from './sizes'
 import { measureStartup } from './startup'
 
-// `npm run bench`: sizes, start-up time and picture drawing, then every bench/*.bench.ts (each exports run()).
+// `npm run bench`: sizes and start-up time, then every bench/*.bench.ts (each exports run()).
 // BENCH_DIST picks the built app to measure (default dist/).
 const here = path.dirname(fileURLToPath(import.meta.url))
 const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
 
 reportSizes(dist)
 await measureStartup(dist)
-await measurePictures()
 
 for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()) {
   console.log(`\n== ${file}`)

@@ -24,6 +24,8 @@ export interface Sandbox {
   contentDir: string
   /** Where uploads are stored and served from (the content folder's uploads/ unless a test gives its own). */
   uploadsDir: string
+  /** The folders /Public/ is served from, first found wins: the committed pictures, then the content folder's. */
+  publicDirs: string[]
   log(line: string): void
   /**
    * A family's state, made on first use and kept for the run: `sb.state('orders', () => new Orders(sb))`.

@@ -76,8 +76,8 @@ export class AccountStore {
   picture(saved: string): string | null {
     const m = /^\/Public\/(uploads|wxapp)\/([\w.-]+\.(png|jpe?g|gif|webp))$/.exec(saved)
     if (!m) return null
-    const file = m[1] === 'uploads' ? path.join(this.sb.contentDir, 'uploads', m[2]) : path.join(this.sb.contentDir, 'Public', 'wxapp', m[2])
-    return existsSync(file) ? file : null
+    const candidates = m[1] === 'uploads' ? [path.join(this.sb.uploadsDir, m[2])] : this.sb.publicDirs.map((d) => path.join(d, 'wxapp', m[2]))
+    return candidates.find((f) => existsSync(f)) ?? null
   }
 
   /** The stand-in reading of an identity card's front photo. */
