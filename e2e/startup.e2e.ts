@@ -64,4 +64,12 @@ test.describe('start-up', () => {
     await expect(topScreen(deep).locator('.bar .title')).toHaveText('关于')
     expect(await hints(deep)).toEqual(expect.arrayContaining([expect.stringMatching(/assets\/about-.*\.js$/)]))
   })
+
+  test('the first screen appears in place, not sliding in from outside the window, so its paint counts', async ({ page, openApp }) => {
+    await openApp('pages/about/about')
+    await expect(topScreen(page).locator('.bar .title')).toHaveText('关于')
+    const largestPaints = () =>
+      new Promise<number>((resolve) => new PerformanceObserver((l) => resolve(l.getEntries().length)).observe({ type: 'largest-contentful-paint', buffered: true }))
+    expect(await page.evaluate(largestPaints)).toBeGreaterThan(0)
+  })
 })

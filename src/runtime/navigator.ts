@@ -34,6 +34,12 @@ export class StackNavigator implements Navigator {
    * to them, so a link to a room draws the room without building the listing and home under it first.
    */
   readonly beneath = shallowReactive<ScreenPath[]>([])
+  /**
+   * Whether the last change of the stack slides: a push in, a back out. The first screen, a restart
+   * (the bottom bar, a finished sign-in) and a screen opened beneath just appear, as a tab does; a
+   * first screen sliding in from outside the window would also never count as drawn.
+   */
+  readonly motion = shallowReactive({ slide: false })
   private queue: Promise<void> = Promise.resolve()
   private nextKey = 1
 
@@ -71,6 +77,7 @@ export class StackNavigator implements Navigator {
       const next = await this.open(path, params)
       if (!next) return
       this.call(this.top(), 'onHide')
+      this.motion.slide = true
       this.stack.push(next)
       this.show(next)
     })
@@ -80,6 +87,7 @@ export class StackNavigator implements Navigator {
     this.enqueue(async () => {
       const next = await this.open(path, params)
       if (!next) return
+      this.motion.slide = true
       const old = this.stack.pop()
       if (old) this.close(old)
       this.stack.push(next)
@@ -92,6 +100,7 @@ export class StackNavigator implements Navigator {
       const next = await this.open(path, params)
       if (!next) return
       this.beneath.splice(0)
+      this.motion.slide = false
       for (const old of this.stack.splice(0).reverse()) this.close(old)
       this.stack.push(next)
       this.show(next)
@@ -103,6 +112,7 @@ export class StackNavigator implements Navigator {
       const count = Math.min(Math.max(1, n), this.depth())
       if (count <= 0) return
       if (count >= this.stack.length) return this.backBeneath(count)
+      this.motion.slide = true
       for (const old of this.stack.splice(this.stack.length - count).reverse()) this.close(old)
       const top = this.top()
       if (top) {
@@ -118,6 +128,7 @@ export class StackNavigator implements Navigator {
     const next = await this.open(this.beneath[at])
     if (!next) return
     this.beneath.splice(at)
+    this.motion.slide = false
     for (const old of this.stack.splice(0).reverse()) this.close(old)
     this.stack.push(next)
     this.show(next)
