@@ -41,6 +41,8 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  // No screen or component of Vue or Vant is written with the options API: leave its support out.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -61,6 +63,8 @@ export default defineConfig({
             // screens: a screen then needs its own chunk and these two, not a dozen small ones.
             // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
             { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
+            // Rich text and its sanitizer load with the few screens that show it, not with every screen.
+            { name: 'rich-text', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|sanitize\.ts)/, includeDependenciesRecursively: false, priority: 3 },
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
             { name: 'shared', test: /[\\/]src[\\/](runtime|core|components|platform)[\\/]/, priority: 1 },
           ],

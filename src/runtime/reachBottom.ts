@@ -68,8 +68,6 @@ export class ReachBottom {
 
   /** A list of the screen changed (a page answered) and the content is drawn: ask again if the end is still in view. */
   settled(): void {
-    const box = this.host.measure()
-    if (!box || !atEnd(box)) return
     const lists = this.host.lists()
     if (lists.some((l) => l.loading)) return
     // A list that started over since the last reach-bottom (a tab, a query, a pull-down) is the one
@@ -78,6 +76,9 @@ export class ReachBottom {
     const restarted = lists.filter((l) => this.roundsAtFire.has(l) && this.roundsAtFire.get(l) !== l.round)
     const shown = restarted.length === 1 && !restarted.includes(followed as PagedList<unknown>) ? restarted[0] : followed
     if (!shown?.hasMore) return
+    // Measured last: reading the scroller's size makes the browser lay the page out.
+    const box = this.host.measure()
+    if (!box || !atEnd(box)) return
     if (restarted.length > 0) this.unscrolled = 0
     if (this.unscrolled >= MAX_UNSCROLLED_ASKS) return
     this.unscrolled += 1
