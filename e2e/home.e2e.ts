@@ -86,6 +86,17 @@ test.describe('home screen', () => {
     expect(unclaimedCalls()).toBe(0)
   })
 
+  test('the first banner picture is fetched on its own; the others once it is in', async ({ page, sandbox }) => {
+    const events: string[] = []
+    const name = (url: string) => /banner-home-\d/.exec(url)?.[0]
+    page.on('request', (r) => name(r.url()) && events.push(`ask ${name(r.url())}`))
+    page.on('requestfinished', (r) => name(r.url()) && events.push(`got ${name(r.url())}`))
+    await signIn(page, sandbox.url, '13800000002')
+    await expect(topScreen(page).getByAltText('首页广告')).toHaveCount(3)
+    expect(events.slice(0, 2)).toEqual(['ask banner-home-1', 'got banner-home-1'])
+    expect(events.filter((e) => e.startsWith('ask')).sort()).toEqual(['ask banner-home-1', 'ask banner-home-2', 'ask banner-home-3'])
+  })
+
   test('a task command on the clipboard is claimed once per show; the server pays it once', async ({ page, sandbox }) => {
     const claims = countCalls(page, 'Api/RedEnvelopes/receiveQrRed')
     await signIn(page, sandbox.url, '13800000002')
