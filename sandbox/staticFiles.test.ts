@@ -41,11 +41,12 @@ describe('the built app as the sandbox serves it', () => {
     expect(decode(res.rawPayload).toString()).toBe(script)
   })
 
-  it('the page is revalidated each load; a file too small to compress is sent as it is', async () => {
+  it('the page is revalidated each load and asks for the pixel ratio; a file too small to compress is sent as it is', async () => {
     const page = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-encoding']).toBe('br')
     expect(page.headers['cache-control']).toBe('no-cache')
+    expect(page.headers['accept-ch']).toBe('Sec-CH-DPR')
     const tiny = await app.inject({ url: '/assets/tiny-A1b2C3d4.js', headers: { 'accept-encoding': 'br' } })
     expect(tiny.headers['content-encoding']).toBeUndefined()
     expect(tiny.body).toBe('export {}\n')
@@ -71,6 +72,7 @@ describe('the server pictures below /Public/', () => {
     mkdirSync(path.join(roots[1], 'wxapp', 'gb'), { recursive: true })
     writeFileSync(path.join(roots[0], 'wxapp', 'tile.png'), 'png bytes')
     writeFileSync(path.join(roots[0], 'wxapp', 'tile.webp'), 'webp bytes')
+    writeFileSync(path.join(roots[0], 'wxapp', 'tile@2x.webp'), 'webp 2x bytes')
     writeFileSync(path.join(roots[0], 'wxapp', 'only.png'), 'png only')
     writeFileSync(path.join(roots[1], 'wxapp', 'gb', 'shot.png'), 'drawn at start')
     writeFileSync(path.join(dir, 'secret.txt'), 'outside')
@@ -90,6 +92,24 @@ describe('the server pictures below /Public/', () => {
     expect(res.headers['content-type']).toBe(type)
     expect(res.headers.vary).toMatch(/accept/i)
     expect(res.headers['cache-control']).toBe('public, max-age=0')
+  })
+
+  it.each([
+    ['a 3x screen', '3', 'webp bytes'],
+    ['a 1.75x screen', '1.75', 'webp 2x bytes'],
+    ['a 2x screen', '2', 'webp 2x bytes'],
+    ['no hint', undefined, 'webp bytes'],
+    ['a hint that is no number', 'high', 'webp bytes'],
+  ])('the WebP for %s', async (_, dpr, body) => {
+    const res = await pictures.inject({ url: '/Public/wxapp/tile.png', headers: { accept: 'image/webp,*/*', ...(dpr ? { 'sec-ch-dpr': dpr } : {}) } })
+    expect(res.body).toBe(body)
+    expect(res.headers.vary).toMatch(/sec-ch-dpr/i)
+  })
+
+  it('a 2x screen gets the 3x WebP when there is no 2x one', async () => {
+    writeFileSync(path.join(roots[0], 'wxapp', 'big.png'), 'png')
+    writeFileSync(path.join(roots[0], 'wxapp', 'big.webp'), 'webp 3x only')
+    expect((await pictures.inject({ url: '/Public/wxapp/big.png', headers: { accept: 'image/webp', 'sec-ch-dpr': '2' } })).body).toBe('webp 3x only')
   })
 
   it('sends the PNG when there is no WebP, a picture drawn at start from the second folder, and nothing outside', async () => {

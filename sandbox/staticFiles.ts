@@ -26,6 +26,8 @@ export async function serveApp(app: FastifyInstance, dist: string): Promise<void
     setHeaders: (res, file) => {
       res.setHeader('Cache-Control', cacheControlFor(path.relative(dist, file)))
       res.setHeader('Vary', 'Accept-Encoding')
+      // The pictures the page then fetches come at the size its screen needs.
+      if (/\.html(\.br|\.gz)?$/.test(file)) res.setHeader('Accept-CH', ASK_PIXEL_RATIO)
     },
   })
 }
@@ -33,10 +35,21 @@ export async function serveApp(app: FastifyInstance, dist: string): Promise<void
 /** True when the Accept header names WebP, as every browser that decodes it does for pictures. */
 export const acceptsWebp = (accept: string | undefined) => !!accept && /\bimage\/webp\b(?!;\s*q=0(\.0+)?\b)/.test(accept)
 
+/** The page asks browsers to say their device pixel ratio with every picture they fetch (a client hint). */
+export const ASK_PIXEL_RATIO = 'Sec-CH-DPR'
+
+/** The device pixel ratio a request gives (the client hint), or null when it gives none. */
+export function pixelRatio(hint: string | string[] | undefined): number | null {
+  const n = Number(Array.isArray(hint) ? hint[0] : hint)
+  return hint !== undefined && Number.isFinite(n) && n > 0 ? n : null
+}
+
 /**
  * Serves the server's pictures below /Public/ from the first folder of `roots` that has the file.
- * A request for X.png from a browser that takes WebP gets X.webp when there is one; both answers
- * say they vary with Accept, so a cache keeps them apart.
+ * A request for X.png from a browser that takes WebP gets X.webp (drawn for 3x screens) when there is
+ * one, or X@2x.webp when the browser says its screen has two pixels a point or fewer: the addresses
+ * come from the server's answers, so the page cannot pick a size itself as srcset would. The answers
+ * say they vary with Accept and the hint, so a cache keeps them apart.
  */
 export async function servePictures(app: FastifyInstance, roots: string[]): Promise<void> {
   await app.register(async (scope) => {
@@ -48,10 +61,16 @@ export async function servePictures(app: FastifyInstance, roots: string[]): Prom
       if (relative.startsWith('..') || relative.includes('\0') || path.isAbsolute(relative)) return reply.callNotFound()
       const inRoot = (name: string) => roots.find((root) => existsSync(path.join(root, name)))
       if (relative.endsWith('.png')) {
-        reply.header('Vary', 'Accept')
-        const webp = relative.replace(/\.png$/, '.webp')
-        const webpRoot = acceptsWebp(request.headers.accept) ? inRoot(webp) : undefined
-        if (webpRoot) return reply.sendFile(webp, webpRoot)
+        reply.header('Vary', `Accept, ${ASK_PIXEL_RATIO}`)
+        if (acceptsWebp(request.headers.accept)) {
+          const base = relative.replace(/\.png$/, '')
+          const ratio = pixelRatio(request.headers[ASK_PIXEL_RATIO.toLowerCase()])
+          const names = ratio !== null && ratio <= 2 ? [`${base}@2x.webp`, `${base}.webp`] : [`${base}.webp`]
+          for (const name of names) {
+            const webpRoot = inRoot(name)
+            if (webpRoot) return reply.sendFile(name, webpRoot)
+          }
+        }
       }
       const root = inRoot(relative)
       return root ? reply.sendFile(relative, root) : reply.callNotFound()
