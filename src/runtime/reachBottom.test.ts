@@ -64,7 +64,7 @@ async function framed(app: TestApp, setup?: (s: ListScreen) => void) {
     }
   }
   // The frame is drawn: its first look at the scroller.
-  frame.scrolled()
+  frame.drawn()
   await settle()
   return { screen, frame, settle }
 }
@@ -143,5 +143,17 @@ describe('reach-bottom on a list shorter than the screen', () => {
     expect(asked(app, OTHER)).toEqual([1])
     // Screens toast "no more" when a reach-bottom finds the end: one the user did not make must not.
     expect(screen.other.finished).toBe(false)
+  })
+
+  it('a screen that pages by hand is not asked on its first drawing (nobody scrolled, nothing is loaded yet), only once the user reaches the end', () => {
+    const fired: string[] = []
+    const box: ScrollBox = { scrollTop: 0, clientHeight: SCREEN, scrollHeight: SCREEN }
+    const frame = new ReachBottom({ measure: () => box, fire: () => fired.push('reach'), lists: () => [] })
+    frame.drawn()
+    expect(fired).toEqual([])
+    box.scrollHeight = SCREEN * 2
+    box.scrollTop = SCREEN
+    frame.scrolled()
+    expect(fired).toEqual(['reach'])
   })
 })

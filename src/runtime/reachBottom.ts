@@ -49,7 +49,20 @@ export class ReachBottom {
 
   constructor(private readonly host: ReachBottomHost) {}
 
-  /** The user scrolled (or the frame was first drawn). */
+  /**
+   * The frame was first drawn. A screen of paged lists is treated as scrolled, so a first page
+   * shorter than the screen is followed by the next; any other screen only has its place noted:
+   * nobody scrolled, and its own paging has nothing loaded yet.
+   */
+  drawn(): void {
+    if (this.host.lists().length) return this.scrolled()
+    const box = this.host.measure()
+    if (!box) return
+    this.contentHeight = box.scrollHeight
+    this.atBottom = atEnd(box)
+  }
+
+  /** The user scrolled. */
   scrolled(): void {
     const box = this.host.measure()
     if (!box) return
