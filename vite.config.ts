@@ -51,13 +51,16 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     // Few files for the first screen: on a phone network each one is another round trip before it can
-    // draw. The entry screen and everything it uses go into one chunk with the start-up code, Vant's
-    // shared internals into another. Modules are merged, never copied into several chunks: a copy
-    // would split a module's state (copying small chunks broke deep links to the room).
+    // draw. The entry screen and everything it uses go into one chunk with the start-up code (Vue in one
+    // of its own beside it), Vant's shared internals into another. Modules are merged, never copied into
+    // several chunks: a copy would split a module's state (copying small chunks broke deep links to the room).
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
+            // Vue apart from the start-up code: two files of ~28 kB fetched side by side arrive a round trip
+            // sooner than one of 56 kB, which a new connection's slow start sends in three.
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
             { name: 'start', test: /[\\/]src[\\/](main\.ts$|pages[\\/]loginView[\\/])/, includeDependenciesRecursively: true, priority: 2 },
             // The rest of Vant, and the app's shared code (runtime, core, components), one file each for all
             // screens: a screen then needs its own chunk and these two, not a dozen small ones.

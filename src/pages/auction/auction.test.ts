@@ -19,13 +19,13 @@ function listAnswer(call: Call) {
   return { body: { code: 1, total: 2, result: page === 1 ? [card(1, { is_kai: 2 }), card(2)] : [card(3, { is_ding: 1 })] } }
 }
 
-function open(o: { user?: UserRecord | null; cate?: object; list?: Answer } = {}) {
+function open(o: { user?: UserRecord | null; cate?: object; banners?: object; list?: Answer } = {}) {
   const app = createTestApp()
   const user = o.user === undefined ? USER : o.user
   if (user) app.seed({ userInfo: user, token: String(user.token), userResult: true })
   app.server
     .on('Api/auction/getcate', { body: o.cate ?? { code: 1, result: [{ id: 1, name: '生鲜水果' }, { id: 2, name: '茶饮冲调' }] } })
-    .on('Api/public/bannerIndex', { body: { code: 1, result: [{ id: 5, images: '/Public/wxapp/banner-jing-1.png' }] } })
+    .on('Api/public/bannerIndex', { body: o.banners ?? { code: 1, result: [{ id: 5, images: '/Public/wxapp/banner-jing-1.png' }] } })
     .on('Api/public/noticIndex', { body: { code: 1, result: { title: '奖金池已累计' } } })
     .on('Api/auction/getlist', o.list ?? listAnswer)
     .on('Api/auction/mysublist', { body: { code: 1, total: 1, result: [card(70, { aid: 7 })] } })
@@ -37,16 +37,16 @@ const listCalls = (app: TestApp) => app.server.calls.filter((c) => c.path === 'A
 const ids = (s: AuctionScreen) => s.list.items.map((e) => e.id)
 
 describe('auction listing: loading', () => {
-  it('chains categories, banners, notice and the list; shows ask page 1 again', async () => {
+  it('asks for categories and banners together, then the notice; the showing loads page 1 once', async () => {
     const { app, screen } = open()
     await app.settle()
     expect(app.server.calls.map((c) => c.path)).toEqual([
-      'Api/auction/getcate', 'Api/auction/getlist', 'Api/public/bannerIndex', 'Api/public/noticIndex', 'Api/auction/getlist',
+      'Api/auction/getcate', 'Api/public/bannerIndex', 'Api/auction/getlist', 'Api/public/noticIndex',
     ])
     expect(app.server.callsTo('Api/auction/getcate')[0]).toMatchObject({ method: 'POST', params: { is_jing: '0' }, token: app.settings.anonToken })
     expect(app.server.callsTo('Api/public/bannerIndex')[0]).toMatchObject({ params: { type: 'jing' }, token: 'tok-1001' })
     expect(app.server.callsTo('Api/public/noticIndex')[0].token).toBe(app.settings.anonToken)
-    expect(listCalls(app).map((c) => c.params)).toEqual([{ is_kai: '0', page: '1' }, { is_kai: '0', page: '1' }])
+    expect(listCalls(app).map((c) => c.params)).toEqual([{ is_kai: '0', page: '1' }])
     expect(listCalls(app)[0]).toMatchObject({ method: 'POST', token: 'tok-1001' })
     expect(screen.navList.map((c) => c.name)).toEqual(['生鲜水果', '茶饮冲调'])
     expect(screen.arrImage).toHaveLength(1)
@@ -56,20 +56,21 @@ describe('auction listing: loading', () => {
     expect(screen.userResult).toBe(true)
   })
 
-  it('a category refusal toasts its message and stops the chain; the shown list still loads', async () => {
+  it('a category refusal toasts its message and stops the chain: no banners shown, no notice; the shown list still loads', async () => {
     const { app, screen } = open({ cate: { code: 0, message: '分类维护中' } })
     await app.settle()
     expect(app.feedback.toasts()).toEqual(['分类维护中'])
-    expect(app.server.calls.map((c) => c.path)).toEqual(['Api/auction/getcate', 'Api/auction/getlist'])
+    expect(app.server.calls.map((c) => c.path)).toEqual(['Api/auction/getcate', 'Api/public/bannerIndex', 'Api/auction/getlist'])
+    expect(screen.arrImage).toEqual([])
+    expect(screen.titleNews).toBe('')
     expect(ids(screen)).toEqual([1, 2])
   })
 
-  it('a banner refusal or malformed banners still go on to the notice and the list', async () => {
+  it('a banner refusal or malformed banners still go on to the notice', async () => {
     for (const banners of [{ code: 0, message: '暂无轮播', result: null }, { code: 1, result: [{ id: 1 }, 'x', { images: '/b.png' }] }]) {
-      const { app, screen } = open()
-      app.server.on('Api/public/bannerIndex', { body: banners })
+      const { app, screen } = open({ banners })
       await app.settle()
-      expect(app.server.calls.map((c) => c.path).slice(2)).toEqual(['Api/public/bannerIndex', 'Api/public/noticIndex', 'Api/auction/getlist'])
+      expect(app.server.calls.map((c) => c.path).slice(1)).toEqual(['Api/public/bannerIndex', 'Api/auction/getlist', 'Api/public/noticIndex'])
       expect(screen.titleNews).toBe('奖金池已累计')
       expect(screen.arrImage).toEqual(banners.code ? [{ id: '/b.png', images: '/b.png' }] : [])
     }

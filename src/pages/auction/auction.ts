@@ -66,9 +66,17 @@ export class AuctionScreen extends Screen {
     listenAuctionFeed(this.s, (m) => this.onFeed(m))
   }
 
-  /** Categories, then banners, then the notice and the list; a category refusal stops the chain. */
+  /**
+   * Categories, then banners, then the notice; a category refusal stops the chain. The banners are
+   * asked for alongside the categories (the carousel is the screen's largest picture, and waiting for
+   * the categories' answer first cost it a round trip), but shown only once the categories have come
+   * in. The list is not asked for again here: every showing loads it, the first one included, and a
+   * second first page only redrew every card.
+   */
   private async loadChain(): Promise<void> {
-    const cate = await this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true })
+    const cateAsked = this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true })
+    const bannersAsked = this.api.call('Api/public/bannerIndex', { type: 'jing' }, { method: 'get' })
+    const cate = await cateAsked
     if (cate.kind === 'failed') return
     if (!done(cate.body)) {
       void this.feedback.toast({ title: messageOf(cate.body, '分类加载失败'), icon: 'none' })
@@ -76,13 +84,12 @@ export class AuctionScreen extends Screen {
     }
     this.navList = categoriesOf(cate.body.result)
     // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel empty.
-    const banners = await this.api.call('Api/public/bannerIndex', { type: 'jing' }, { method: 'get' })
+    const banners = await bannersAsked
     if (banners.kind === 'failed') return
     this.arrImage = bannersOf(banners.body.result)
     loadNotice(this.s, true, (notice) => {
       this.titleNews = text(notice.title)
     })
-    void this.list.reload()
   }
 
   onShow(): void {
