@@ -15,10 +15,14 @@ export function bannersOf(result: unknown): Banner[] {
   })
 }
 
-/** Banners of a screen: "home" and "mine" send the anonymous token, "jing" the user's. */
-export function loadBanners(s: Services, type: 'home' | 'mine' | 'jing', receiver: (banners: Banner[]) => void): void {
+/**
+ * Banners of a screen: "home" and "mine" send the anonymous token, "jing" the user's. `settled` runs
+ * once the call is over, whatever its outcome (after `receiver` when there are banners).
+ */
+export function loadBanners(s: Services, type: 'home' | 'mine' | 'jing', receiver: (banners: Banner[]) => void, settled?: () => void): void {
   void s.api.call('Api/public/bannerIndex', { type }, { method: 'get', anonymous: type !== 'jing' }).then((outcome) => {
     if (outcome.kind === 'answer' && Array.isArray(outcome.body.result)) receiver(bannersOf(outcome.body.result))
+    settled?.()
   })
 }
 

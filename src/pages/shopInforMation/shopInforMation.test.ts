@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
-import type { Call } from '../../testing/fakes'
+import type { Answer, Call } from '../../testing/fakes'
 import { groupByDay, splitTop, ShopInforMationScreen } from './shopInforMation'
 
 const USER = { id: 1001, token: 'tok-1001' }
@@ -16,11 +16,11 @@ function items(call: Call) {
   return { body: { code: 1, all_total: 2, result } }
 }
 
-function open() {
+function open(shop: Answer = { body: { code: 1, result: SHOP } }) {
   const app = createTestApp()
   app.seed({ userInfo: USER, token: USER.token, userResult: true })
   app.server
-    .on('Api/Shop/index', { body: { code: 1, result: SHOP } })
+    .on('Api/Shop/index', shop)
     .on('Api/Shop/getTopList', { body: { code: 1, result: top(5) } })
     .on('Api/Shop/getShopCate', { body: { code: 1, result: [{ id: 31, cate_name: '耳机' }, { id: 32, cate_name: '充电' }] } })
     .on('Api/Shop/getGoodsList', items)
@@ -54,6 +54,18 @@ describe('storefront', () => {
     app.server.on('Api/Shop/getTopList', { body: { code: 0 } })
     await screen.loadShop()
     expect(screen.topArrlist).toEqual([])
+  })
+
+  it.each<[string, Answer, string]>([
+    ['an answer', { body: { code: 1, result: SHOP } }, '拾光数码'],
+    ['a refusal', { body: { code: 0, message: '店铺不存在' } }, '加载中'],
+    ['a transport failure', { fail: 'offline' }, '加载中'],
+  ])('the shop counts as loaded (its theme room given up) after %s, not before', async (_, answer, name) => {
+    const { app, screen } = open(answer)
+    expect(screen.shopLoaded).toBe(false)
+    await app.settle()
+    expect(screen.shopLoaded).toBe(true)
+    expect(screen.shopName).toBe(name)
   })
 
   it('"价格" three times sends asc, desc, asc; "销量" after a descending price keeps desc; "默认" resets', async () => {

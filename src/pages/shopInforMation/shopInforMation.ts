@@ -43,6 +43,8 @@ export function kindBadge(type: unknown): string {
 export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   shopid = ''
   shopDetailXinxi: Rec = {}
+  /** The first shop answer (or failure) is in: until then the featured theme keeps its room. */
+  shopLoaded = false
   shopNavArr = ['精选', '商品', '活动', '新品']
   shopNavIndex = 0
   topArrlist: Rec[] = []
@@ -100,6 +102,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
     const outcome = await this.api.call('Api/Shop/index', { shop_id: this.shopid })
     // A refusal would wipe the header; the shop stays as it was.
     if (outcome.kind === 'answer') this.shopDetailXinxi = record(outcome.body.result)
+    this.shopLoaded = true
     if (outcome.kind !== 'failed') await this.loadTop()
     this.page.stopPullDownRefresh()
   }

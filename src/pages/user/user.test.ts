@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import type { UserRecord } from '../../core/store'
+import type { Answer } from '../../testing/fakes'
 import { UserScreen } from './user'
 
 const USER: UserRecord = {
@@ -8,13 +9,13 @@ const USER: UserRecord = {
   friends: 6, trust: 500, all_money: '356.20', red_page: '12.00', realname_status: 0, headimgurl: '/Public/wxapp/avatar-1.png',
 }
 
-function open(o: { flag?: unknown; user?: Partial<UserRecord> | null; refresh?: unknown; notice?: unknown } = {}) {
+function open(o: { flag?: unknown; user?: Partial<UserRecord> | null; refresh?: unknown; notice?: unknown; stored?: UserRecord; banners?: Answer } = {}) {
   const app = createTestApp()
   const flag = 'flag' in o ? o.flag : true
   if (flag !== undefined) app.seed({ userResult: flag })
-  app.seed({ token: 't-1', userInfo: { id: 1001 } })
+  app.seed({ token: 't-1', userInfo: o.stored ?? { id: 1001 } })
   app.server
-    .on('Api/public/bannerIndex', { body: { code: 1, result: [{ id: 1, images: '/Public/wxapp/banner-mine-1.png' }] } })
+    .on('Api/public/bannerIndex', o.banners ?? { body: { code: 1, result: [{ id: 1, images: '/Public/wxapp/banner-mine-1.png' }] } })
     .on('Api/public/noticIndex', { body: o.notice ?? { code: 1, result: { title: '奖金池累计 8888 元' } } })
     .on('Api/User/userInfo', { body: o.refresh ?? { code: 1, result: { ...USER, ...(o.user ?? {}) } } })
   const screen = app.open(UserScreen, {}, 'pages/user/user')
@@ -125,11 +126,39 @@ describe('personal center', () => {
     expect(app.nav.last()).toEqual({ op: 'restart', path: 'pages/loginView/loginView', params: {} })
   })
 
-  it('a failed or malformed refresh keeps the screen as it was', async () => {
+  it('a failed or malformed refresh keeps the screen as it was: the stored record', async () => {
     const { app, screen } = open({ refresh: { code: 1, result: 'nonsense' } })
     await app.settle()
-    expect(screen.loginInfo).toEqual({})
+    expect(screen.loginInfo).toEqual({ id: 1001 })
     expect(screen.figure('trust')).toBe('0')
     expect(app.feedback.toasts()).toEqual([])
+  })
+
+  it('signed in, the stored record is drawn before the refresh answers, then the fresh one replaces it', async () => {
+    const stored: UserRecord = { ...USER, nickname: '旧名', level: 5, trust: 999 }
+    const { app, screen } = open({ stored, user: { nickname: '柚子', level: 2 } })
+    expect([screen.loginInfo.nickname, screen.showTasks, screen.trustShown, screen.inviteCode]).toEqual(['旧名', true, 100, 'K001001'])
+    await app.settle()
+    expect([screen.loginInfo.nickname, screen.showTasks, screen.trustShown]).toEqual(['柚子', false, 50])
+  })
+
+  it('signed out, a record left in the store is not shown', async () => {
+    const { app, screen } = open({ flag: false, stored: USER })
+    await app.settle()
+    expect(screen.loginInfo).toEqual({})
+    expect([screen.figure('friends'), screen.inviteCode, screen.showTasks]).toEqual(['0', '000000', false])
+  })
+
+  it.each<[string, Answer, number]>([
+    ['banners', { body: { code: 1, result: [{ id: 1, images: '/Public/wxapp/banner-mine-1.png' }] } }, 1],
+    ['an empty list', { body: { code: 1, result: [] } }, 0],
+    ['a malformed answer', { body: { code: 1, result: 'x' } }, 0],
+    ['a transport failure', { fail: 'offline' }, 0],
+  ])('the banners are settled only once the call is over: after %s', async (_, banners, count) => {
+    const { app, screen } = open({ banners })
+    expect([screen.bannersSettled, screen.userSwiper.length]).toEqual([false, 0])
+    await app.settle()
+    expect(screen.bannersSettled).toBe(true)
+    expect(screen.userSwiper).toHaveLength(count)
   })
 })

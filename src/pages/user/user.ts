@@ -1,6 +1,7 @@
 import { record, text, type Rec } from '../../core/answers'
 import { loadBanners, loadNotice, type Banner } from '../../core/banners'
 import { ENTRY_SCREEN, COMING_SOON, type NavParams, type ScreenPath } from '../../core/screens'
+import type { UserRecord } from '../../core/store'
 import { refreshUser, trustPercent } from '../../core/userRefresh'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen } from '../../runtime/screen'
@@ -31,6 +32,8 @@ export class UserScreen extends Screen {
   GradeW: number | null = null
   GradeH: number | null = null
   userSwiper: Banner[] = []
+  /** The banners have been answered (or failed): until then their room is kept. */
+  bannersSettled = false
   newsViewTitle = ''
 
   get signedIn(): boolean {
@@ -73,9 +76,20 @@ export class UserScreen extends Screen {
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'user')
     this.arrNav = this.tabs.arrNav
-    loadBanners(this.s, 'mine', (banners) => {
-      this.userSwiper = banners
-    })
+    // The record stored by the sign-in or the last refresh is drawn at once, so the header and the
+    // task cards have their final size before the fresh record arrives.
+    const stored = this.signedIn ? this.store.user() : null
+    if (stored) this.showRecord(stored)
+    loadBanners(
+      this.s,
+      'mine',
+      (banners) => {
+        this.userSwiper = banners
+      },
+      () => {
+        this.bannersSettled = true
+      },
+    )
     loadNotice(this.s, false, (notice, code, message) => {
       if (code !== 0) this.newsViewTitle = text(notice.title)
       else void this.feedback.toast({ title: message, icon: 'none' })
@@ -103,11 +117,13 @@ export class UserScreen extends Screen {
       this.page.stopPullDownRefresh()
       return
     }
-    refreshUser(this.s, this.nav, { method: 'post', expired: 'restart' }, (user) => {
-      this.loginInfo = record(user)
-      this.trustNumber = trustPercent(user.trust)
-    })
+    refreshUser(this.s, this.nav, { method: 'post', expired: 'restart' }, (user) => this.showRecord(user))
     this.page.stopPullDownRefresh()
+  }
+
+  private showRecord(user: UserRecord): void {
+    this.loginInfo = record(user)
+    this.trustNumber = trustPercent(user.trust)
   }
 
   gradeLoaded(width: number, height: number): void {

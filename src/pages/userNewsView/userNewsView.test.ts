@@ -35,6 +35,16 @@ describe('profile view', () => {
     expect(app.nav.log[0].params).toEqual({ indexOf: '0' })
   })
 
+  it('the stored record shows before the refresh answers; the fresh one replaces it', async () => {
+    const app = createTestApp()
+    app.seed({ userResult: true, token: 't-1', userInfo: { id: 1, nickname: '旧', sex: 1, headimgurl: '/Public/wxapp/avatar-1.png' } })
+    app.server.on('Api/User/userInfo', { body: { code: 1, result: { id: 1, nickname: '新', sex: 2 } } })
+    const screen = app.open(UserNewsViewScreen)
+    expect([screen.userInfo.nickname, screen.sexShown, screen.userInfo.headimgurl]).toEqual(['旧', '男', '/Public/wxapp/avatar-1.png'])
+    await app.settle()
+    expect([screen.userInfo.nickname, screen.sexShown, screen.userInfo.headimgurl]).toEqual(['新', '女', undefined])
+  })
+
   it('every show fetches again, so a changed nickname appears on return', async () => {
     const { app, screen } = open({ nickname: '旧' })
     await app.settle()

@@ -26,6 +26,12 @@ export class UserNewsViewScreen extends Screen {
     return this.api.baseUrl + p.replace(/^\/+/, '')
   }
 
+  /** The record held since the sign-in or the last refresh shows at once; the refresh then replaces it. */
+  onLoad(): void {
+    const stored = this.store.user()
+    if (stored) this.userInfo = { ...stored }
+  }
+
   onShow(): void {
     refreshUser(this.s, this.nav, { method: 'get', expired: 'restart' }, () => {
       const stored = this.store.user()
