@@ -4,9 +4,8 @@ import path from 'node:path'
 import { Canvas, linear, withAlpha } from '../images/canvas'
 import { goodsPicture } from '../images/goods'
 import { text } from '../images/glyphs'
-import { avatar } from '../images/avatars'
 import { backdrop } from '../images/motifs'
-import { GB_DIR, TEAM_SHOPPERS } from './seed'
+import { GB_DIR } from './seed'
 
 const GOODS = [101, 102, 103, 104, 105, 106, 107, 108]
 const TINTS: Array<[string, string]> = [['#FFF1E6', '#FFD8BF'], ['#E6F4FF', '#BAE0FF'], ['#F6FFED', '#D9F7BE'], ['#FFF0F6', '#FFD6E7']]
@@ -68,7 +67,6 @@ export function drawGroupBuyFiles(contentDir: string, log: (line: string) => voi
   const want: Array<[string, () => Buffer]> = [
     ...GOODS.flatMap((g) => [1, 2].map((n): [string, () => Buffer] => [`detail-${g}-${n}.png`, () => detail(g, n).toPng()])),
     ...[1, 2, 3, 4].map((n): [string, () => Buffer] => [`review-${n}.png`, () => reviewPhoto(n).toPng()]),
-    ...TEAM_SHOPPERS.map((_, i): [string, () => Buffer] => [`shopper-${i + 1}.png`, () => avatar(i + 4).toPng()]),
   ]
   for (const [name, draw] of want) {
     const file = path.join(dir, name)

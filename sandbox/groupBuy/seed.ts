@@ -9,7 +9,8 @@ export const GB_DIR = 'gb'
 export const detailPicture = (goodsId: number, n: number) => `/Public/wxapp/${GB_DIR}/detail-${goodsId}-${n}.png`
 export const reviewPicture = (n: number) => `/Public/wxapp/${GB_DIR}/review-${n}.png`
 export const REVIEW_VIDEO = `Public/wxapp/${GB_DIR}/review-video.webm`
-export const shopperAvatar = (n: number) => `/Public/wxapp/${GB_DIR}/shopper-${n}.png`
+/** The background shoppers wear the committed avatars 4 to 8 (small WebP beside each PNG), not pictures drawn at start. */
+export const shopperAvatar = (n: number) => `/Public/wxapp/avatar-${n + 3}.png`
 
 /** Shoppers who lead and fill the seeded teams (made here, not signed in by tests). */
 export const TEAM_SHOPPERS = [

@@ -82,6 +82,26 @@ describe('product detail: loading by kind', () => {
     expect(app.feedback.toasts()).toEqual(['商品不存在或已下架'])
     expect([screen.priceText, screen.marketText, screen.aloneButtonPrice, screen.flashBuyPrice]).toEqual(['加载中', '加载中', '加载中', '加载中'])
   })
+
+  // The view keeps the sections below the name back until then, so teams arriving push nothing already drawn.
+  it.each([
+    { case: 'an answer', info: GROUP, loaded: true },
+    { case: 'a refusal', info: { code: 0, message: '商品不存在或已下架' }, loaded: false },
+  ])('the request is settled only once it has ended, after $case', async ({ info, loaded }) => {
+    const { app, screen } = open({ groupType: '1', id: '201' }, { info })
+    expect(screen.settled).toBe(false)
+    await app.settle()
+    expect([screen.settled, screen.loaded]).toEqual([true, loaded])
+  })
+
+  it('a detail that could not be fetched is settled too, with nothing loaded', async () => {
+    const app = createTestApp()
+    app.seed({ userInfo: USER, token: String(USER.token), userResult: true })
+    app.server.on('Api/GroupBuy/getInfo', { fail: 'request:fail timeout' })
+    const screen = app.open(GroupBuyingDetailScreen, { groupType: '1', id: '201' }, 'pages/group_Buying_Detail/group_Buying_Detail')
+    await app.settle()
+    expect([screen.settled, screen.loaded]).toEqual([true, false])
+  })
 })
 
 describe('product detail: countdowns on the app clock', () => {

@@ -55,6 +55,8 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
   SpecificationsHidden = false
   /** The detail has answered with a record (until then prices read "加载中"). */
   loaded = false
+  /** The detail's request has ended, whatever its outcome: the view then lays out the sections below the name. */
+  settled = false
   busy = new InFlight()
   private startTick: number | null = null
 
@@ -92,6 +94,7 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
   private async loadOffer(): Promise<void> {
     const flash = this.groupType === 2
     const outcome = await this.api.call(flash ? 'Api/GroupBuySeckill/seckillInfo' : 'Api/GroupBuy/getInfo', { id: this.id })
+    this.settled = true
     if (outcome.kind === 'refused') void this.feedback.toast({ title: messageOf(outcome.body, '商品信息加载失败'), icon: 'none' })
     if (outcome.kind === 'answer') {
       const r = record(outcome.body.result)
@@ -123,6 +126,7 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
 
   private async loadShopProduct(): Promise<void> {
     const outcome = await this.api.call('Api/Shop/detail', { shop_id: this.shopid, id: this.id })
+    this.settled = true
     if (outcome.kind === 'refused') void this.feedback.toast({ title: messageOf(outcome.body, '商品信息加载失败'), icon: 'none' })
     if (outcome.kind !== 'answer') return
     const r = record(outcome.body.result)
