@@ -214,3 +214,24 @@ test('a shop product opened for display only: the notice, its price and descript
   await expect(screen.locator('.content img').first()).toBeVisible()
   await shot(page, 'detail-display-only')
 })
+
+test('the featured carousel turns under a sideways drag without opening the slide; a tap opens it', async ({ page, sandbox }) => {
+  await openAs(page, sandbox.url, '13800000001', HOME)
+  const carousel = topScreen(page).getByRole('region', { name: '三人团推荐' })
+  const shown = carousel.locator('.slide[aria-hidden="false"]')
+  await expect(shown).toHaveCount(1)
+  const box = (await carousel.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width * 0.8, y)
+  await page.mouse.down()
+  // The first few pixels take hold of the carousel, which stops it turning on its own.
+  await page.mouse.move(box.x + box.width * 0.8 - 12, y, { steps: 3 })
+  const before = await shown.innerText()
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 })
+  await page.mouse.up()
+  await expect(shown).not.toHaveText(before)
+  await expect(topScreen(page).locator('.bar .title')).toHaveText('团购')
+  const name = (await shown.locator('.name').innerText()).trim()
+  await shown.click()
+  await expect(topScreen(page).getByRole('heading', { name })).toBeVisible()
+})
