@@ -59,7 +59,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Vue apart from the start-up code: two files of ~28 kB fetched side by side arrive a round trip
-            // sooner than one of 56 kB, which a new connection's slow start sends in three.
+            // sooner than one of 56 kB, which a new connection's slow start sends in three. Mind the size of
+            // both: on a slow phone network a few hundred bytes more can cost a whole round trip (Vue's async
+            // components alone, 0.6 kB, put the entry's first paint 140 ms later in the mobile audit).
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
             { name: 'start', test: /[\\/]src[\\/](main\.ts$|pages[\\/]loginView[\\/])/, includeDependenciesRecursively: true, priority: 2 },
             // The rest of Vant, and the app's shared code (runtime, core, components), one file each for all
