@@ -20,11 +20,11 @@ export interface Sandbox {
   now(): number
   /** Simulated members and activity (on for `npm start`, off in tests). */
   lively: boolean
-  /** Directory of the content folder Public/wxapp/ and uploads. */
+  /** The content folder (not committed): uploads. */
   contentDir: string
   /** Where uploads are stored and served from (the content folder's uploads/ unless a test gives its own). */
   uploadsDir: string
-  /** The folders /Public/ is served from, first found wins: the committed pictures, then the content folder's. */
+  /** The folders /Public/ is served from, first found wins: the committed pictures (sandbox/pictures/). */
   publicDirs: string[]
   log(line: string): void
   /**

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox } from './server'
 import { testSandbox, userToken } from './testkit'
@@ -89,16 +91,27 @@ describe('sandbox server', () => {
     for (const t of [phone.token, tablet.token]) expect((await s.call('Api/User/userInfo', { token: t })).body).toMatchObject({ code: 1, result: { id: phone.id } })
   })
 
-  it('serves the drawn pictures of the content folder and the other server folders', async () => {
+  it('serves the committed pictures of the content folder and the other server folders, WebP to a browser that takes it', async () => {
     for (const [path, type] of [
       ['Public/wxapp/logoViewbg.png', 'image/png'],
       ['Public/wxapp/goods-101.png', 'image/png'],
+      ['Public/wxapp/browse/theme-1.png', 'image/png'],
+      ['Public/wxapp/browse/shop-bg-1.png', 'image/png'],
+      ['Public/wxapp/browse/pack-101-gift.png', 'image/png'],
+      ['Public/wxapp/gb/detail-101-1.png', 'image/png'],
+      ['Public/wxapp/gb/review-1.png', 'image/png'],
       ['Public/headimg/01.png', 'image/png'],
       ['Public/miniapi/img/wx_gzh.jpg', 'image/jpeg'],
     ]) {
       const res = await fetch(s.url + path)
       expect(res.status, path).toBe(200)
       expect(res.headers.get('content-type')).toBe(type)
+      if (type !== 'image/png') continue
+      const [at2, at3] = await Promise.all(['1.75', '3'].map((dpr) => fetch(s.url + path, { headers: { accept: 'image/avif,image/webp,*/*', 'sec-ch-dpr': dpr } })))
+      expect([at2.headers.get('content-type'), at3.headers.get('content-type')], path).toEqual(['image/webp', 'image/webp'])
+      const committed = (suffix: string) => readFileSync(join(s.sb.publicDirs[0], path.replace(/^Public\//, '').replace(/\.png$/, suffix)))
+      expect(Buffer.from(await at2.arrayBuffer()).equals(committed('@2x.webp')), path).toBe(true)
+      expect(Buffer.from(await at3.arrayBuffer()).equals(committed('.webp')), path).toBe(true)
     }
     const missing = await fetch(s.url + 'Public/wxapp/none.png')
     expect(missing.status).toBe(404)

@@ -88,7 +88,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
     lively: o.lively ?? false,
     contentDir,
     uploadsDir: o.uploadsDir ?? path.join(contentDir, 'uploads'),
-    publicDirs: [path.join(here, 'pictures'), path.join(contentDir, 'Public')],
+    publicDirs: [path.join(here, 'pictures')],
     log: (line) => {
       if (!o.quiet) console.log(`[sandbox] ${line}`)
     },
@@ -101,7 +101,7 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
   const routes = new Routes(app, sb, o.control ?? false)
   const stops = registerAll(app, routes)
 
-  // The server's pictures: the committed ones (sandbox/pictures/), then those families draw at start.
+  // The server's pictures: the committed ones (sandbox/pictures/, drawn by `npm run images`); nothing is drawn at start.
   await servePictures(app, sb.publicDirs)
   await app.register(fastifyStatic, { root: sb.uploadsDir, prefix: '/Public/uploads/', decorateReply: false })
   if (existsSync(dist)) await serveApp(app, dist)

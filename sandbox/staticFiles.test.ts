@@ -65,7 +65,7 @@ describe('the built app as the sandbox serves it', () => {
 })
 
 describe('the server pictures below /Public/', () => {
-  const roots = [path.join(dir, 'committed'), path.join(dir, 'drawn')]
+  const roots = [path.join(dir, 'committed'), path.join(dir, 'second')]
   const pictures = Fastify()
   beforeAll(async () => {
     mkdirSync(path.join(roots[0], 'wxapp'), { recursive: true })
@@ -74,7 +74,7 @@ describe('the server pictures below /Public/', () => {
     writeFileSync(path.join(roots[0], 'wxapp', 'tile.webp'), 'webp bytes')
     writeFileSync(path.join(roots[0], 'wxapp', 'tile@2x.webp'), 'webp 2x bytes')
     writeFileSync(path.join(roots[0], 'wxapp', 'only.png'), 'png only')
-    writeFileSync(path.join(roots[1], 'wxapp', 'gb', 'shot.png'), 'drawn at start')
+    writeFileSync(path.join(roots[1], 'wxapp', 'gb', 'shot.png'), 'from the second folder')
     writeFileSync(path.join(dir, 'secret.txt'), 'outside')
     await servePictures(pictures, roots)
   })
@@ -112,10 +112,10 @@ describe('the server pictures below /Public/', () => {
     expect((await pictures.inject({ url: '/Public/wxapp/big.png', headers: { accept: 'image/webp', 'sec-ch-dpr': '2' } })).body).toBe('webp 3x only')
   })
 
-  it('sends the PNG when there is no WebP, a picture drawn at start from the second folder, and nothing outside', async () => {
+  it('sends the PNG when there is no WebP, a file from the second folder, and nothing outside', async () => {
     const webp = { accept: 'image/webp,*/*' }
     expect((await pictures.inject({ url: '/Public/wxapp/only.png', headers: webp })).body).toBe('png only')
-    expect((await pictures.inject({ url: '/Public/wxapp/gb/shot.png', headers: webp })).body).toBe('drawn at start')
+    expect((await pictures.inject({ url: '/Public/wxapp/gb/shot.png', headers: webp })).body).toBe('from the second folder')
     for (const url of ['/Public/wxapp/none.png', '/Public/../secret.txt', '/Public/%2e%2e/secret.txt', '/Public/wxapp/..%2f..%2fsecret.txt']) {
       const res = await pictures.inject({ url })
       expect(res.statusCode, url).toBe(404)

@@ -1,25 +1,11 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { Canvas, linear, withAlpha } from '../images/canvas'
-import { goodsPicture } from '../images/goods'
-import { backdrop } from '../images/motifs'
-import { goods as seedGoods } from '../seed/shops'
+// Addresses of the storefronts' pictures. They are drawn by `npm run images` (sandbox/images/storefronts.ts)
+// and committed below sandbox/pictures/wxapp/browse/, WebP beside each PNG like every other picture.
 
-/** Pictures of the storefronts, below the content folder. */
+/** Pictures of the storefronts, below the content folder wxapp/. */
 export const BROWSE_DIR = 'browse'
-export const browsePicture = (name: string) => `/Public/wxapp/${BROWSE_DIR}/${name}`
-
-/** Changing the drawings below: bump this so old files are redrawn. */
-const VERSION = '3'
-
-const SHOP_TINTS: Record<number, [string, string, number[]]> = {
-  1: ['#FF9A3C', '#E8590C', [101, 102, 107]],
-  2: ['#38A169', '#1D6B45', [103, 104, 124]],
-  3: ['#4C6EF5', '#2B3A8C', [109, 105, 118]],
-  4: ['#9775FA', '#5F3DC4', [117, 123]],
-  5: ['#F06595', '#A61E4D', [112, 116, 115]],
-  6: ['#20C997', '#087F5B', [125, 126, 129]],
-}
+/** A storefront picture's name below wxapp/. */
+export const storefrontPicture = (name: string) => `${BROWSE_DIR}/${name}`
+export const browsePicture = (name: string) => `/Public/wxapp/${storefrontPicture(name)}`
 
 /** Kinds of packing that have a picture of their own on a storefront's goods tabs. */
 export type Packing = 'family' | 'gift' | 'trial' | 'bundle'
@@ -27,92 +13,5 @@ const KINDS: Packing[] = ['family', 'gift', 'trial', 'bundle']
 /** The two other packings each goods item comes in on its storefront. */
 export const packingsOf = (goodsId: number): Packing[] => [KINDS[goodsId % 4], KINDS[(goodsId + 1) % 4]]
 export const packPicture = (goodsId: number, kind: Packing) => browsePicture(`pack-${goodsId}-${kind}.png`)
-
-/** A packing of a product: two of it (family), three (bundle), tied with a ribbon (gift), or one small (trial). */
-function packing(goodsId: number, kind: Packing): Canvas {
-  const S = 480
-  if (kind === 'trial') {
-    // the single product as it is, with a round mark for a small first try
-    const c = new Canvas(S, S)
-    c.paste(goodsPicture(goodsId, S), 0, 0, S, S)
-    c.circle(400, 80, 40, withAlpha('#FF6B3D', 0.92))
-    c.circle(400, 80, 27, withAlpha('#ffffff', 0.3))
-    return c
-  }
-  const c = new Canvas(S, S, linear(0, 0, 0, S, [[0, '#FBF8F4'], [0.6, '#F1EBE3'], [1, '#E4DACD']]))
-  c.circle(240, 200, 208, withAlpha('#ffffff', 0.35))
-  if (kind === 'gift') {
-    c.paste(goodsPicture(goodsId, 320, false), 8, 136, 320, 320)
-    c.ellipse(376, 436, 88, 14, withAlpha('#000000', 0.12))
-    c.rect(296, 288, 160, 144, linear(296, 0, 456, 0, [[0, '#E64980'], [1, '#A61E4D']]), 6)
-    c.rect(288, 264, 176, 40, '#F06595', 6)
-    c.rect(364, 264, 24, 168, '#FFD43B')
-    c.ellipse(352, 254, 32, 18, '#FFD43B')
-    c.ellipse(400, 254, 32, 18, '#FFD43B')
-    c.circle(376, 259, 13, '#FAB005')
-    return c
-  }
-  const n = kind === 'family' ? 2 : 3
-  const size = kind === 'family' ? 320 : 240
-  for (let i = 0; i < n; i++) c.paste(goodsPicture(goodsId, size, false), (S - size) / 2 + (i - (n - 1) / 2) * size * 0.6, S - size - 24 - ((i + 1) % 2) * 32, size, size)
-  return c
-}
-
-/** The storefront header: the shop's colours with soft rings, quiet behind the search field, name and button. */
-function shopBackground(shopId: number): Canvas {
-  const [a, b] = SHOP_TINTS[shopId] ?? SHOP_TINTS[1]
-  const c = new Canvas(750, 360)
-  backdrop(c, a, b, shopId * 7)
-  for (let i = 0; i < 3; i++) c.circle(520 + i * 90, 250 - i * 40, 90 + i * 20, withAlpha('#ffffff', 0.08 + i * 0.03))
-  c.rect(0, 260, 750, 100, linear(0, 260, 0, 360, [[0, withAlpha('#000000', 0)], [1, withAlpha('#000000', 0.35)]]))
-  return c
-}
-
-/** The featured theme: a wide picture of the shop's first goods on its colours. */
-function theme(shopId: number): Canvas {
-  const [a, b, goods] = SHOP_TINTS[shopId] ?? SHOP_TINTS[1]
-  const c = new Canvas(700, 320, linear(0, 0, 700, 320, [[0, withAlpha(a, 0.25)], [1, withAlpha(b, 0.45)]]))
-  c.paste(goodsPicture(goods[0], 300, false), 380, 10, 300, 300)
-  if (goods[1]) c.paste(goodsPicture(goods[1], 240, false), 170, 70, 240, 240)
-  if (goods[2]) c.paste(goodsPicture(goods[2], 200, false), 10, 120, 200, 200)
-  return c
-}
-
-/** The two quick-entry tiles: auctions (a gavel-like mark) and group buys (three dots of a team). */
-function entry(kind: 'auction' | 'group'): Canvas {
-  const c = new Canvas(340, 200, linear(0, 0, 340, 200, kind === 'auction' ? [[0, '#FFE8CC'], [1, '#FFC078']] : [[0, '#D3F9D8'], [1, '#8CE99A']]))
-  if (kind === 'auction') {
-    c.rect(220, 60, 90, 34, '#C2410C', 10)
-    c.rect(258, 90, 14, 80, '#9A3412', 6)
-    c.rect(200, 170, 130, 14, '#7C2D12', 6)
-  } else {
-    for (let i = 0; i < 3; i++) c.circle(230 + i * 36, 110 - (i % 2) * 20, 24, ['#2F9E44', '#37B24D', '#40C057'][i])
-    c.rect(200, 140, 120, 36, '#2B8A3E', 16)
-  }
-  return c
-}
-
-/** Draws the storefront pictures into the content folder, when missing or outdated. */
-export function drawBrowseFiles(contentDir: string): void {
-  const dir = path.join(contentDir, 'Public', 'wxapp', BROWSE_DIR)
-  const stamp = path.join(dir, `.drawn-${VERSION}`)
-  const fresh = existsSync(stamp)
-  mkdirSync(dir, { recursive: true })
-  const want: Array<[string, () => Canvas]> = [
-    ...Object.keys(SHOP_TINTS).map(Number).flatMap((s): Array<[string, () => Canvas]> => [
-      [`shop-bg-${s}.png`, () => shopBackground(s)],
-      [`theme-${s}.png`, () => theme(s)],
-    ]),
-    ...seedGoods.flatMap((g) => packingsOf(g.id).map((kind): [string, () => Canvas] => [`pack-${g.id}-${kind}.png`, () => packing(g.id, kind)])),
-    ['entry-auction.png', () => entry('auction')],
-    ['entry-group.png', () => entry('group')],
-  ]
-  for (const [name, draw] of want) {
-    const file = path.join(dir, name)
-    if (fresh && existsSync(file)) continue
-    const tmp = `${file}.${process.pid}.tmp`
-    writeFileSync(tmp, draw().toPng())
-    renameSync(tmp, file)
-  }
-  if (!fresh) writeFileSync(stamp, '')
-}
+/** The storefront's two quick-entry tiles. */
+export const ENTRY_PICTURES = { auction: browsePicture('entry-auction.png'), group: browsePicture('entry-group.png') }

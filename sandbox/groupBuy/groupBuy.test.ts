@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { existsSync, statSync } from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testSandbox, userToken } from '../testkit'
 import { GroupBuyStore, TEAM_SIZE } from './store'
@@ -85,13 +83,17 @@ describe('group-buy endpoints', () => {
     expect((await s.call('Api/GroupBuy/collectionDel', { query: { gid: '202' }, token: other })).body.code).toBe(0)
   })
 
-  it('reviews page by five and the review clip is a WebM file in the content folder', async () => {
+  it('reviews page by five and the review clip is a committed WebM file the server sends', async () => {
     const res = await s.call('Api/goods/getgoodscomment', { query: { goods_id: '101' } })
     const list = res.body.result as Array<{ type: number; images: string }>
     const clip = list.find((r) => r.type === 2)
     expect(clip?.images).toMatch(/\.webm$/)
-    const file = path.join(s.sb.contentDir, clip!.images)
-    expect(existsSync(file) && statSync(file).size > 1000).toBe(true)
+    const served = await fetch(s.url + clip!.images)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toMatch(/^video\/webm/)
+    const bytes = Buffer.from(await served.arrayBuffer())
+    expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3')
+    expect(bytes.length).toBeGreaterThan(1000)
   })
 })
 

@@ -4,10 +4,12 @@ import type { GbGoods, GroupBuyStore, Product, Slot } from './store'
 const MIN = 60_000
 const HOUR = 60 * MIN
 
-/** Detail pictures and review files drawn at start into the content folder (see pictures.ts). */
+/** Detail pictures, review photos and the review clip, drawn by `npm run images` (sandbox/images/groupBuys.ts) and committed. */
 export const GB_DIR = 'gb'
 export const detailPicture = (goodsId: number, n: number) => `/Public/wxapp/${GB_DIR}/detail-${goodsId}-${n}.png`
 export const reviewPicture = (n: number) => `/Public/wxapp/${GB_DIR}/review-${n}.png`
+/** Review photos there are: review-1.png to review-N.png. */
+export const REVIEW_PHOTOS = 4
 export const REVIEW_VIDEO = `Public/wxapp/${GB_DIR}/review-video.webm`
 /** The background shoppers wear the committed avatars 4 to 8 (small WebP beside each PNG), not pictures drawn at start. */
 export const shopperAvatar = (n: number) => `/Public/wxapp/avatar-${n + 3}.png`
@@ -54,6 +56,8 @@ const PLANS: GoodsPlan[] = [
   { id: 108, unit: '台', origin: '浙江宁波', period: '无', material: '钢化玻璃', story: '十三项身体数据，连上手机就能看到每天的变化。',
     variants: [{ name: '颜色', value: ['珍珠白', '樱花粉'] }], prices: [12900, 8900, 6900], step: 0 },
 ]
+/** The goods sold as group buys, each with its two detail pictures. */
+export const GB_GOODS = PLANS.map((p) => p.id)
 
 /** Every combination of one value per group, in group order (one empty combination without groups). */
 export function combinations(variants: GbGoods['variants']): string[][] {
@@ -159,7 +163,7 @@ export function seedGroupBuy(store: GroupBuyStore, now: number): void {
       store.reviews.push({
         id: reviewId++, goodsId: plan.id, uid: shopper.id, integral: [5, 4, 0, 3][(i + k) % 4], content: REVIEW_TEXTS[(i + k) % REVIEW_TEXTS.length],
         ctime: `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
-        type: kind, images: kind === 1 && k % 2 === 0 ? [reviewPicture((i % 4) + 1), reviewPicture(((i + 1) % 4) + 1)] : [],
+        type: kind, images: kind === 1 && k % 2 === 0 ? [reviewPicture((i % REVIEW_PHOTOS) + 1), reviewPicture(((i + 1) % REVIEW_PHOTOS) + 1)] : [],
         video: kind === 2 ? REVIEW_VIDEO : '',
       })
     }

@@ -149,6 +149,9 @@ export function atScale<T>(scale: number, draw: () => T): T {
   }
 }
 
+/** Pixels a unit of a Canvas made now. */
+export const currentScale = () => drawScale
+
 /** An RGBA picture drawn with anti-aliased shapes; `toPng()` encodes it. */
 export class Canvas {
   /** pw × ph pixels, four bytes each. */

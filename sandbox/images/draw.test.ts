@@ -3,6 +3,10 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
+import { ENTRY_PICTURES } from '../browse/pictures'
+import { shopItems, storefronts } from '../browse/shops'
+import { seedGroupBuy } from '../groupBuy/seed'
+import { GroupBuyStore } from '../groupBuy/store'
 import { banners } from '../seed/content'
 import { goods, shops } from '../seed/shops'
 import { seedUsers } from '../seed/users'
@@ -89,12 +93,21 @@ describe('committed pictures', () => {
     const users = new Users()
     seedUsers(users)
     users.create({})
+    const groupBuys = new GroupBuyStore({ now: () => Date.UTC(2026, 11, 23, 12), users })
+    seedGroupBuy(groupBuys, Date.UTC(2026, 11, 23, 12))
     const seeded = [
       ...Object.values(banners).flat().map((b) => b.images),
       ...shops.map((s) => s.img),
       ...goods.map((g) => g.img),
       ...users.all().flatMap((u) => [u.headimgurl, u.level_imgage]),
+      // storefronts and group buys: committed like the rest, none drawn at start
+      ...storefronts.flatMap((s) => [s.backimages, s.subject_img]),
+      ...shopItems.map((i) => i.scale_img),
+      ...Object.values(ENTRY_PICTURES),
+      ...[...groupBuys.goods.values()].flatMap((g) => [...g.images, ...[...g.content.matchAll(/src="([^"]+)"/gi)].map((m) => m[1])]),
+      ...groupBuys.reviews.flatMap((r) => r.images),
     ]
+    expect(seeded.filter((a) => /\/(browse|gb)\//.test(a)).length).toBeGreaterThan(100)
     for (const address of seeded) {
       expect(address).toMatch(/^\/Public\/wxapp\//)
       expect(contentNames).toContain(address.replace('/Public/wxapp/', ''))

@@ -3,6 +3,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { REVIEW_VIDEO } from '../groupBuy/seed'
+import { drawReviewClip } from './groupBuys'
 import { appNames, contentNames, serverNames } from './names'
 import { picture } from './pictures'
 import { PHONE_WIDTH, pixelsAt, Renderer } from './render'
@@ -16,6 +18,8 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 /** The server's Public/ folder as committed: wxapp/ (the app's `baseCDN`) and the few others. */
 export const picturesDir = path.join(here, '..', 'pictures')
 export const appPicturesDir = path.join(here, '..', '..', 'src', 'static', 'images')
+/** The group-buy reviews' short clip, committed beside the pictures. */
+export const reviewClipFile = path.join(picturesDir, REVIEW_VIDEO.replace(/^Public\//, ''))
 
 export { PHONE_WIDTH, pixelsAt } from './render'
 
@@ -101,9 +105,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   try {
     const server = await ensureContentPictures(picturesDir, renderer)
     const app = await drawInto(appPicturesDir, appNames, renderer)
+    const clip = drawReviewClip(reviewClipFile, (line) => console.log(line))
     await prune(path.join(picturesDir, 'wxapp'), contentNames)
     await prune(appPicturesDir, appNames)
-    console.log(`Drew ${server} server pictures and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
+    console.log(`Drew ${server} server pictures${clip ? ', the review clip' : ''} and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
   } finally {
     await renderer.close()
   }

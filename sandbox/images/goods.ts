@@ -1,4 +1,4 @@
-import { Canvas, len, linear, mix, radial, sdf, withAlpha, type Paint, type Point, type RGBA, type Sdf } from './canvas'
+import { Canvas, currentScale, len, linear, mix, radial, sdf, withAlpha, type Paint, type Point, type RGBA, type Sdf } from './canvas'
 import { seeded } from './motifs'
 
 // Product photographs of the seeded goods (studio shots: a sweep, a soft light, a cast shadow) and
@@ -248,7 +248,8 @@ const cache = new Map<string, Canvas>()
  * clear picture (to set several on one). Banners and detail pages reuse them, so each is drawn once a run.
  */
 export function goodsPicture(id: number, size = GOODS_SIZE, ground = true): Canvas {
-  const key = `${id}/${size}/${ground}`
+  // The same goods at the same size is drawn again at another scale (pixels a unit), or it would be stretched.
+  const key = `${id}/${size}/${ground}/${currentScale()}`
   let c = cache.get(key)
   if (!c) {
     Object.assign(drawing, { size, ground })

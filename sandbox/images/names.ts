@@ -1,6 +1,9 @@
 // Every picture the sandbox and the app need, by file name. Add a name here and it is drawn:
 // names that pictures.ts knows get their own drawing, any other name a labelled tile.
 
+import { groupBuyPictures } from './groupBuys'
+import { storefrontPictures } from './storefronts'
+
 /** name-first.png … name-last.png */
 function numbered(name: string, first: number, last: number): string[] {
   return Array.from({ length: last - first + 1 }, (_, i) => `${name}-${first + i}.png`)
@@ -31,6 +34,10 @@ export const contentNames: string[] = [
   ...numbered('shop', 1, 6),
   ...numbered('goods', 101, 129),
   'level-0.png', 'level-1.png', 'level-2.png', 'level-3.png', 'level-4.png', 'level-5.png',
+  // storefronts (browse/): headers, themes, quick-entry tiles, the goods in their other packings
+  ...Object.keys(storefrontPictures),
+  // group-buy details (gb/): the second and third product pictures, review photos
+  ...Object.keys(groupBuyPictures),
 ]
 
 /** Other server pictures, by path below Public/. */

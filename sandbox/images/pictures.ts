@@ -1,10 +1,12 @@
 import { atScale, Canvas } from './canvas'
 import { goodsPicture, shopLogo } from './goods'
 import { avatar } from './avatars'
+import { groupBuyPictures } from './groupBuys'
 import { appLogo, channelIcon, coinIcons, emptyAvatar, payIcons, shareIcons, shortcutIcons, signIns, warning } from './icons'
 import { hashOf } from './motifs'
 import { pixelsAt, type Drawing } from './render'
 import { codePicture, emptyStates, envelopeRow, generic, headers, idCard, redPopup, taskCards } from './scenes'
+import { storefrontPictures } from './storefronts'
 import { addBankButton, bankLogo, banners, coinIcon, homeTiles, levelMedal, levelPill, promos, rulesPicture } from './worded'
 
 // What each picture name shows. Names are listed in names.ts; a name missing here gets a labelled tile.
@@ -63,6 +65,8 @@ const named: Record<string, () => Drawing> = {
   'JiJinChi.png': promos.fundPool,
   'avatar-default.png': () => emptyAvatar(200),
   ...banners,
+  ...storefrontPictures,
+  ...groupBuyPictures,
   // other server folders
   'headimg/01.png': () => emptyAvatar(200),
   'miniapi/img/logo.png': () => appLogo(200),
@@ -102,6 +106,13 @@ const families: Array<[RegExp, (n: number) => Drawing]> = [
 const shownAt: Array<[RegExp, number, number, number?]> = [
   // full width in the product carousels
   [/^goods-\d+\.png$/, 750, 750],
+  // a storefront product's carousel (a packing), a group buy's second and third pictures, a review photo opened full screen
+  [/^browse\/pack-\d+-\w+\.png$/, 750, 750, pixelsAt(750, 3) / 480],
+  [/^gb\/detail-\d+-\d\.png$/, 750, 750, pixelsAt(750, 3) / 600],
+  [/^gb\/review-\d+\.png$/, 750, 750, pixelsAt(750, 3) / 400],
+  // the storefront's theme inside its card, the quick-entry tiles (a background covering 341 × 180)
+  [/^browse\/theme-\d+\.png$/, 654, 299, pixelsAt(654, 3) / 700],
+  [/^browse\/entry-\w+\.png$/, 341, 201, pixelsAt(341, 3) / 340],
   // the current level's medal on the membership screen
   [/^(pvip|renzheng|huiyuan|svip|dav|dashi)\.png$/, 130, 130],
   // the app's own, at their CSS sizes

@@ -8,7 +8,7 @@ import { auctionCatalogue } from '../auction/catalogue'
 import { auctionRooms } from '../auction/room'
 import type { Auction } from '../auction/store'
 import { groupBuyOf, yuan, type Offer } from '../groupBuy/store'
-import { drawBrowseFiles, browsePicture } from '../browse/pictures'
+import { ENTRY_PICTURES } from '../browse/pictures'
 import { nameMatches } from '../browse/search'
 import { shopItems, storefront, storefronts, type ShopItem, type Storefront } from '../browse/shops'
 import { browseOf, dayOf } from '../browse/store'
@@ -31,7 +31,6 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
   const catalogue = auctionCatalogue(sb)
   const rooms = auctionRooms(sb)
   const browse = browseOf(sb)
-  drawBrowseFiles(sb.contentDir)
   seedShoppers()
 
   // ----- readers of parameters -----
@@ -232,8 +231,8 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
       subject_title: s.subject_title,
       subject_desc: s.subject_desc,
       subject_img: s.subject_img,
-      auction_img: browsePicture('entry-auction.png'),
-      group_buy_img: browsePicture('entry-group.png'),
+      auction_img: ENTRY_PICTURES.auction,
+      group_buy_img: ENTRY_PICTURES.group,
       create_time: s.create_time,
       intro: s.intro,
     })

@@ -4,7 +4,6 @@ import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
 import { goods as seedGoods, shops } from '../seed/shops'
 import { shopItems } from '../browse/shops'
-import { drawGroupBuyFiles } from '../groupBuy/pictures'
 import { addBulkOffers } from '../groupBuy/seed'
 import { clockText, groupBuyOf, yuan, type Offer } from '../groupBuy/store'
 
@@ -21,7 +20,6 @@ const REMIND_BEFORE_MS = 5 * 60_000
 export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => void> {
   const { sb } = r
   const store = groupBuyOf(sb)
-  drawGroupBuyFiles(sb.contentDir, (line) => sb.log(line))
 
   const page = (p: Params) => p.int('page', { fallback: 1, min: 1, max: 10000 })
   const offerOf = (p: Params, name = 'id', kind?: Offer['kind']) => {
