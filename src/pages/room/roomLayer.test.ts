@@ -45,7 +45,7 @@ describe('RoomLayer', () => {
     const w = layer(true)
     await settle()
     expect(w.get('.van-popup').isVisible()).toBe(true)
-    expect(w.get('.inside').exists()).toBe(true)
+    expect(w.get('.inside').text()).toBe('规则正文')
   })
 
   it('passes a tap on the dim on as dismiss, once built', async () => {
