@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import RoomLayer from './parts/RoomLayer.vue'
+import AppLayer from './AppLayer.vue'
 
 // Transitions run for real: the first opening must slide in like every later one.
 const layer = (open: boolean, place: 'center' | 'bottom' = 'center') =>
-  mount(RoomLayer, {
+  mount(AppLayer, {
     props: { open, place, label: '参与规则' },
     slots: { default: '<p class="inside">规则正文</p>' },
     global: { stubs: { transition: false } },
@@ -15,7 +15,7 @@ const settle = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
 }
 
-describe('RoomLayer', () => {
+describe('AppLayer', () => {
   it('builds nothing while it has never been opened', () => {
     const w = layer(false)
     expect(w.find('.van-popup').exists()).toBe(false)
