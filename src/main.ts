@@ -50,6 +50,8 @@ async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
 async function main() {
   const settings = createSettings(import.meta.env, location.origin)
   const platform = createWebPlatform({ sandbox: settings.sandbox, serverUrl: settings.baseUrl })
+  // The start-up code has just run; setting the app up is a task of its own.
+  await platform.host.nextTask?.()
   const services = createServices(platform, settings)
   await startUp(services)
   const nav = new StackNavigator(services, platform.host)

@@ -12,4 +12,9 @@ export interface Host {
   exit(): void
   /** Returns to the foreground after being hidden. */
   onForeground(handler: () => void): void
+  /**
+   * Resolves in a task of its own, so the browser may draw and take input before what follows (a
+   * host without tasks goes on at once).
+   */
+  nextTask?(): Promise<void>
 }

@@ -333,3 +333,19 @@ describe('screen timers', () => {
     expect(events).toEqual(['timer a'])
   })
 })
+
+describe('building a screen', () => {
+  it('waits for a task of its own after its code has loaded, where the host offers one', async () => {
+    const { nav, host, paths } = await setup()
+    let release = () => {}
+    ;(host as FakeHost & { nextTask: () => Promise<void> }).nextTask = () => new Promise<void>((resolve) => (release = resolve))
+    nav.push('pages/a/a', { id: 1 })
+    await settle()
+    expect(received.a).toBeUndefined()
+    expect(paths()).not.toContain('a')
+    release()
+    await settle()
+    expect(received.a).toEqual({ id: '1' })
+    expect(paths()).toContain('a')
+  })
+})

@@ -178,6 +178,9 @@ export class StackNavigator implements Navigator {
       reportFault(`loading ${clean}`, err)
       return null
     }
+    // Running a screen's code and building it are each a long stretch on a slow phone: apart, the
+    // browser can draw and take a tap between them.
+    await this.host.nextTask?.()
     const address = buildAddress(clean, params)
     const textParams = parseAddress(address).params
     const key = this.nextKey++

@@ -15,6 +15,18 @@ const hashAddress = () => location.hash.replace(/^#\/?/, '')
  * The location hash mirrors the top screen. One guard entry sits above the app's base entry,
  * so the browser's back button arrives here as a popstate and becomes back 1.
  */
+/** A message to itself: a task of its own without a timer's clamp. */
+function messageTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 export class WebHost implements Host {
   private backHandler: (() => void) | null = null
   private exiting = false
@@ -94,5 +106,10 @@ export class WebHost implements Host {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') handler()
     })
+  }
+
+  nextTask(): Promise<void> {
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+    return scheduler?.yield ? scheduler.yield() : messageTask()
   }
 }
