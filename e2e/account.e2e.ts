@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, signIn, storeValue, test, topScreen } from './fixtures'
+import { expect, shownDialog, signIn, storeValue, test, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/account-shots/'
 const PICTURES = path.resolve('sandbox/pictures/wxapp')
@@ -149,7 +149,7 @@ test.describe('the account', () => {
     await expect(list.getByText('招商银行')).toBeVisible()
     await page.screenshot({ path: SHOTS + 'bank-list.png' })
     await list.getByRole('button', { name: /招商银行 储蓄卡/ }).click({ button: 'right' })
-    const dialog = page.locator('.van-dialog')
+    const dialog = shownDialog(page)
     await expect(dialog).toContainText('您确定删除该银行卡么？')
     await dialog.getByRole('button', { name: '删除' }).click()
     await expect(title(page)).toHaveText('我的银行卡(0)')
@@ -165,7 +165,7 @@ test.describe('the account', () => {
     })
     await topScreen(page).getByRole('button', { name: '设置' }).click()
     await topScreen(page).getByRole('button', { name: '退出登录' }).click()
-    const dialog = page.locator('.van-dialog')
+    const dialog = shownDialog(page)
     await expect(dialog).toContainText('您确定退出登录？')
     await page.screenshot({ path: SHOTS + 'sign-out-dialog.png' })
     await dialog.getByRole('button', { name: '确定退出' }).click()

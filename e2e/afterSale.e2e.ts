@@ -5,7 +5,7 @@ import { groupBuyOf } from '../sandbox/groupBuy/store'
 import { addresses } from '../sandbox/orders/addresses'
 import { ORDER_STATUS, orders, type Order } from '../sandbox/orders/store'
 import { payPasswords } from '../sandbox/wallet/payPasswords'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { expect, shownDialog, signIn, test, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/aftersale-shots'
 mkdirSync(SHOTS, { recursive: true })
@@ -86,7 +86,7 @@ test('a shipped order: its tracking steps and the courier’s number; receive it
   const courier = /1\d{10}/.exec(info.list[0].status)![0]
   await track.getByRole('button', { name: /正在为您派件/ }).click()
   await expect(page.getByText('您要联系快递员/站点人员么？')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await shownDialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-action-sheet').getByRole('button', { name: courier })).toBeVisible()
   await shot(page, 'logistics-call')
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click()
@@ -176,7 +176,7 @@ test('cancel an unpaid auction order; a move the server refuses shows its messag
   await expect(card(page, unpaid)).toBeVisible()
   await card(page, unpaid).getByRole('button', { name: '取消订单' }).click()
   await expect(page.getByText('确定取消订单吗？')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await shownDialog(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '订单已取消')).toBeVisible()
   await expect(card(page, unpaid)).toHaveCount(0)
   expect(unpaid.order_status).toBe(ORDER_STATUS.cancelled)
@@ -188,7 +188,7 @@ test('cancel an unpaid auction order; a move the server refuses shows its messag
   await expect(card(page, other)).toBeVisible()
   orders(sandbox.sb).move(other, ORDER_STATUS.awaitingShipment)
   await card(page, other).getByRole('button', { name: '取消订单' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await shownDialog(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '当前订单不可取消')).toBeVisible()
   await expect(card(page, other).getByText('待付款')).toBeVisible()
   await expect(card(page, other).getByRole('button', { name: '取消订单' })).toBeVisible()

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, storeValue, test, topScreen } from './fixtures'
+import { expect, shownDialog, signIn, storeValue, test, topScreen } from './fixtures'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
-const dialog = (page: Page) => page.locator('.van-dialog')
+const dialog = (page: Page) => shownDialog(page)
 
 /**
  * Opens a screen by its address in a fresh load of the app (a deep link): after signing in, so the

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { addresses } from '../sandbox/orders/addresses'
 import { orders } from '../sandbox/orders/store'
 import { cents } from '../sandbox/wallet/ledger'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { askSmsCode, expect, shownDialog, signIn, test, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/buying-shots'
 mkdirSync(SHOTS, { recursive: true })
@@ -32,12 +32,7 @@ test('win an auction, add an address, set a payment password, pay by balance on 
   const form = topScreen(page)
   await expect(form.locator('.bar .title')).toHaveText('设置支付密码')
   await form.getByPlaceholder('请输入手机号').fill('13800000002')
-  await form.getByRole('button', { name: '获取验证码' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('沙盒验证码')
-  const code = /沙盒验证码：(\d{6})/.exec((await dialog.textContent()) ?? '')![1]
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByPlaceholder('请输入验证码').fill(await askSmsCode(page))
   await form.getByPlaceholder('请输入6位支付密码').fill('314159')
   await form.getByPlaceholder('请确认新密码').fill('314159')
   await shot(page, 'pay-password-set')
@@ -66,7 +61,7 @@ test('win an auction, add an address, set a payment password, pay by balance on 
   await shot(page, 'detail-auction')
   await detail.getByRole('button', { name: '确认付款' }).click()
   await expect(page.getByText('您还未填写收货地址， 快去填写地址信息吧！')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '去填写' }).click()
+  await shownDialog(page).getByRole('button', { name: '去填写' }).click()
 
   // Add an address with the region picker, then choose it.
   const list = topScreen(page)
@@ -156,7 +151,7 @@ test('buy a group-buy product alone: a cancelled WeChat sheet leaves it unpaid; 
   await pay.getByRole('radio', { name: '微信支付' }).click()
   await shot(page, 'confirm-order-360')
   await pay.getByRole('button', { name: '立即支付' }).click()
-  const wx = page.locator('.van-dialog', { hasText: '沙盒微信支付' })
+  const wx = page.locator('.van-dialog:visible', { hasText: '沙盒微信支付' })
   await expect(wx).toBeVisible()
   await shot(page, 'wechat-sheet')
   await wx.getByRole('button', { name: '取消' }).click()
@@ -175,7 +170,7 @@ test('buy a group-buy product alone: a cancelled WeChat sheet leaves it unpaid; 
   await expect(again.locator('.bar .title')).toHaveText('确认订单')
   await again.getByRole('radio', { name: '微信支付' }).click()
   await again.getByRole('button', { name: '立即支付' }).click()
-  await page.locator('.van-dialog', { hasText: '沙盒微信支付' }).getByRole('button', { name: '支付' }).click()
+  await page.locator('.van-dialog:visible', { hasText: '沙盒微信支付' }).getByRole('button', { name: '支付' }).click()
   await expect(topScreen(page).getByText('支付完成')).toBeVisible()
   expect([order.order_status, order.pay_type]).toEqual([2, 2])
   await shot(page, 'paid-group-360')

@@ -22,6 +22,8 @@ export const test = base.extend<Fixtures>({
   },
   openApp: async ({ sandbox, page }, use) => {
     await use(async (address, p = page) => {
+      // A hash change alone is the app's back, not a start: an app already open is loaded afresh.
+      if (p.url().startsWith(sandbox.url)) await p.goto('about:blank')
       await p.goto(sandbox.url + (address ? '#/' + address : ''))
       // A deep-linked screen opens on its natural parents: wait for the one on top.
       await topScreen(p).waitFor()
@@ -61,4 +63,24 @@ export async function signIn(page: Page, sandboxUrl: string, tel: string, addres
   await page.goto(sandboxUrl + '#/' + address)
   await topScreen(page).waitFor()
   return user
+}
+
+/**
+ * The dialog on screen. Vant keeps one dialog element and only hides it between uses, so a plain
+ * `.van-dialog` may still hold the text of an earlier dialog: read the shown one only.
+ */
+export const shownDialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/**
+ * Taps "获取验证码" on the shown screen, reads the sandbox code from the dialog it opens and closes it.
+ * Waits for the dialog to go, so the next call cannot read this one.
+ */
+export async function askSmsCode(page: Page): Promise<string> {
+  await topScreen(page).getByRole('button', { name: '获取验证码' }).click()
+  const dialog = shownDialog(page)
+  await expect(dialog).toContainText(/沙盒验证码：\d{6}/)
+  const code = /沙盒验证码：(\d{6})/.exec((await dialog.textContent()) ?? '')![1]
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(shownDialog(page)).toHaveCount(0)
+  return code
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { askSmsCode, expect, test, topScreen } from './fixtures'
 
 declare global {
   interface Window {
@@ -29,12 +29,7 @@ test('the app runs whole under the sandbox’s content security policy: sign-in,
   await topScreen(page).getByRole('button', { name: '手机号登录' }).click()
   const login = topScreen(page)
   await login.getByPlaceholder('请输入手机号').fill('13800000001')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('沙盒验证码')
-  const code = /(\d{6})/.exec((await dialog.textContent()) ?? '')![1]
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await login.getByPlaceholder('请输入验证码').fill(code)
+  await login.getByPlaceholder('请输入验证码').fill(await askSmsCode(page))
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(topScreen(page).locator('.bar .title')).toHaveText('首页')
   await expect(topScreen(page).getByAltText('首页广告').first()).toBeVisible()
@@ -42,8 +37,7 @@ test('the app runs whole under the sandbox’s content security policy: sign-in,
   // A room: its record over HTTP, a bid and a chat line back through the messaging socket.
   const res = await page.request.post(sandbox.url + '__sandbox/auction', { data: { djs: 600 } })
   const { id } = (await res.json()) as { id: number }
-  await page.goto(sandbox.url + `#/pages/room/room?id=${id}`)
-  await page.reload()
+  await openApp(`pages/room/room?id=${id}`)
   const room = topScreen(page)
   await expect(room.getByText('距结束还有')).toBeVisible()
   await room.getByRole('button', { name: /出价\s*加价0\.10元\/次/ }).click()

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, storeValue, test, topScreen } from './fixtures'
+import { askSmsCode, expect, storeValue, test, topScreen } from './fixtures'
 
 const frames = (page: Page) => page.locator('section.frame')
 const STORE_KEYS = ['userResult', 'userInfo', 'token', 'address', 'txtDataStorage', 'userRedHidden', 'infoResGore', 'userSessionKey', 'userBank']
 const storeOf = async (page: Page) => Object.fromEntries(await Promise.all(STORE_KEYS.map(async (k) => [k, await storeValue(page, k)])))
-
-/** Taps the code button, reads the sandbox code from the dialog and closes it. */
-async function requestCode(page: Page): Promise<string> {
-  await topScreen(page).getByRole('button', { name: '获取验证码' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('沙盒验证码')
-  const code = /(\d{6})/.exec((await dialog.textContent()) ?? '')![1]
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
-  return code
-}
 
 async function expectHomeOnly(page: Page) {
   await expect(topScreen(page).locator('.bar .title')).toHaveText('首页')
@@ -41,7 +30,7 @@ test.describe('entry and sign-in', () => {
     await topScreen(page).getByRole('button', { name: '手机号登录' }).click()
     const login = topScreen(page)
     await login.getByPlaceholder('请输入手机号').fill('13800000001')
-    const code = await requestCode(page)
+    const code = await askSmsCode(page)
     await expect(login.getByRole('button', { name: /秒后重新获取/ })).toBeDisabled()
     await login.getByPlaceholder('请输入验证码').fill(code)
     await page.screenshot({ path: test.info().outputPath('signin-phone.png') })
@@ -90,7 +79,7 @@ test.describe('entry and sign-in', () => {
     await bind.getByRole('button', { name: '确认绑定' }).click()
     await expect(page.locator('.van-toast').getByText('请输入手机号')).toBeVisible()
     await bind.getByPlaceholder('请输入手机号').fill('13755556666')
-    const code = await requestCode(page)
+    const code = await askSmsCode(page)
     await bind.getByPlaceholder('请输入验证码').fill(code)
     await page.screenshot({ path: test.info().outputPath('signin-bind.png') })
     await bind.getByRole('button', { name: '确认绑定' }).click()
@@ -124,7 +113,7 @@ test.describe('entry and sign-in', () => {
     await reg.getByRole('button', { name: '注册', exact: true }).click()
     await expect(page.locator('.van-toast').getByText('请勾选《Kestro极速版用户协议》')).toBeVisible()
     await reg.getByText('阅读并同意').click()
-    const code = await requestCode(page)
+    const code = await askSmsCode(page)
     await reg.getByPlaceholder('请输入验证码').fill(code)
     await page.screenshot({ path: test.info().outputPath('signin-register.png') })
     await reg.getByRole('button', { name: '注册', exact: true }).click()
@@ -133,7 +122,7 @@ test.describe('entry and sign-in', () => {
     await expect(login.getByRole('button', { name: '注册新用户' })).toBeVisible()
     await expect(frames(page)).toHaveCount(2)
     await login.getByPlaceholder('请输入手机号').fill('13766667777')
-    await login.getByPlaceholder('请输入验证码').fill(await requestCode(page))
+    await login.getByPlaceholder('请输入验证码').fill(await askSmsCode(page))
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expectHomeOnly(page)
   })

@@ -60,7 +60,7 @@ test('top up by the sandbox WeChat sheet: the balance and the recharge list chan
   await top.getByRole('radio', { name: '微信支付' }).click()
   await shot(page, 'recharge')
   await top.getByRole('button', { name: '立即充值' }).click()
-  const sheet = page.locator('.van-dialog', { hasText: '沙盒微信支付' })
+  const sheet = page.locator('.van-dialog:visible', { hasText: '沙盒微信支付' })
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect(page.getByText('充值成功')).toBeVisible()
