@@ -13,6 +13,8 @@ interface Chunk {
 }
 
 const ENTRY_SCREEN = 'pages/loginView/loginView.vue'
+// The app's own MQTT client, loaded lazily by the messaging platform.
+const MQTT_CLIENT = 'platform/web/mqtt/mqtt.ts'
 const FIRST_SCREEN_TARGET = 90 * 1024
 const SCREEN = /^pages\/[^/]+\/[^/]+\.vue$/
 
@@ -34,9 +36,11 @@ export function reportSizes(dist: string): void {
     for (const k of manifest[key].imports ?? []) closure(k, into)
     return into
   }
-  const entryScreenBuilt = ENTRY_SCREEN in manifest
+  // The entry screen is either a chunk of its own, fetched first, or built into the start chunk
+  // (vite.config.ts), which the entry imports statically: both are in the first load.
+  const entryScreenOwnChunk = ENTRY_SCREEN in manifest
   const firstKeys = closure(entryKey)
-  if (entryScreenBuilt) closure(ENTRY_SCREEN, firstKeys)
+  if (entryScreenOwnChunk) closure(ENTRY_SCREEN, firstKeys)
   const firstJs = new Set([...firstKeys].map((k) => manifest[k].file))
   const firstCss = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))
   const sum = (files: Set<string>) => [...files].reduce((n, f) => n + size(f), 0)
@@ -50,18 +54,17 @@ export function reportSizes(dist: string): void {
   // Every screen loads lazily from a file of its own; the entry screen's is fetched first on purpose.
   const lazy = (k: string) => k === ENTRY_SCREEN || (manifest[k].isDynamicEntry === true && !firstJs.has(manifest[k].file))
   const ownChunks = screens.every(lazy) && new Set(screenFiles).size === screens.length
-  const mqttKey = Object.keys(manifest).find((k) => k.includes('node_modules/mqtt/'))
-  const mqttFile = mqttKey ? manifest[mqttKey].file : undefined
+  const mqttFile = manifest[MQTT_CLIENT]?.file
   const mqttAbsent = mqttFile !== undefined && !firstJs.has(mqttFile)
 
   console.log(`\nBundle sizes (gzip -9) of ${dist}`)
-  console.log(entryScreenBuilt ? `First screen: the entry chunk, its static imports and ${ENTRY_SCREEN}` : `First screen: the entry chunk and its static imports; ${ENTRY_SCREEN} is not built, so the entry screen is the placeholder`)
+  console.log(entryScreenOwnChunk ? `First screen: the entry chunk, its static imports and ${ENTRY_SCREEN}` : `First screen: the entry chunk and its static imports, ${ENTRY_SCREEN} among them in the start chunk`)
   printTable([
     ['figure', 'measured', 'target', 'met'],
     ['first screen JavaScript', `${kB(jsBytes)} (${firstJs.size} files)`, `<= ${kB(FIRST_SCREEN_TARGET)}`, jsBytes <= FIRST_SCREEN_TARGET ? 'yes' : 'NO'],
     ['first screen CSS', `${kB(cssBytes)} (${firstCss.size} files)`, '', ''],
-    ['screens built', String(screens.length), 'each its own chunk', ownChunks ? 'yes' : 'NO'],
+    ['screens built', entryScreenOwnChunk ? String(screens.length) : `${screens.length} + the entry screen`, 'each its own chunk', ownChunks ? 'yes' : 'NO'],
     ['largest screen chunk (JS + CSS)', largest ? `${kB(own(largest))} ${largest}` : 'none', '', ''],
-    ['MQTT client chunk', mqttFile ? `${kB(size(mqttFile))} ${mqttFile}` : 'not found', 'absent from first load', mqttAbsent ? 'yes' : 'NO'],
+    ['MQTT client chunk', mqttFile ? `${kB(size(mqttFile))} ${mqttFile}` : `not found (${MQTT_CLIENT})`, 'absent from first load', mqttAbsent ? 'yes' : 'NO'],
   ])
 }

@@ -156,9 +156,10 @@ export async function run(): Promise<void> {
       console.log(`\nScripts the entry screen fetched before it was drawn (first round): ${entry.v[0].scriptsBeforeDrawn.join(', ')}`)
       console.log(`Scripts the bare page fetched before it was drawn (first round): ${base.v[0].scriptsBeforeDrawn.join(', ')}`)
       const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
+      const met = entry.m.fcp <= 1.2 * base.m.fcp && entry.m.lcp <= 1.2 * base.m.lcp
       printTable([
-        ['entry / bare page', 'FCP', 'LCP', 'TBT', 'JS sent', 'target'],
-        ['ratio', ratio(entry.m.fcp, base.m.fcp), ratio(entry.m.lcp, base.m.lcp), ratio(entry.m.tbt, base.m.tbt), ratio(median(entry.v.map((x) => x.jsBytes)), median(base.v.map((x) => x.jsBytes))), 'FCP and LCP <= 1.2x'],
+        ['entry / bare page', 'FCP', 'LCP', 'TBT', 'JS sent', 'target', 'met'],
+        ['ratio', ratio(entry.m.fcp, base.m.fcp), ratio(entry.m.lcp, base.m.lcp), ratio(entry.m.tbt, base.m.tbt), ratio(median(entry.v.map((x) => x.jsBytes)), median(base.v.map((x) => x.jsBytes))), 'FCP and LCP <= 1.2x', met ? 'yes' : 'NO'],
       ])
     }
   } finally {
