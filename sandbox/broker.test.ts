@@ -19,10 +19,10 @@ afterAll(async () => {
 const brokerUrl = () => s.url.replace(/^http/, 'ws') + 'mqtt'
 
 /** Connects as the app does; resolves with the client or rejects with mqtt.js's error. */
-function connect(appkey: string, o: { username?: string; clientId?: string } = {}): Promise<MqttClient> {
+function connect(appkey: string, o: { username?: string; clientId?: string; clean?: boolean } = {}): Promise<MqttClient> {
   return new Promise((resolve, reject) => {
     const clientId = o.clientId ?? 'app_' + randomBytes(16).toString('hex')
-    const c = mqtt.connect(brokerUrl(), { username: o.username ?? 'appkey', password: appkey, clientId, reconnectPeriod: 0, connectTimeout: 5000 })
+    const c = mqtt.connect(brokerUrl(), { username: o.username ?? 'appkey', password: appkey, clientId, clean: o.clean ?? true, reconnectPeriod: 0, connectTimeout: 5000 })
     clients.push(c)
     c.once('connect', () => resolve(c))
     c.once('error', reject)
@@ -145,9 +145,35 @@ describe('broker', () => {
     ws.close()
   })
 
-  it('refuses a client id short enough to be guessed (identifier rejected)', async () => {
-    const err = (await connect(s.sb.settings.appkey, { clientId: 'mqttjs_1a2b3c4d' }).catch((e: unknown) => e)) as { code?: number }
-    expect(err.code).toBe(2)
+  it.each(['a', 'A1b2C3d4E5f6G7h8I9j0K1l', 'mqttjs_1a2b3c4d'])('takes the client id %s (1 to 23 letters and digits must be)', async (clientId) => {
+    const c = await connect(s.sb.settings.appkey, { clientId })
+    expect(await grant(c, 'auction_list')).toBe(0)
+  })
+
+  it('refuses a session kept after its connection (it would hold channels for ever)', async () => {
+    const err = (await connect(s.sb.settings.appkey, { clean: false }).catch((e: unknown) => e)) as { code?: number }
+    expect(err.code).toBe(5)
+  })
+
+  it("a shopper's 25th room is live, subscribed one by one or all again in one packet after a reconnect", async () => {
+    const rooms = Array.from({ length: 25 }, (_, i) => `auction_${1000 + i}`)
+    const one = await connect(s.sb.settings.appkey)
+    for (const r of rooms) expect(await grant(one, r)).toBe(0)
+    const all = await connect(s.sb.settings.appkey)
+    const granted = await all.subscribeAsync(rooms)
+    expect(granted.map((g) => g.qos)).toEqual(rooms.map(() => 0))
+    const got = [nextMessage(one), nextMessage(all)]
+    await s.broker.publish(rooms[24], '{"type":3}')
+    expect((await Promise.all(got)).map((m) => m?.topic)).toEqual([rooms[24], rooms[24]])
+  })
+
+  it('caps the channels of one SUBSCRIBE too', async () => {
+    const c = await connect(s.sb.settings.appkey)
+    const topics = Array.from({ length: MAX_SUBSCRIPTIONS + 2 }, (_, i) => `auction_${i + 1}`)
+    const suback = new Promise<number[]>((resolve) => c.on('packetreceive', (p) => p.cmd === 'suback' && resolve(p.granted as number[])))
+    c.subscribe(topics, () => {})
+    const granted = await suback
+    expect([granted.filter((q) => q === 0).length, granted.length]).toEqual([MAX_SUBSCRIPTIONS, MAX_SUBSCRIPTIONS + 2])
   })
 
   it('keeps the standard takeover: a reconnect with the same client id replaces the old connection', async () => {

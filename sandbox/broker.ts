@@ -16,33 +16,45 @@ export interface Broker {
 export const APP_USER = 'appkey'
 /** The channels the app listens on: the feed and one per auction room. */
 const APP_CHANNEL = /^auction_(list|\d{1,12})$/
-/** An app needs two or three channels at once; the cap keeps one client from holding thousands. */
-export const MAX_SUBSCRIPTIONS = 20
+/**
+ * Rooms are never unsubscribed, so a connection holds every room its shopper opened since it came
+ * up: a long day's worth, while one client still cannot hold thousands.
+ */
+export const MAX_SUBSCRIPTIONS = 500
 /** The app sends small control packets only; bigger frames are refused before they are buffered. */
 export const MAX_FRAME_BYTES = 64 * 1024
-/** Long enough for a random id of 128 bits with a short prefix. */
+/** Long enough for a random id of 128 bits with a short prefix; every client id of 1 to 23 characters is taken. */
 const MAX_CLIENT_ID = 64
-/** A client id shorter than 128 bits in hex could be guessed, and a guessed id takes the connection over. */
-export const MIN_CLIENT_ID = 32
 
 /**
  * MQTT over WebSocket on the sandbox's own HTTP server at /mqtt. It behaves as a standard broker
  * with password authentication and a read-only rule for the app's user: a wrong user or key is
  * refused at CONNECT; the app may subscribe to its own channel names only (no wildcards, no `$SYS`),
  * and what it publishes is dropped without closing its connection. A reconnect with the same
- * client id replaces the old connection (a phone needs that after a half-open drop).
+ * client id replaces the old connection (a phone needs that after a half-open drop), but only when
+ * it authenticated as the same user. Sessions are clean: nothing is kept for a client that is gone.
  */
 export async function startBroker(server: Server, appkey: string): Promise<Broker> {
   const aedes = await Aedes.createBroker({ maxClientsIdLength: MAX_CLIENT_ID })
+  // Who each connection authenticated as, and the channels granted to it (counted at the grant:
+  // the topics of one SUBSCRIBE are authorized before any of them is held).
+  const users = new WeakMap<Client, string>()
+  const granted = new WeakMap<Client, Set<string>>()
   aedes.authenticate = (client, username, password, done) => {
     const refuse = (returnCode: number, why: string) => done(Object.assign(new Error(why), { returnCode }) as AuthenticateError, null)
     if (username !== APP_USER || !password || password.toString() !== appkey) return refuse(4, 'bad user name or password')
-    if ((client.id ?? '').length < MIN_CLIENT_ID) return refuse(2, 'client id too short to be unguessable')
+    // A kept session would hold its channels after its client is gone, for ever.
+    if (!client.clean) return refuse(5, 'only clean sessions')
+    const holder = (aedes as unknown as { clients: Record<string, Client | undefined> }).clients[client.id]
+    if (holder && holder !== client && users.get(holder) !== username) return refuse(2, 'client id held by another user')
+    users.set(client, username)
     done(null, true)
   }
   aedes.authorizeSubscribe = (client, sub, done) => {
-    const held = Object.keys((client as Client & { subscriptions: Record<string, unknown> }).subscriptions ?? {})
-    const allowed = APP_CHANNEL.test(sub.topic) && (held.includes(sub.topic) || held.length < MAX_SUBSCRIPTIONS)
+    const held = granted.get(client) ?? new Set<string>()
+    granted.set(client, held)
+    const allowed = APP_CHANNEL.test(sub.topic) && (held.has(sub.topic) || held.size < MAX_SUBSCRIPTIONS)
+    if (allowed) held.add(sub.topic)
     // A refused channel is answered 128 in SUBACK; the connection stays.
     done(null, allowed ? sub : null)
   }
