@@ -11,17 +11,18 @@ import { WebStorage } from './storage'
 import { NoWechat, SandboxWechat } from './wechat'
 
 export function createWebPlatform(options: { sandbox: boolean; serverUrl?: string }): Platform {
+  const clock = new WebClock()
   return {
     storage: new WebStorage(),
     http: new WebHttp(),
     feedback: new WebFeedback(),
-    pubsub: new WebPubSub(),
+    pubsub: new WebPubSub({ clock }),
     payment: new SandboxPayment(options.sandbox, options.serverUrl ?? ''),
     wechat: options.sandbox ? new SandboxWechat(options.serverUrl ?? '') : new NoWechat(),
     share: new SandboxShare(options.sandbox),
     media: new WebMedia(),
     device: new WebDevice(),
-    clock: new WebClock(),
+    clock,
     host: new WebHost(),
   }
 }

@@ -1,65 +1,51 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openMqtt, type MqttEnd, type WebSocketLike } from './mqtt'
-
-/** A WebSocket the test drives: it records what the client sends and feeds it the broker's frames. */
-class FakeSocket implements WebSocketLike {
-  static last: FakeSocket
-  binaryType = 'blob'
-  sent: number[][] = []
-  closed = false
-  onopen: WebSocketLike['onopen'] = null
-  onmessage: WebSocketLike['onmessage'] = null
-  onclose: WebSocketLike['onclose'] = null
-  onerror: WebSocketLike['onerror'] = null
-  constructor(
-    readonly url: string,
-    readonly protocol: string,
-  ) {
-    FakeSocket.last = this
-  }
-  send(data: Uint8Array) {
-    this.sent.push([...data])
-  }
-  close() {
-    this.closed = true
-  }
-  frame(...b: number[]) {
-    this.onmessage?.({ data: Uint8Array.from(b).buffer })
-  }
-  /** Packet types the client sent, by name. */
-  types() {
-    return this.sent.map((p) => ({ 1: 'CONNECT', 4: 'PUBACK', 5: 'PUBREC', 7: 'PUBCOMP', 8: 'SUBSCRIBE', 12: 'PINGREQ', 14: 'DISCONNECT' })[p[0] >> 4] ?? p[0])
-  }
-}
+import { beforeEach, describe, expect, it } from 'vitest'
+import { FakeClock } from '../../../testing/fakeClock'
+import { FakeSocket } from '../../../testing/fakeSocket'
+import { openMqtt, type MqttEnd } from './mqtt'
 
 const CONNACK = [0x20, 2, 0, 0]
 const PINGRESP = [0xd0, 0]
 
-function open(o: { keepAliveS?: number; onMessage?: (topic: string, text: string, meta: { retain: boolean }) => void } = {}) {
+/** A PUBLISH QoS 0 on `topic` with a payload of `size` bytes of "x". */
+const publish = (topic: string, size: number) => {
+  const body = [0, topic.length, ...Buffer.from(topic), ...new Array(size).fill(0x78)]
+  const length: number[] = []
+  for (let n = body.length; ; ) {
+    length.push((n % 128) | (n >= 128 ? 0x80 : 0))
+    n = Math.floor(n / 128)
+    if (!n) break
+  }
+  return [0x30, ...length, ...body]
+}
+
+let clock: FakeClock
+beforeEach(() => {
+  clock = new FakeClock()
+})
+
+function open(o: { keepAliveS?: number; maxPacketBytes?: number; onMessage?: (topic: string, text: string, meta: { retain: boolean }) => void } = {}) {
   const ends: MqttEnd[] = []
   const messages: string[] = []
+  const events: string[] = []
   let ups = 0
   const c = openMqtt({
     url: 'ws://127.0.0.1:1/mqtt',
     clientId: 'c',
     keepAliveS: o.keepAliveS ?? 10,
     connectTimeoutMs: 5000,
+    maxPacketBytes: o.maxPacketBytes,
+    clock,
     WebSocket: FakeSocket,
     onConnect: () => ups++,
     onMessage: o.onMessage ?? ((topic, text, { retain }) => messages.push(`${topic} ${text}${retain ? ' (retained)' : ''}`)),
+    onSubscribed: (topic, granted) => events.push(`${topic} ${granted ? 'granted' : 'refused'}`),
+    onOversized: (bytes) => events.push(`dropped ${bytes}`),
     onEnd: (e) => ends.push(e),
   })
   const ws = FakeSocket.last
   ws.onopen?.({})
-  return { c, ws, ends, messages, ups: () => ups }
+  return { c, ws, ends, messages, events, ups: () => ups }
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('MQTT connection', () => {
   it('dials with the mqtt subprotocol in binary, and is up on CONNACK 0', () => {
@@ -74,16 +60,49 @@ describe('MQTT connection', () => {
     const { ws, ends } = open({ keepAliveS: 10 })
     expect(ws.sent[0].slice(10, 12)).toEqual([0, 10])
     ws.frame(...CONNACK)
-    vi.advanceTimersByTime(5_000)
+    clock.advance(5_000)
     ws.frame(...PINGRESP)
-    vi.advanceTimersByTime(5_000)
+    clock.advance(5_000)
     expect(ws.types()).toEqual(['CONNECT', 'PINGREQ', 'PINGREQ'])
     expect(ends).toEqual([])
-    vi.advanceTimersByTime(5_000)
+    clock.advance(5_000)
     expect(ends).toEqual([{ reason: 'silent' }])
     expect(ws.closed).toBe(true)
-    vi.advanceTimersByTime(60_000)
+    clock.advance(60_000)
     expect(ws.types()).toHaveLength(3)
+  })
+
+  it('a big message arriving slowly keeps the connection alive, its PINGRESP waiting behind it', () => {
+    const { ws, ends, messages } = open({ keepAliveS: 10 })
+    ws.frame(...CONNACK)
+    const big = publish('auction_1', 200_000)
+    // 20 pieces, one every 3 s: a minute with no PINGRESP, over four pings.
+    for (let i = 0; i < 20; i++) {
+      clock.advance(3_000)
+      ws.frame(...big.slice(i * 10_001, (i + 1) * 10_001))
+    }
+    ws.frame(...PINGRESP)
+    expect(ends).toEqual([])
+    expect(messages).toEqual(['auction_1 ' + 'x'.repeat(200_000)])
+    expect(ws.types().filter((t) => t === 'PINGREQ').length).toBeGreaterThanOrEqual(4)
+  })
+
+  it('drops a message over the size limit and goes on; the next message arrives', () => {
+    const { ws, ends, messages, events, c } = open({ maxPacketBytes: 1024 })
+    ws.frame(...CONNACK)
+    ws.frames([...publish('auction_1', 5000), ...publish('auction_1', 2)], 100, 3000)
+    expect([events, messages, ends, c.connected]).toEqual([['dropped 5014'], ['auction_1 xx'], [], true])
+  })
+
+  it('tells of each topic the broker refused in its SUBACK, matched by packet id', () => {
+    const { c, ws, events, ends } = open()
+    ws.frame(...CONNACK)
+    c.subscribe(['auction_1', 'auction_2'])
+    c.subscribe(['auction_3'])
+    ws.frame(0x90, 3, 0, 2, 0x80)
+    ws.frame(0x90, 4, 0, 1, 0, 0x80)
+    expect(events).toEqual(['auction_3 refused', 'auction_1 granted', 'auction_2 refused'])
+    expect(ends).toEqual([])
   })
 
   it('acknowledges QoS 1 and 2 with the packet id and passes the retain flag on', () => {
@@ -113,7 +132,7 @@ describe('MQTT connection', () => {
     ['a packet before CONNACK', [PINGRESP], { reason: 'malformed', detail: 'pingresp before CONNACK' }],
     ['a second CONNACK', [CONNACK, CONNACK], { reason: 'malformed', detail: 'a second CONNACK' }],
     ['a remaining length of five bytes', [CONNACK, [0x30, 0xff, 0xff, 0xff, 0xff, 0x01]], { reason: 'malformed', detail: 'remaining length longer than 4 bytes' }],
-    ['a packet over the size limit', [CONNACK, [0x30, 0x80, 0x80, 0x80, 0x01]], { reason: 'malformed', detail: 'packet of 2097152 bytes is over the limit' }],
+    ['a SUBACK over the size limit', [CONNACK, [0x90, 0x80, 0x80, 0x80, 0x01]], { reason: 'malformed', detail: 'packet of 2097152 bytes is over the limit' }],
   ])('ends on %s, closing the socket, without throwing', (_name, frames, end) => {
     const { ws, ends } = open()
     for (const f of frames) expect(() => ws.frame(...f)).not.toThrow()
@@ -132,12 +151,12 @@ describe('MQTT connection', () => {
 
   it('times out without a CONNACK, and reports a socket that closes exactly once', () => {
     const a = open()
-    vi.advanceTimersByTime(5000)
+    clock.advance(5000)
     expect([a.ends, a.ws.closed]).toEqual([[{ reason: 'timeout' }], true])
     const b = open()
     b.ws.onerror?.({})
     b.ws.onclose?.({})
-    vi.advanceTimersByTime(5000)
+    clock.advance(5000)
     expect(b.ends).toEqual([{ reason: 'closed' }])
   })
 
@@ -149,7 +168,7 @@ describe('MQTT connection', () => {
     })
     ws.frame(...CONNACK, 0x30, 3, 0, 1, 0x74)
     expect(c.connected).toBe(true)
-    expect(() => vi.runOnlyPendingTimers()).toThrow('screen bug')
+    expect(() => clock.advance(0)).toThrow('screen bug')
     expect(ends).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 // One MQTT 3.1.1 connection over a WebSocket (subprotocol "mqtt"), for a client that subscribes and
 // receives. It lives from the dial to its end, which it reports exactly once with the reason;
 // reconnecting is the owner's choice.
+import type { Clock, TimerId } from '../../clock'
 import {
   decodeText,
   DISCONNECT,
@@ -37,7 +38,7 @@ export type MqttEnd =
   | { reason: 'refused'; returnCode: number }
   /** No CONNACK within the connect time-out. */
   | { reason: 'timeout' }
-  /** No PINGRESP to a PINGREQ within a keep-alive period. */
+  /** Nothing at all from the broker for a keep-alive period after a PINGREQ. */
   | { reason: 'silent' }
   /** The broker sent bytes that are not MQTT. */
   | { reason: 'malformed'; detail: string }
@@ -54,13 +55,18 @@ export interface MqttOptions {
   /** Seconds the broker may wait between packets (pings go at half of it); 0 turns keep-alive off. */
   keepAliveS?: number
   connectTimeoutMs?: number
+  clock: Clock
   /** Defaults to the global WebSocket. */
   WebSocket?: WebSocketConstructor
-  /** Packets above this size close the connection (default 1 MiB: far above what a channel carries). */
+  /** Messages above this size are dropped unread (default 1 MiB: far above what a channel carries). */
   maxPacketBytes?: number
   /** The broker accepted the connection. */
   onConnect?(): void
   onMessage?(topic: string, payload: string, meta: { retain: boolean; qos: 0 | 1 | 2 }): void
+  /** The broker answered a subscription: granted, or refused (it will carry nothing). */
+  onSubscribed?(topic: string, granted: boolean): void
+  /** A message over `maxPacketBytes` was dropped; the connection goes on. */
+  onOversized?(bytes: number): void
   /** Called exactly once, when the connection is over for whatever reason. */
   onEnd?(end: MqttEnd): void
 }
@@ -78,13 +84,28 @@ export interface MqttConnection {
 export function openMqtt(o: MqttOptions): MqttConnection {
   const reader = packetReader(o.maxPacketBytes ?? 1 << 20)
   const keepAliveMs = (o.keepAliveS ?? 60) * 1000
+  const clock = o.clock
   let socket: WebSocketLike | null = null
   let up = false
   let over = false
   let nextId = 1
-  let connectTimer: ReturnType<typeof setTimeout> | null = null
-  let pingTimer: ReturnType<typeof setInterval> | null = null
+  let connectTimer: TimerId | null = null
+  let pingTimer: TimerId | null = null
+  /** A PINGREQ went out and nothing has come in since. */
   let awaitingPong = false
+  /** Topics of each SUBSCRIBE not yet answered, by packet id. */
+  const asked = new Map<number, string[]>()
+
+  /** A throwing handler of the owner is its own fault: it is reported, and the connection goes on. */
+  const callback = (fn: () => void) => {
+    try {
+      fn()
+    } catch (err) {
+      clock.setTimeout(() => {
+        throw err
+      }, 0)
+    }
+  }
 
   const send = (bytes: Uint8Array) => {
     try {
@@ -97,8 +118,8 @@ export function openMqtt(o: MqttOptions): MqttConnection {
   const finish = (end: MqttEnd) => {
     if (over) return
     over = true
-    if (connectTimer) clearTimeout(connectTimer)
-    if (pingTimer) clearInterval(pingTimer)
+    if (connectTimer) clock.clearTimeout(connectTimer)
+    if (pingTimer) clock.clearInterval(pingTimer)
     const s = socket
     socket = null
     if (s) {
@@ -119,11 +140,12 @@ export function openMqtt(o: MqttOptions): MqttConnection {
       if (p.type !== 'connack') return finish({ reason: 'malformed', detail: `${p.type} before CONNACK` })
       if (p.returnCode !== 0) return finish({ reason: 'refused', returnCode: p.returnCode })
       up = true
-      if (connectTimer) clearTimeout(connectTimer)
+      if (connectTimer) clock.clearTimeout(connectTimer)
       if (keepAliveMs) {
         // Pinged at half the period: a hidden page's timers may fire up to a minute late, and the
-        // broker drops a client silent for 1.5 periods. A PINGRESP missing at the next tick ends it.
-        pingTimer = setInterval(() => {
+        // broker drops a client silent for 1.5 periods. Nothing received by the next tick ends it
+        // (a PINGRESP may wait behind a big message that is still coming in).
+        pingTimer = clock.setInterval(() => {
           if (awaitingPong) return finish({ reason: 'silent' })
           awaitingPong = true
           send(PINGREQ)
@@ -140,13 +162,18 @@ export function openMqtt(o: MqttOptions): MqttConnection {
         return
       case 'pubrel':
         return send(encodePubcomp(p.id))
-      case 'pingresp':
-        awaitingPong = false
+      case 'suback': {
+        const topics = asked.get(p.id) ?? []
+        asked.delete(p.id)
+        topics.forEach((topic, i) => callback(() => o.onSubscribed?.(topic, (p.granted[i] ?? 0x80) !== 0x80)))
         return
+      }
+      case 'oversized':
+        return callback(() => o.onOversized?.(p.bytes))
       case 'connack':
         return finish({ reason: 'malformed', detail: 'a second CONNACK' })
       default:
-        // SUBACK (a refused channel simply stays silent) and acks of nothing we sent.
+        // PINGRESP (any bytes already said the broker is there) and acks of nothing we sent.
         return
     }
   }
@@ -155,6 +182,7 @@ export function openMqtt(o: MqttOptions): MqttConnection {
     if (over) return
     // A text frame is not MQTT; Node's `ws` may hand over a Buffer, which is a Uint8Array.
     const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : null
+    if (bytes?.length) awaitingPong = false
     for (const p of bytes ? reader.push(bytes) : []) {
       if (over) return
       handle(p)
@@ -163,7 +191,7 @@ export function openMqtt(o: MqttOptions): MqttConnection {
     else if (reader.fault) finish({ reason: 'malformed', detail: reader.fault })
   }
 
-  connectTimer = setTimeout(() => finish({ reason: 'timeout' }), o.connectTimeoutMs ?? 30000)
+  connectTimer = clock.setTimeout(() => finish({ reason: 'timeout' }), o.connectTimeoutMs ?? 30000)
   const Socket = o.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketConstructor | undefined)
   try {
     if (!Socket) throw new Error('no WebSocket')
@@ -176,7 +204,7 @@ export function openMqtt(o: MqttOptions): MqttConnection {
   } catch {
     // A bad or refused address throws at once; the owner still hears of it as an end, later.
     socket = null
-    setTimeout(() => finish({ reason: 'closed' }), 0)
+    clock.setTimeout(() => finish({ reason: 'closed' }), 0)
   }
 
   return {
@@ -187,6 +215,7 @@ export function openMqtt(o: MqttOptions): MqttConnection {
       if (!up || over || !topics.length) return
       const id = nextId
       nextId = (nextId % 0xffff) + 1
+      asked.set(id, topics)
       send(encodeSubscribe(id, topics))
     },
     end() {
@@ -194,16 +223,5 @@ export function openMqtt(o: MqttOptions): MqttConnection {
       if (up) send(DISCONNECT)
       finish({ reason: 'ended' })
     },
-  }
-}
-
-/** A throwing handler of the owner is its own fault: it is reported, and the connection goes on. */
-function callback(fn: () => void): void {
-  try {
-    fn()
-  } catch (err) {
-    setTimeout(() => {
-      throw err
-    }, 0)
   }
 }

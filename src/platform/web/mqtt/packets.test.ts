@@ -24,6 +24,7 @@ function show(p: Packet): string | object {
   if (p.type === 'publish') return { publish: p.topic, text: new TextDecoder().decode(p.payload), qos: p.qos, retain: p.retain, id: p.id }
   if (p.type === 'connack') return `connack ${p.returnCode}`
   if (p.type === 'suback') return `suback ${p.id} [${p.granted.join(',')}]`
+  if (p.type === 'oversized') return `oversized ${p.bytes}`
   return p.type
 }
 const split = (b: Uint8Array, ...at: number[]) => [0, ...at].map((from, i) => b.subarray(from, at[i] ?? b.length))
@@ -62,7 +63,7 @@ describe('packet reader', () => {
     ['a fifth length byte', [bytes(0x30, 0xff, 0xff, 0xff, 0xff, 0x01)], undefined, ['malformed']],
     ['a fifth length byte, split', [bytes(0x30, 0xff, 0xff), bytes(0xff, 0xff, 0x01)], undefined, ['malformed']],
     ['the longest length waits for its body', [bytes(0x30, 0xff, 0xff, 0xff, 0x7f)], undefined, []],
-    ['a length over the limit, before its body', [bytes(0x30, 0x80, 0x80, 0x01)], 1024, ['malformed']],
+    ['a SUBACK over the limit', [bytes(0x90, 0x80, 0x80, 0x01)], 1024, ['malformed']],
     ['QoS 3', [bytes(0x36, 7, 0, 3, 'a_1', 'hi')], undefined, ['malformed']],
     ['a topic longer than the packet', [bytes(0x30, 4, 0, 9, 'ab')], undefined, ['malformed']],
     ['an empty topic', [bytes(0x30, 3, 0, 0, 'x')], undefined, ['malformed']],
@@ -77,6 +78,18 @@ describe('packet reader', () => {
     ['packets before the fault still count; nothing after it does', [concat(PUB, bytes(0xf0, 0)), PUB], undefined, [pub, 'malformed']],
   ])('%s', (_name, frames, max, expected) => {
     expect(read(frames, max)).toEqual(expected)
+  })
+})
+
+describe('a PUBLISH over the size limit', () => {
+  // Retained, 2,003 bytes: topic "a_1" and a payload of 1,995; the reader takes 1,024.
+  const BIG = bytes(0x31, 0xd0, 0x0f, 0, 3, 'a_1', new Array(1995).fill(0x78))
+  it.each<[string, Uint8Array[]]>([
+    ['in one frame with the packets around it', [concat(PUB, BIG, PUB)]],
+    ['its length split, its body in many small frames', [concat(PUB, BIG.subarray(0, 2)), ...split(BIG.subarray(2), 100, 700, 1500, 1995), PUB]],
+    ['ending in the frame of the next packet', [concat(PUB, BIG.subarray(0, 900)), concat(BIG.subarray(900), PUB)]],
+  ])('is skipped unread, %s; the stream goes on', (_name, frames) => {
+    expect(read(frames, 1024)).toEqual([pub, 'oversized 2003', pub])
   })
 })
 

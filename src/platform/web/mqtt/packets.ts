@@ -8,6 +8,8 @@ export type Packet =
   | { type: 'puback' | 'pubrec' | 'pubrel' | 'pubcomp' | 'unsuback'; id: number }
   | { type: 'suback'; id: number; granted: number[] }
   | { type: 'pingresp' }
+  /** A PUBLISH over the size limit, skipped unread: its size in bytes. */
+  | { type: 'oversized'; bytes: number }
 
 /** The largest remaining length four bytes can hold. */
 export const MAX_REMAINING_LENGTH = 268_435_455
@@ -153,13 +155,15 @@ export interface PacketReader {
 /**
  * Reads the broker's byte stream as it arrives: a packet may come split over several frames, and
  * one frame may hold several packets. The first malformed byte stops it for good (`fault` says
- * why); the connection is then to be closed. A packet announcing more than `maxPacketBytes` is
- * refused before it is buffered.
+ * why); the connection is then to be closed. A PUBLISH announcing more than `maxPacketBytes` is
+ * skipped as it arrives, never buffered, and reported; any other packet that big is a fault.
  */
 // A closure, not a class: class fields would pull a bundler helper into the client's chunk.
 export function packetReader(maxPacketBytes = MAX_REMAINING_LENGTH + 5): PacketReader {
   let fault: string | null = null
   let pending = new Uint8Array(0)
+  /** Bytes of an oversized PUBLISH still to come and be thrown away. */
+  let skipping = 0
   const fail = (out: Packet[], why: string) => {
     fault = why
     pending = new Uint8Array(0)
@@ -172,10 +176,16 @@ export function packetReader(maxPacketBytes = MAX_REMAINING_LENGTH + 5): PacketR
     push(chunk) {
       if (fault) return []
       let buf = chunk
+      if (skipping) {
+        const thrown = Math.min(skipping, buf.length)
+        skipping -= thrown
+        buf = buf.subarray(thrown)
+      }
       if (pending.length) {
-        buf = new Uint8Array(pending.length + chunk.length)
-        buf.set(pending)
-        buf.set(chunk, pending.length)
+        const joined = new Uint8Array(pending.length + buf.length)
+        joined.set(pending)
+        joined.set(buf, pending.length)
+        buf = joined
       }
       const out: Packet[] = []
       let at = 0
@@ -196,7 +206,13 @@ export function packetReader(maxPacketBytes = MAX_REMAINING_LENGTH + 5): PacketR
           break // the length field itself is split
         }
         const bodyAt = at + i + 1
-        if (bodyAt + length > at + maxPacketBytes) return fail(out, `packet of ${length} bytes is over the limit`)
+        if (bodyAt + length > at + maxPacketBytes) {
+          if (buf[at] >> 4 !== 3) return fail(out, `packet of ${length} bytes is over the limit`)
+          out.push({ type: 'oversized', bytes: bodyAt + length - at })
+          skipping = Math.max(0, bodyAt + length - buf.length)
+          at = Math.min(bodyAt + length, buf.length)
+          continue
+        }
         if (bodyAt + length > buf.length) break
         const p = decode(buf[at], buf.subarray(bodyAt, bodyAt + length))
         if (typeof p === 'string') return fail(out, p)
