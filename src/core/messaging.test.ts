@@ -74,6 +74,33 @@ describe('messaging subscribe', () => {
   })
 })
 
+describe('messaging handlers and channel state', () => {
+  it('subscribes a channel once however many handlers; a dropped handler hears nothing more', () => {
+    const app = createTestApp()
+    const got: string[] = []
+    const stopA = app.services.messaging.subscribe('auction_3', (c) => got.push(`a ${String(c)}`))
+    app.services.messaging.subscribe('auction_3', (c) => got.push(`b ${String(c)}`))
+    app.pubsub.publish('auction_3', 1)
+    stopA()
+    app.pubsub.publish('auction_3', 2)
+    expect([got, app.pubsub.channels.get('auction_3')?.length]).toEqual([['a 1', 'b 1', 'b 2'], 1])
+  })
+
+  it("tells a channel's watchers it is refused, a later watcher at once, and live again once granted", () => {
+    const app = createTestApp()
+    const seen: string[] = []
+    app.services.messaging.connect()
+    app.services.messaging.watchChannel('auction_4', (live) => seen.push(`first ${live}`))
+    app.pubsub.answer('auction_4', false)
+    app.pubsub.answer('auction_5', false)
+    const stop = app.services.messaging.watchChannel('auction_4', (live) => seen.push(`late ${live}`))
+    stop()
+    app.pubsub.answer('auction_4', true)
+    app.services.messaging.watchChannel('auction_4', (live) => seen.push(`after ${live}`))
+    expect(seen).toEqual(['first false', 'late false', 'first true'])
+  })
+})
+
 describe('messaging connection changes', () => {
   it('tells watchers of a drop and of the restore after it, not of the first connect; stops when asked', () => {
     const app = createTestApp()

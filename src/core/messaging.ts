@@ -20,6 +20,11 @@ export class MessagingClient {
   /** Whether a connection has been made and since dropped or failed: the next one is a restore. */
   private down = false
   private readonly watchers = new Set<(change: ConnectionChange) => void>()
+  /** Each channel's handlers: the channel is subscribed once, and a closed screen's handler leaves. */
+  private readonly channels = new Map<string, Set<(content: unknown) => void>>()
+  /** Channels the broker refused on the current connection. */
+  private readonly refused = new Set<string>()
+  private readonly channelWatchers = new Map<string, Set<(live: boolean) => void>>()
 
   constructor(
     private readonly pubsub: PubSub,
@@ -46,7 +51,25 @@ export class MessagingClient {
         if (code === 408) return
         void this.toast.showToast(CONNECT_FAILURE_TEXTS[code] ?? `消息服务连接失败(${code})`, true)
       },
+      onSubscribed: (channel, granted) => {
+        if (granted) this.refused.delete(channel)
+        else this.refused.add(channel)
+        for (const w of [...(this.channelWatchers.get(channel) ?? [])]) w(granted)
+      },
     })
+  }
+
+  /**
+   * Tells a watcher whether the broker carries a channel: false when it refused it (at once, if it
+   * already has), true when a later connection has it granted. Returns the way to stop watching.
+   */
+  watchChannel(channel: string, watcher: (live: boolean) => void): () => void {
+    const safe = guarded(`channel ${channel}`, watcher)
+    const list = this.channelWatchers.get(channel) ?? new Set()
+    this.channelWatchers.set(channel, list)
+    list.add(safe)
+    if (this.refused.has(channel)) safe(false)
+    return () => list.delete(safe)
   }
 
   /**
@@ -63,18 +86,29 @@ export class MessagingClient {
     for (const w of [...this.watchers]) w(change)
   }
 
-  /** Hands each message's content, parsed from JSON, to the handler; content that is not JSON is dropped. */
-  subscribe(channel: string, handler: (content: unknown) => void): void {
+  /**
+   * Hands each message's content, parsed from JSON, to the handler; content that is not JSON is
+   * dropped. Returns the way to drop the handler; the channel itself stays subscribed.
+   */
+  subscribe(channel: string, handler: (content: unknown) => void): () => void {
     const safe = guarded(`message on ${channel}`, handler)
-    this.pubsub.subscribe(channel, (text) => {
-      let content: unknown
-      try {
-        content = JSON.parse(text)
-      } catch {
-        console.warn(`[messaging] dropped a message on ${channel} that is not JSON`)
-        return
-      }
-      safe(content)
-    })
+    let handlers = this.channels.get(channel)
+    if (!handlers) {
+      const list = new Set<(content: unknown) => void>()
+      handlers = list
+      this.channels.set(channel, list)
+      this.pubsub.subscribe(channel, (text) => {
+        let content: unknown
+        try {
+          content = JSON.parse(text)
+        } catch {
+          console.warn(`[messaging] dropped a message on ${channel} that is not JSON`)
+          return
+        }
+        for (const h of [...list]) h(content)
+      })
+    }
+    handlers.add(safe)
+    return () => handlers.delete(safe)
   }
 }

@@ -151,6 +151,11 @@ export class FakePubSub implements PubSub {
     this.connects.at(-1)?.onSuccess?.()
   }
 
+  /** The broker answers a channel's subscription (the last connect's `onSubscribed`). */
+  answer(channel: string, granted: boolean): void {
+    this.connects.at(-1)?.onSubscribed?.(channel, granted)
+  }
+
   /** Delivers a message; objects are sent as JSON text. */
   publish(channel: string, content: unknown): void {
     const text = typeof content === 'string' ? content : JSON.stringify(content)

@@ -9,6 +9,8 @@ import { addParticipant, fillSeats, seatEntering, SEATS } from './seats'
 export const ENDED = '本场竞拍已结束'
 export const BID_NOT_TAKEN = '出价未成功'
 export const BID_OFFLINE = '网络异常，出价未成功'
+/** The broker refused the room's channel: bids and chat of others do not show by themselves. */
+export const NOT_LIVE = '实时消息未连接，价格与出价可能不是最新'
 
 /** A yuan text as integer cents; null when it is not an amount. */
 function cents(yuan: string): number | null {
@@ -64,10 +66,13 @@ export class RoomScreen extends Screen<{ id?: string }> {
   busy = new InFlight()
   /** The live connection is down: the room may be missing messages until it is back and re-read. */
   reconnecting = false
+  /** The broker refused the room's channel: nothing live arrives here. */
+  notLive = false
   /** The room's own settlement indicator, apart from the app's toasts so the result is never under a mask. */
   settling = false
   private stopCountdown: (() => void) | null = null
-  private stopWatching: (() => void) | null = null
+  /** What the room listens to, ended when it closes: its channel's handler and the watchers. */
+  private readonly stops: Array<() => void> = []
   private shownBefore = false
 
   /** The chat input, preset and over-preset layers, and the dialogs that say so, hold the room still. */
@@ -78,12 +83,16 @@ export class RoomScreen extends Screen<{ id?: string }> {
   onLoad(params: { id?: string }): void {
     this.aid = params.id ?? ''
     void this.loadRecord()
-    this.messaging.subscribe(`auction_${this.aid}`, (content) => this.onRoomMessage(content))
-    // Messages sent while the connection was down are gone: the record is read again once it is back.
-    this.stopWatching = this.messaging.watchConnection((change) => {
-      this.reconnecting = change === 'lost'
-      if (change === 'restored') void this.loadRecord(true)
-    })
+    const channel = `auction_${this.aid}`
+    this.stops.push(
+      this.messaging.subscribe(channel, (content) => this.onRoomMessage(content)),
+      this.messaging.watchChannel(channel, (live) => (this.notLive = !live)),
+      // Messages sent while the connection was down are gone: the record is read again once it is back.
+      this.messaging.watchConnection((change) => {
+        this.reconnecting = change === 'lost'
+        if (change === 'restored') void this.loadRecord(true)
+      }),
+    )
     this.clock.setTimeout(() => {
       this.sTop = LINE_OFFSET * this.chat.length
       this.sToptt = LINE_OFFSET * this.log.length
@@ -97,7 +106,7 @@ export class RoomScreen extends Screen<{ id?: string }> {
   }
 
   onUnload(): void {
-    this.stopWatching?.()
+    for (const stop of this.stops.splice(0)) stop()
   }
 
   onPageScroll(e: { scrollTop: number }): void {

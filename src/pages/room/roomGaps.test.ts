@@ -99,6 +99,26 @@ describe('the room across a dropped connection', () => {
   })
 })
 
+describe('the room and its channel', () => {
+  it('says it is not live while the broker refuses its channel, and no longer once granted', async () => {
+    const { app, room } = await openRoom()
+    app.pubsub.answer('auction_57', false)
+    expect(room.notLive).toBe(true)
+    app.pubsub.answer('auction_57', true)
+    expect(room.notLive).toBe(false)
+  })
+
+  it('a closed room hears nothing more; the one opened after it hears each message once', async () => {
+    const { app, room } = await openRoom()
+    app.close(room)
+    const again = app.open(RoomScreen, { id: '57' }, 'pages/room/room')
+    await app.settle()
+    app.pubsub.publish('auction_57', { type: 2, name: '阿木', content: '来了', ctime: '12:00:09' })
+    expect([room.chat.length, again.chat.map((c) => c.content)]).toEqual([0, ['来了']])
+    expect(app.pubsub.channels.get('auction_57')).toHaveLength(1)
+  })
+})
+
 describe('the room back in front', () => {
   it('reads its record again on every return, not on the first show, and counts from the new djs', async () => {
     const { app, room } = await openRoom()
