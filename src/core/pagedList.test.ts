@@ -5,7 +5,7 @@ import type { Envelope, Outcome } from './request'
 type Reply = Outcome | Error
 
 /** A list whose pages are answered by hand, in any order. */
-function setup(o: { ignoreCode?: boolean } = {}) {
+function setup(o: { ignoreCode?: boolean; refused?: 'keep' | 'empty'; indicator?: 'kept' | 'perPage' } = {}) {
   const pending: Array<{ page: number; answer: (r: Reply) => void }> = []
   const refusals: Envelope[] = []
   const list = new PagedList<number>({
@@ -15,7 +15,7 @@ function setup(o: { ignoreCode?: boolean } = {}) {
       }),
     read: (body) => (Array.isArray(body.result) ? body.result : []),
     onRefused: (body) => refusals.push(body),
-    ignoreCode: o.ignoreCode,
+    ...o,
   })
   const tick = () => new Promise((r) => setTimeout(r, 0))
   /** Answers the oldest open request (or the one for `page`) and lets it apply. */
@@ -61,16 +61,50 @@ describe('paged list', () => {
     expect([list.items, list.pageNo, list.total]).toEqual([[7], 1, 1])
   })
 
-  it('nothing shows the end or the empty state before page 1 has answered; reaching the bottom first asks page 1', async () => {
+  it('nothing shows the end or the empty state before page 1 has answered; reaching the bottom before the screen loads the list asks nothing', async () => {
     const { list, pending, answer, page, view } = setup()
+    // The screen may not know its query yet (a slot, a tab): its own load starts the list.
     void list.more()
-    expect(pending.map((p) => p.page)).toEqual([1])
+    expect(pending).toHaveLength(0)
+    void list.reload()
     void list.more()
     expect(pending).toHaveLength(1)
     expect(view()).toMatchObject({ end: false, empty: false, status: 'loading' })
     await answer(page([]))
     expect(view()).toMatchObject({ empty: true, end: false })
   })
+
+  it.each([
+    { indicator: 'kept' as const, oneDone: [false, 0], manyShown: [true, 1], pulled: [true, 0] },
+    { indicator: 'perPage' as const, oneDone: [true, 0], manyShown: [false, 1], pulled: [false, 1] },
+  ])(
+    'indicator $indicator: on one page, at the end after a second page, and after a pull-down',
+    async ({ indicator, oneDone, manyShown, pulled }) => {
+      const one = setup({ indicator })
+      void one.list.reload()
+      await one.answer(one.page([1], 1))
+      void one.list.more()
+      // Either way a toast screen learns it reached the end.
+      expect([one.list.showViewStatus, one.list.showSonNo, one.list.finished]).toEqual([...oneDone, true])
+
+      const { list, answer, page } = setup({ indicator })
+      void list.reload()
+      await answer(page([1], 2))
+      expect(list.showViewStatus).toBe(false)
+      void list.more()
+      expect([list.showViewStatus, list.showSonNo]).toEqual([true, 1])
+      await answer(page([2], 2))
+      expect([list.showViewStatus, list.showSonNo]).toEqual(manyShown)
+      void list.more()
+      expect([list.showViewStatus, list.showSonNo, list.finished]).toEqual([true, 0, true])
+      void list.reload()
+      await answer(page([1], 2))
+      expect([list.showViewStatus, list.showSonNo, list.finished]).toEqual([...pulled, false])
+      // A different list (a tab, a query) starts with no indicator.
+      void list.reset()
+      expect([list.showViewStatus, list.showSonNo]).toEqual([false, 1])
+    },
+  )
 
   it('a failed page shows no end and no empty state; reach-bottom or retry asks the same page again', async () => {
     const { list, pending, answer, page, view } = setup()
@@ -97,11 +131,29 @@ describe('paged list', () => {
     expect(view()).toEqual({ items: [], status: 'error', end: false, empty: false, pageNo: 1 })
   })
 
-  it('a refused page goes to the screen and counts as a failure, unless the screen reads answers without the code', async () => {
-    const strict = setup()
-    void strict.list.reload()
-    await strict.answer({ kind: 'refused', body: { code: 0, message: '请先登录', result: [5] } })
-    expect([strict.list.status, strict.list.items, strict.refusals.map((b) => b.message)]).toEqual(['error', [], ['请先登录']])
+  it('a refused page goes to the screen and is no failure: the list stays (the next reach-bottom asks that page again) or empties', async () => {
+    const refusal: Reply = { kind: 'refused', body: { code: 0, message: '请先登录', result: [5] } }
+    const kept = setup()
+    void kept.list.reload()
+    await kept.answer(refusal)
+    expect([kept.list.status, kept.list.error, kept.list.empty, kept.list.items, kept.refusals.map((b) => b.message)]).toEqual(['done', false, false, [], ['请先登录']])
+    void kept.list.more()
+    await kept.answer(kept.page([1, 2], 3))
+    void kept.list.more()
+    await kept.answer(refusal)
+    expect([kept.list.items, kept.list.error, kept.list.hasMore]).toEqual([[1, 2], false, false])
+    void kept.list.more()
+    expect(kept.pending.map((p) => p.page)).toEqual([2])
+
+    const emptied = setup({ refused: 'empty' })
+    void emptied.list.reload()
+    await emptied.answer(emptied.page([1, 2], 3))
+    void emptied.list.more()
+    await emptied.answer(refusal)
+    expect([emptied.list.items, emptied.list.empty, emptied.list.error]).toEqual([[], true, false])
+    void emptied.list.more()
+    expect([emptied.pending.length, emptied.list.finished]).toEqual([0, true])
+
     const loose = setup({ ignoreCode: true })
     void loose.list.reload()
     await loose.answer({ kind: 'refused', body: { code: 0, result: [5] } })

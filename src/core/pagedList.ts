@@ -12,8 +12,16 @@ export interface PagedListOptions<T> {
   read: (body: Envelope) => T[]
   /** The number of the last page an answer gives; `total`, `all_total` or `rows` by default. */
   last?: (body: Envelope) => number | null
-  /** A refused page (`code` 0): most screens show the message; the list itself goes to `error`. */
+  /** A refused page (`code` 0): most screens show the message. */
   onRefused?: (body: Envelope) => void
+  /** What a refused page does to the list: keeps it as it was (the default) or empties it. */
+  refused?: 'keep' | 'empty'
+  /**
+   * The end indicator: `kept` (the default) shows from the first further page asked for on, stays
+   * through a pull-down and turns to the end text there; `perPage` is hidden by every answer and
+   * shows the end text whenever the bottom is reached on the last page, one page or many.
+   */
+  indicator?: 'kept' | 'perPage'
   /** The screen reads these answers without testing `code`: a refusal is read as a page like any answer. */
   ignoreCode?: boolean
 }
@@ -50,9 +58,9 @@ export class PagedList<T> {
     return this.status === 'error'
   }
 
-  /** A real last page has arrived and the user reached it: the end text shows. */
+  /** The last reach-bottom found the last page here: screens whose end is a toast show it now. */
   get finished(): boolean {
-    return this.showViewStatus && this.showSonNo === 0
+    return this.ended
   }
 
   /**
@@ -60,7 +68,7 @@ export class PagedList<T> {
    * False while a page is out, after a failure and after an empty page, so asking on this alone never loops.
    */
   get hasMore(): boolean {
-    return this.status === 'done' && this.loaded && !this.lastWasEmpty && !this.atEnd()
+    return this.status === 'done' && this.loaded && !this.lastWasEmpty && !this.stalled && !this.atEnd()
   }
 
   /** Which load of page 1 the list is on: a tab, query or pull-down starts a new one. */
@@ -78,6 +86,8 @@ export class PagedList<T> {
     this.items = []
     this.loaded = false
     this.total = null
+    this.showViewStatus = false
+    this.showSonNo = 1
     return this.reload()
   }
 
@@ -85,23 +95,25 @@ export class PagedList<T> {
   reload(): Promise<void> {
     this.epoch += 1
     this.pageNo = 1
-    this.showViewStatus = false
-    this.showSonNo = 1
+    this.ended = false
     return this.load(1)
   }
 
   /** Reach-bottom: the next page, or the end text when the last page is already here. */
   more(): Promise<void> {
     this.asked += 1
-    if (this.status === 'loading') return Promise.resolve()
+    // Nothing asked yet: the screen's own load starts the list (its tab, slot or query may not be known yet).
+    if (this.status === 'loading' || this.status === 'idle') return Promise.resolve()
     if (this.status === 'error') return this.retry()
-    // Nothing asked yet: the list starts at page 1, never at page 2.
-    if (this.status === 'idle') return this.reload()
+    // Page 1 was refused: it is asked again, never page 2.
+    if (!this.loaded) return this.load(1)
     if (this.atEnd()) {
-      this.showViewStatus = true
+      this.ended = true
       this.showSonNo = 0
+      if (this.options.indicator === 'perPage') this.showViewStatus = true
       return Promise.resolve()
     }
+    this.ended = false
     this.showViewStatus = true
     this.showSonNo = 1
     this.pageNo += 1
@@ -129,6 +141,9 @@ export class PagedList<T> {
   }
 
   private lastWasEmpty = false
+  /** The latest page was refused: no page follows it by itself. */
+  private stalled = false
+  private ended = false
 
   private async load(page: number): Promise<void> {
     const epoch = this.epoch
@@ -150,7 +165,7 @@ export class PagedList<T> {
     }
     if (outcome.kind === 'refused' && !this.options.ignoreCode) {
       this.options.onRefused?.(outcome.body)
-      this.fail(page)
+      this.refuse(page)
       return
     }
     const body = outcome.body
@@ -160,9 +175,26 @@ export class PagedList<T> {
     this.items = page === 1 ? entries : [...this.items, ...entries]
     this.lastWasEmpty = entries.length === 0
     this.loaded = true
+    this.stalled = false
     this.status = 'done'
-    this.showViewStatus = false
-    this.showSonNo = 1
+    if (this.options.indicator === 'perPage') {
+      this.showViewStatus = false
+      this.showSonNo = 1
+    }
+  }
+
+  /** Not a failure: the server said no. The list stays or empties, and reaching the bottom asks that page again. */
+  private refuse(page: number): void {
+    this.status = 'done'
+    this.stalled = true
+    if (this.options.refused === 'empty') {
+      this.items = []
+      this.loaded = true
+      this.pageNo = 1
+      this.total = 1
+      return
+    }
+    this.pageNo = Math.max(1, page - 1)
   }
 
   private fail(page: number): void {

@@ -53,7 +53,7 @@ async function framed(app: TestApp, setup?: (s: ListScreen) => void) {
   setup?.(screen)
   const box = (): ScrollBox => {
     const l = screen.shown
-    const height = (screen.drawn ? l.items.length * ROW : 0) + (l.showViewStatus ? 60 : 0)
+    const height = (screen.drawn ? l.items.length * ROW : 0) + (l.loading && l.showViewStatus ? 60 : 0)
     return { scrollTop: 0, clientHeight: SCREEN, scrollHeight: Math.max(height, SCREEN) }
   }
   const frame = new ReachBottom({ measure: box, fire: () => screen.onReachBottom(), lists: () => listsOf(screen) })
@@ -155,5 +155,28 @@ describe('reach-bottom on a list shorter than the screen', () => {
     box.scrollTop = SCREEN
     frame.scrolled()
     expect(fired).toEqual(['reach'])
+  })
+
+  it.each([
+    { case: 'drawn before its one page answered', answerFirst: false },
+    { case: 'drawn after its one page answered', answerFirst: true },
+  ])('a short list of one page, $case, fires no reach-bottom: no end text, no toast', async ({ answerFirst }) => {
+    const app = createTestApp()
+    app.server.on(PATH, pages({ size: 2, pages: 1 }))
+    const screen = app.open(ListScreen)
+    let fired = 0
+    const frame = new ReachBottom({
+      measure: () => ({ scrollTop: 0, clientHeight: SCREEN, scrollHeight: SCREEN }),
+      fire: () => {
+        fired += 1
+        screen.onReachBottom()
+      },
+      lists: () => listsOf(screen),
+    })
+    if (answerFirst) await app.settle()
+    frame.drawn()
+    await app.settle()
+    frame.settled()
+    expect([fired, screen.list.finished, screen.list.showViewStatus, asked(app)]).toEqual([0, false, false, [1]])
   })
 })

@@ -32,30 +32,28 @@ function atEnd(box: ScrollBox): boolean {
 export const MAX_UNSCROLLED_ASKS = 10
 
 /**
- * When a screen's reach-bottom fires. A scroll that arrives at the end fires it once; content that
- * grows lets the end be reached again. Content that does not fill the screen cannot be scrolled, so
- * after each answer a list that still leaves the end in view and has a further page asks for it
- * again: never after a failure, the last page or a page that added nothing (the list says so).
+ * When a screen's reach-bottom fires: when a scroll arrives at the end, once; content that grows
+ * lets the end be reached again. Never by itself on a drawing: a list of one page would show its end
+ * text (or toast it) before anyone scrolled. Content that does not fill the screen cannot be
+ * scrolled, so after an answer that names a further page, a list that still leaves the end in view
+ * asks for it: never after a failure, a refusal, the last page or a page that added nothing.
  */
 export class ReachBottom {
   private atBottom = false
   private contentHeight = 0
-  /** The list the screen's last reach-bottom drove. */
+  /** The list on show: the one that alone started over last, or the one the screen's last reach-bottom drove. */
   private followed: PagedList<unknown> | null = null
   /** Reach-bottoms fired by answers since the user last scrolled or the list started over. */
   private unscrolled = 0
-  /** Which load of page 1 each list was on when reach-bottom last fired. */
-  private readonly roundsAtFire = new Map<PagedList<unknown>, number>()
+  /** Which load of page 1 each list was on when the frame last looked (0: before the screen loaded any). */
+  private readonly roundsSeen = new Map<PagedList<unknown>, number>()
 
-  constructor(private readonly host: ReachBottomHost) {}
+  constructor(private readonly host: ReachBottomHost) {
+    for (const l of host.lists()) this.roundsSeen.set(l, 0)
+  }
 
-  /**
-   * The frame was first drawn. A screen of paged lists is treated as scrolled, so a first page
-   * shorter than the screen is followed by the next; any other screen only has its place noted:
-   * nobody scrolled, and its own paging has nothing loaded yet.
-   */
+  /** The frame was first drawn: its place is noted, nothing fires (nobody scrolled). */
   drawn(): void {
-    if (this.host.lists().length) return this.scrolled()
     const box = this.host.measure()
     if (!box) return
     this.contentHeight = box.scrollHeight
@@ -83,11 +81,12 @@ export class ReachBottom {
   settled(): void {
     const lists = this.host.lists()
     if (lists.some((l) => l.loading)) return
-    // A list that started over since the last reach-bottom (a tab, a query, a pull-down) is the one
-    // on show now, unless several did: then the list the screen drove last.
-    const followed = this.followed
-    const restarted = lists.filter((l) => this.roundsAtFire.has(l) && this.roundsAtFire.get(l) !== l.round)
-    const shown = restarted.length === 1 && !restarted.includes(followed as PagedList<unknown>) ? restarted[0] : followed
+    // A list that started over since the last look (a tab, a query, a pull-down) is the one on show
+    // now, unless several did: then the list the screen drove last.
+    const restarted = lists.filter((l) => this.roundsSeen.get(l) !== l.round)
+    for (const l of lists) this.roundsSeen.set(l, l.round)
+    if (restarted.length === 1) this.followed = restarted[0]
+    const shown = this.followed
     if (!shown?.hasMore) return
     // Measured last: reading the scroller's size makes the browser lay the page out.
     const box = this.host.measure()
@@ -104,7 +103,6 @@ export class ReachBottom {
     this.contentHeight = box.scrollHeight
     this.atBottom = true
     this.host.fire()
-    this.followed = lists.find((l, i) => l.asked !== before[i]) ?? null
-    for (const l of lists) this.roundsAtFire.set(l, l.round)
+    this.followed = lists.find((l, i) => l.asked !== before[i]) ?? this.followed
   }
 }

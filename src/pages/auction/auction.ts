@@ -45,6 +45,8 @@ export class AuctionScreen extends Screen {
     read: (body) => entriesOf(body.result),
     last: (body) => lastPage({ total: body.total }),
     ignoreCode: true,
+    // Every answer hides the indicator; the end shows its text whenever the bottom is reached there.
+    indicator: 'perPage',
   })
   /** Subscriptions: one request per card at a time. */
   busy = new InFlight()

@@ -2,7 +2,6 @@ import { flag, idText, list, num, text, type Rec } from '../../core/answers'
 import { bookFlashSale, enterAuction, listenAuctionFeed, patchTiming, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { refusedAsEmpty } from '../../core/pagedRefusal'
 import { Screen } from '../../runtime/screen'
 
 export interface Category {
@@ -39,6 +38,7 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
       const n = num(this.sortType === 'Buying' ? body.all_total : body.total)
       return n !== null && Number.isInteger(n) && n >= 0 ? n : null
     },
+    refused: 'empty',
   })
 
   onLoad(params: { index?: string; id?: string; type?: string }): void {
@@ -69,8 +69,7 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
     const outcome = await this.api.call(this.apiArr, { cate_id: this.cateid, page })
     if (page === 1) this.feedback.hideLoading()
     this.page.stopPullDownRefresh()
-    // A refused page empties the list.
-    return refusedAsEmpty(outcome)
+    return outcome
   }
 
   get buying(): boolean {

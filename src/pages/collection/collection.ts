@@ -5,7 +5,6 @@ import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/
 import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { refusedAsEmpty } from '../../core/pagedRefusal'
 import type { Outcome } from '../../core/request'
 import { Screen } from '../../runtime/screen'
 
@@ -38,8 +37,9 @@ export class CollectionScreen extends Screen {
     onRefused: (body) => this.refusal(body),
   })
   groupListArr = new PagedList<Rec>({
-    fetch: async (page) => refusedAsEmpty(await this.api.call('Api/GroupBuy/collectionList', { page })),
+    fetch: (page) => this.api.call('Api/GroupBuy/collectionList', { page }),
     read: (body) => list(body.result),
+    refused: 'empty',
   })
 
   onShow(): void {

@@ -1,7 +1,6 @@
 import { idText, list, messageOf, num, type Rec } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { refusedAsEmpty } from '../../core/pagedRefusal'
 import { Screen } from '../../runtime/screen'
 import { calendarRows, dayCells, dotDays, footprintsOf, riqiOf } from './calendar'
 
@@ -24,8 +23,9 @@ export class FootprintScreen extends Screen {
       this.feedback.showLoading({ title: '加载中', mask: true })
       const outcome = await this.api.call('Api/Footprint/getFootprintList', { page, date: this.riqi })
       this.feedback.hideLoading()
-      return refusedAsEmpty(outcome)
+      return outcome
     },
+    refused: 'empty',
     // Only the selected day's entries stay, whatever day the server sent.
     read: (body) => footprintsOf(list(body.result), this.nian, this.yue, this.jintian),
   })

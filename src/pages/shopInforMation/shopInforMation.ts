@@ -3,7 +3,6 @@ import { listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
 import type { ShopGoods } from '../../components/goods'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { refusedAsEmpty } from '../../core/pagedRefusal'
 import { Screen } from '../../runtime/screen'
 
 export interface ShopCategory {
@@ -69,6 +68,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   shopArrlist = new PagedList<ShopGoods>({
     fetch: (page) => this.fetchItems(page),
     read: (body) => list(body.result) as ShopGoods[],
+    refused: 'empty',
   })
 
   onLoad(params: { shopid?: string }): void {
@@ -146,7 +146,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
     this.page.stopPullDownRefresh()
     // Refused goods empty quietly; refused activities say why.
     if (outcome.kind === 'refused' && this.shopNavIndex === 2) void this.feedback.toast({ title: messageOf(outcome.body, '加载失败'), icon: 'none' })
-    return refusedAsEmpty(outcome)
+    return outcome
   }
 
   /** Page 1 of the open tab's list; answers for a list the user has left are dropped. */

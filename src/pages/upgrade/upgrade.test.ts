@@ -22,7 +22,7 @@ describe('upgrade', () => {
     const { app, screen } = open()
     await app.settle()
     expect(app.server.calls[0]).toMatchObject({ path: 'Api/Giftbag/index', params: { rows: '10', page: '1' }, token: app.settings.anonToken })
-    screen.onReachBottom()
+    await screen.onReachBottom()
     expect([screen.list.items.length, app.feedback.toasts(), app.server.calls.length]).toEqual([1, ['暂无更多数据'], 1])
   })
 

@@ -35,13 +35,9 @@ export class UpgradeScreen extends Screen {
     void this.list.reload()
   }
 
-  onReachBottom(): void {
-    const l = this.list
-    if (l.status === 'done' && l.pageNo >= (l.total ?? 1)) {
-      void this.feedback.toast({ title: '暂无更多数据', icon: 'none' })
-      return
-    }
-    void l.more()
+  async onReachBottom(): Promise<void> {
+    await this.list.more()
+    if (this.list.finished) void this.feedback.toast({ title: '暂无更多数据', icon: 'none' })
   }
 
   /** A bag's picture: a server path joined to the server's address. */

@@ -28,10 +28,9 @@ export class WithdrawListScreen extends Screen<{ type?: string }> {
     void this.list.reload()
   }
 
-  onReachBottom(): void {
-    const l = this.list
-    if (l.status === 'done' && l.total !== null && l.pageNo >= l.total) void this.toast.showToast('暂无更多内容')
-    void l.more()
+  async onReachBottom(): Promise<void> {
+    await this.list.more()
+    if (this.list.finished) void this.toast.showToast('暂无更多内容')
   }
 
   statusLabel(row: Rec): string {
