@@ -1,4 +1,6 @@
-import { idText, messageOf } from '../answers'
+import { idText, messageOf, sameId } from '../answers'
+import { InFlight } from '../inFlight'
+import type { PagedList } from '../pagedList'
 import type { Services } from '../services'
 
 export interface BookingOptions {
@@ -26,5 +28,40 @@ export async function bookFlashSale(s: Services, id: unknown, o: BookingOptions)
     o.onBooked()
   } else if (outcome.kind === 'refused' && o.showRefusal) {
     void feedback.toast({ title: messageOf(outcome.body, '预约失败'), icon: 'none' })
+  }
+}
+
+/** A card that can be booked: its id, and `subscribe` 1 once booked. */
+export interface BookableCard {
+  id: unknown
+  subscribe?: unknown
+}
+
+/**
+ * "我想参与" on a card of a paged list (the group-buying home, the flash-sale schedule): the busy
+ * indicator "请稍后" over the screen, the answer's message for 1500 ms, and the card turned to
+ * "已参与" in place; a second tap on the same card while its booking is out does nothing.
+ */
+export class CardBooking<T extends BookableCard> {
+  readonly busy = new InFlight()
+
+  constructor(
+    private readonly s: Services,
+    private readonly list: PagedList<T>,
+  ) {}
+
+  /** The card at `index` with `id`: a list reloaded meanwhile leaves the card now there alone. */
+  reserve(index: number, id: unknown): Promise<boolean> {
+    return this.busy.run(`book-${idText(id)}`, () =>
+      bookFlashSale(this.s, id, {
+        waiting: { busy: '请稍后', mask: true },
+        successMs: 1500,
+        showRefusal: true,
+        onBooked: () => {
+          const card = this.list.items[index]
+          this.list.update((c) => c === card && sameId(c.id, id), (c) => ({ ...c, subscribe: 1 }))
+        },
+      }),
+    )
   }
 }

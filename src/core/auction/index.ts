@@ -2,5 +2,5 @@
 export type { AuctionContext } from './context'
 export { enterAuction, ROOM, type EntryOptions } from './entry'
 export { subscribeAuction, BIND_WECHAT, SETTINGS, type SubscribeOptions } from './subscribe'
-export { bookFlashSale, type BookingOptions } from './flashSale'
+export { bookFlashSale, CardBooking, type BookableCard, type BookingOptions } from './flashSale'
 export { listenAuctionFeed, remind, patchTiming, FEED_CHANNEL, type FeedMessage, type ReminderHost } from './feed'

@@ -11,13 +11,16 @@ const pages = (last: number) => (call: Call): Answer => {
   return { body: { code: 1, all_total: last, result: [card(page * 10 + 1), card(page * 10 + 2, 1)] } }
 }
 
-function open(o: { head?: object; cate?: object; list?: (call: Call) => Answer } = {}) {
+const DOWN: Answer = { fail: 'request:fail' }
+
+/** `down`: every call of the screen fails on the way. */
+function open(o: { head?: object; cate?: object; list?: (call: Call) => Answer; down?: boolean } = {}) {
   const app = createTestApp()
   app.seed({ userInfo: USER, token: 'tok-1001', userResult: true })
   app.server
-    .on('Api/GroupBuyIndex/groupbuy', { body: o.head ?? { code: 1, result: { groupbuy: [{ id: 201, goods_name: '脐橙', group_work: [{ headimgurl: '/a.png' }, {}, {}, {}] }], seckill: [{ id: 505, seckill_is_start: 1, percent: 140 }], count: 12 } } })
-    .on('Api/GroupBuyIndex/getcate', { body: o.cate ?? { code: 1, result: [{ id: 1, name: '生鲜水果' }, { id: 2, name: '茶饮冲调' }] } })
-    .on('Api/GroupBuyIndex/groupbuylist', o.list ?? pages(3))
+    .on('Api/GroupBuyIndex/groupbuy', o.down ? DOWN : { body: o.head ?? { code: 1, result: { groupbuy: [{ id: 201, goods_name: '脐橙', group_work: [{ headimgurl: '/a.png' }, {}, {}, {}] }], seckill: [{ id: 505, seckill_is_start: 1, percent: 140 }], count: 12 } } })
+    .on('Api/GroupBuyIndex/getcate', o.down ? DOWN : { body: o.cate ?? { code: 1, result: [{ id: 1, name: '生鲜水果' }, { id: 2, name: '茶饮冲调' }] } })
+    .on('Api/GroupBuyIndex/groupbuylist', o.down ? () => DOWN : (o.list ?? pages(3)))
   const screen = app.open(GroupBuyingScreen, {}, 'pages/group_Buying/group_Buying')
   return { app, screen }
 }
@@ -57,21 +60,47 @@ describe('group-buying home', () => {
     screen.onReachBottom()
     expect([screen.list.items.length, screen.list.showViewStatus, screen.list.showSonNo]).toEqual([6, true, 0])
     expect(app.server.callsTo('Api/GroupBuyIndex/groupbuylist')).toHaveLength(3)
+    // The footer is not reset by a pull-down.
+    screen.onPullDownRefresh()
+    await app.settle()
+    expect([screen.list.items.length, screen.list.showViewStatus, screen.list.showSonNo]).toEqual([2, true, 0])
 
     const one = open({ list: pages(1) })
     await one.app.settle()
     one.screen.onReachBottom()
     expect(one.app.server.callsTo('Api/GroupBuyIndex/groupbuylist')).toHaveLength(1)
-    expect(one.screen.list.showSonNo).toBe(0)
+    expect([one.screen.list.showViewStatus, one.screen.list.showSonNo]).toEqual([false, 0])
+  })
+
+  it('a refused page keeps the cards as they were, with no failure drawn', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.on('Api/GroupBuyIndex/groupbuylist', { body: { code: 0, message: '稍后再试', all_total: 3 } })
+    screen.onReachBottom()
+    await app.settle()
+    expect([screen.list.items.map((c) => c.id), screen.list.error, screen.list.empty]).toEqual([[11, 12], false, false])
+  })
+
+  it('a head that failed on the way shows the failure, not "0人在拼"; "重新加载" asks again everything that failed', async () => {
+    const { app, screen } = open({ down: true })
+    await app.settle()
+    expect([screen.headFailed, screen.navFailed, screen.list.error]).toEqual([true, true, true])
+    app.server.on('Api/GroupBuyIndex/groupbuy', { body: { code: 1, result: { groupbuy: [], seckill: [], count: 7 } } })
+    app.server.on('Api/GroupBuyIndex/getcate', { body: { code: 1, result: [{ id: 1, name: '生鲜水果' }] } })
+    app.server.on('Api/GroupBuyIndex/groupbuylist', pages(3))
+    const retry = screen.retry()
+    expect(screen.headFailed).toBe(false)
+    await retry
+    expect([screen.headFailed, screen.navFailed, screen.list.error, screen.count, screen.navList.length, screen.list.items.length]).toEqual([false, false, false, 7, 1, 2])
   })
 
   it('"我想参与" books that card: "已参与" without a reload; a refusal keeps the button', async () => {
     const { app, screen } = open()
     await app.settle()
     app.server.sequence('Api/GroupBuySeckill/subscribe', { body: { code: 1, message: '预约成功' } }, { body: { code: 0, message: '秒杀已开始，请直接购买' } })
-    await screen.reserve(1, 12)
+    await screen.booking.reserve(1, 12)
     expect(screen.list.items.map((c) => c.subscribe)).toEqual([0, 1])
-    await screen.reserve(0, 11)
+    await screen.booking.reserve(0, 11)
     expect(screen.list.items.map((c) => c.subscribe)).toEqual([0, 1])
     expect(app.feedback.toasts()).toEqual(['预约成功', '秒杀已开始，请直接购买'])
     expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'none', duration: 1500 })

@@ -1,6 +1,5 @@
-import { idText, list, messageOf, num, record, sameId, text, type Rec } from '../../core/answers'
-import { bookFlashSale, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
-import { InFlight } from '../../core/inFlight'
+import { idText, list, messageOf, num, record, text, type Rec } from '../../core/answers'
+import { CardBooking, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
 import { PagedList } from '../../core/pagedList'
 import { screenPath } from '../../core/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
@@ -81,11 +80,15 @@ export class GroupBuyingScreen extends Screen {
   count = 0
   shijian: string | number = ''
   Nottask = false
-  busy = new InFlight()
+  /** The carousel, the flash-sale row and the count did not come (the request failed on the way). */
+  headFailed = false
+  /** The categories did not come (the request failed on the way). */
+  navFailed = false
   list = new PagedList<ProductCard>({
     fetch: (page) => this.api.call('Api/GroupBuyIndex/groupbuylist', { page }),
     read: (body) => cardsOf(body.result),
   })
+  booking = new CardBooking(this.s, this.list)
 
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'group_Buying')
@@ -96,7 +99,10 @@ export class GroupBuyingScreen extends Screen {
   }
 
   async loadHead(): Promise<void> {
+    // The failure's retry goes while the call is out: a second tap has nothing to press.
+    this.headFailed = false
     const outcome = await this.api.call('Api/GroupBuyIndex/groupbuy', {})
+    this.headFailed = outcome.kind === 'failed'
     if (outcome.kind === 'answer') {
       const r = record(outcome.body.result)
       this.groupBuyingArr = list(r.groupbuy).map(featuredOf)
@@ -109,9 +115,16 @@ export class GroupBuyingScreen extends Screen {
   }
 
   async loadCategories(): Promise<void> {
+    this.navFailed = false
     const outcome = await this.api.call('Api/GroupBuyIndex/getcate', {}, { method: 'get', anonymous: true })
+    this.navFailed = outcome.kind === 'failed'
     if (outcome.kind === 'answer') this.navList = list(outcome.body.result).map((c) => ({ id: idText(c.id), name: text(c.name) })).filter((c) => c.name !== '')
     else if (outcome.kind === 'refused') void this.feedback.toast({ title: messageOf(outcome.body, '分类加载失败'), icon: 'none' })
+  }
+
+  /** "重新加载": everything of the screen that failed on the way, not only the cards. */
+  retry(): Promise<unknown> {
+    return Promise.all([this.headFailed && this.loadHead(), this.navFailed && this.loadCategories(), this.list.error && this.list.retry()])
   }
 
   onPullDownRefresh(): void {
@@ -141,21 +154,6 @@ export class GroupBuyingScreen extends Screen {
 
   closeReminder(): void {
     this.Nottask = false
-  }
-
-  /** "我想参与" on a card (its position in the list and its id). */
-  reserve(index: number, id: ProductCard['id']): Promise<boolean> {
-    return this.busy.run(`book-${idText(id)}`, () =>
-      bookFlashSale(this.s, id, {
-        waiting: { busy: '请稍后', mask: true },
-        successMs: 1500,
-        showRefusal: true,
-        onBooked: () => {
-          const card = this.list.items[index]
-          this.list.update((c) => c === card && sameId(c.id, id), (c) => ({ ...c, subscribe: 1 }))
-        },
-      }),
-    )
   }
 
   openCategories(): void {

@@ -21,7 +21,7 @@ describe('auction history', () => {
     app.server.on('Api/OrderCore/historyOrder', { body: { code: 0, message: 'x' } })
     screen.onPullDownRefresh()
     await app.settle()
-    expect(screen.historyArr.items.map((e) => e.order_num)).toEqual(['N1'])
+    expect([screen.historyArr.items.map((e) => e.order_num), screen.historyArr.error]).toEqual([['N1'], false])
     expect(app.platformLog.filter((l) => l === 'stopPullDownRefresh').length).toBeGreaterThanOrEqual(2)
   })
 })

@@ -157,6 +157,8 @@ describe('search results', () => {
     expect(app.feedback.toasts()).toContain('搜索太频繁，请稍后')
     expect(screen.txtData).toBe('b')
     expect(ids(screen)).toEqual(['a-1'])
+    // A refusal is not drawn as a failure of the network.
+    expect(screen.shopList.error).toBe(false)
     app.server.on('Api/auction/getlist', { body: { code: 1, all_total: 'x', result: 'nope' } })
     screen.search()
     await app.settle()

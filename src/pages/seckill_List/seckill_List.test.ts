@@ -48,6 +48,29 @@ describe('flash-sale schedule', () => {
     expect(asked(app)).toEqual([{ page: '1', time_slot: '' }])
   })
 
+  it('slots that failed on the way show the failure, not "今日暂无秒杀场次", and ask no cards; the retry asks the slots, then the cards', async () => {
+    const { app, screen } = open({ slots: { fail: 'request:fail' } })
+    await app.settle()
+    // Scrolling to the end and pulling down before any slot is known ask no cards either.
+    screen.onReachBottom()
+    screen.onPullDownRefresh()
+    await app.settle()
+    expect([screen.slotsFailed, screen.slotsLoaded, asked(app)]).toEqual([true, false, []])
+    app.server.on('Api/GroupBuySeckill/timeSlot', { body: SLOTS })
+    await screen.loadSlots()
+    await app.settle()
+    expect([screen.slotsFailed, screen.timeSolt_id, asked(app)]).toEqual([false, '2', [{ page: '1', time_slot: '2' }]])
+  })
+
+  it('a refused page of cards empties them, with no failure drawn', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.on('Api/GroupBuySeckill/seckill', { body: { code: 0, message: '场次已结束' } })
+    screen.onReachBottom()
+    await app.settle()
+    expect([screen.list.items, screen.list.empty, screen.list.error]).toEqual([[], true, false])
+  })
+
   it('a slot tap asks its page 1 and keeps the countdown; a late answer for the slot left behind is dropped', async () => {
     const { app, screen } = open()
     await app.settle()
@@ -65,9 +88,9 @@ describe('flash-sale schedule', () => {
     screen.onReachBottom()
     await app.settle()
     screen.onReachBottom()
-    expect([asked(app).length, screen.list.showSonNo]).toEqual([2, 0])
+    expect([asked(app).length, screen.list.showViewStatus, screen.list.showSonNo]).toEqual([2, true, 0])
     app.server.on('Api/GroupBuySeckill/subscribe', { body: { code: 1, message: '预约成功' } })
-    await screen.reserve(1, 202)
+    await screen.booking.reserve(1, 202)
     expect(screen.list.items.map((c) => c.subscribe)).toEqual([0, 1])
     screen.onPageScroll({ scrollTop: 300 })
     expect(screen.scorll).toBe(true)

@@ -1,7 +1,6 @@
-import { idText, list, num, record, sameId, text } from '../../core/answers'
-import { bookFlashSale, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { idText, list, num, record, text } from '../../core/answers'
+import { CardBooking, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
 import { currentTimeRes } from '../../core/countdown'
-import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
@@ -25,7 +24,8 @@ export class SeckillListScreen extends Screen {
   Nottask = false
   /** The slots have answered (refused or not), so an empty strip is final. */
   slotsLoaded = false
-  busy = new InFlight()
+  /** The slots did not come (the request failed on the way): the failure shows with its retry, no cards are asked for. */
+  slotsFailed = false
   private tick: number | null = null
   list = new PagedList<ProductCard>({
     fetch: async (page) => {
@@ -35,19 +35,26 @@ export class SeckillListScreen extends Screen {
       if (page === 1) this.feedback.hideLoading()
       return outcome
     },
-    // A refused page 1 of a slot shows no cards: reset() has already taken the old slot's away.
     read: (body) => list(body.result).filter((c) => idText(c.id) !== '') as unknown as ProductCard[],
+    refused: 'empty',
   })
+  booking = new CardBooking(this.s, this.list)
 
   onLoad(): void {
     listenAuctionFeed(this.s, (m) => this.onFeed(m))
     void this.loadSlots()
   }
 
+  /** On load, and as the retry of a failure. */
   async loadSlots(): Promise<void> {
+    this.slotsFailed = false
     this.feedback.showLoading({ title: '请稍后', mask: true })
     const outcome = await this.api.call('Api/GroupBuySeckill/timeSlot', {}, { anonymous: true })
     this.feedback.hideLoading()
+    if (outcome.kind === 'failed') {
+      this.slotsFailed = true
+      return
+    }
     if (outcome.kind === 'answer') {
       const r = record(outcome.body.result)
       this.serckillNavList = list(r.date).map((d) => ({ id: idText(d.id), start_time: text(d.start_time), type: text(d.type) })).filter((d) => d.id !== '')
@@ -81,8 +88,10 @@ export class SeckillListScreen extends Screen {
     void this.list.reset()
   }
 
+  /** Page 1 of the chosen slot again; before the slots have answered there is no slot to ask for (after a failure, the slots again). */
   onPullDownRefresh(): void {
-    void this.list.reload().then(() => this.page.stopPullDownRefresh())
+    const again = this.slotsLoaded ? this.list.reload() : this.slotsFailed ? this.loadSlots() : Promise.resolve()
+    void again.then(() => this.page.stopPullDownRefresh())
   }
 
   onReachBottom(): void {
@@ -99,20 +108,6 @@ export class SeckillListScreen extends Screen {
 
   closeReminder(): void {
     this.Nottask = false
-  }
-
-  reserve(index: number, id: ProductCard['id']): Promise<boolean> {
-    return this.busy.run(`book-${idText(id)}`, () =>
-      bookFlashSale(this.s, id, {
-        waiting: { busy: '请稍后', mask: true },
-        successMs: 1500,
-        showRefusal: true,
-        onBooked: () => {
-          const card = this.list.items[index]
-          this.list.update((c) => c === card && sameId(c.id, id), (c) => ({ ...c, subscribe: 1 }))
-        },
-      }),
-    )
   }
 
   openCard(kind: 1 | 2, id: ProductCard['id']): void {

@@ -25,7 +25,7 @@ describe('my subscriptions', () => {
   it('a refusal shows its message; cards are addressed by aid', async () => {
     const refused = open({ code: 0, message: '登录失效，请重新登录' })
     await refused.app.settle()
-    expect(refused.app.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    expect([refused.app.feedback.toasts(), refused.screen.shopList.error]).toEqual([['登录失效，请重新登录'], false])
 
     const { app, screen } = open()
     await app.settle()

@@ -37,7 +37,7 @@ describe('details list', () => {
     await app.settle()
     screen.onReachBottom()
     await app.settle()
-    expect([app.titles, screen.list.items.map((r) => r.price), app.feedback.toasts()]).toEqual([['充值明细'], ['10.00', '20.00'], ['服务繁忙']])
+    expect([app.titles, screen.list.items.map((r) => r.price), app.feedback.toasts(), screen.list.error]).toEqual([['充值明细'], ['10.00', '20.00'], ['服务繁忙'], false])
     screen.open(screen.list.items[0])
     expect(app.nav.log).toEqual([])
   })
