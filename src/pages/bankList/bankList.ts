@@ -1,6 +1,7 @@
-import { list, num, text, type Rec } from '../../core/answers'
+import { list, text, type Rec } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
 import { maskCard } from '../../core/mask'
+import { PagedList } from '../../core/pagedList'
 import { ENTRY_SCREEN } from '../../core/screens'
 import { wait } from '../../core/wait'
 import { Screen } from '../../runtime/screen'
@@ -20,14 +21,18 @@ function cardsOf(result: unknown): BankCard[] {
 
 /** Managing (from settings: a long press deletes) or choosing (from a withdrawal: a tap picks). */
 export class BankListScreen extends Screen<{ banktype?: string }> {
-  ListArr: BankCard[] = []
-  pageNo = 1
-  total: number | null = null
+  ListArr = new PagedList<BankCard>({
+    fetch: async (page) => {
+      const outcome = await this.api.call('Api/User/myBank', { page }, { method: 'get' })
+      this.page.stopPullDownRefresh()
+      return outcome
+    },
+    read: (body) => cardsOf(body.result),
+    // This list is refused only when the sign-in has expired.
+    onRefused: () => void this.signInLost(),
+  })
   banktype = 'false'
-  /** The first answer has come: the empty picture is shown only after it. */
-  loaded = false
   busy = new InFlight()
-  private epoch = 0
 
   get choosing(): boolean {
     return this.banktype === 'true'
@@ -56,33 +61,25 @@ export class BankListScreen extends Screen<{ banktype?: string }> {
     void this.load()
   }
 
-  onReachBottom(): void {
-    if (this.total === null || this.pageNo >= this.total) {
-      void this.toast.showToast('暂无更多数据', false)
-      return
-    }
-    this.pageNo += 1
-    void this.load()
+  async onReachBottom(): Promise<void> {
+    await this.titled(this.ListArr.more())
+    if (this.ListArr.finished) void this.toast.showToast('暂无更多数据', false)
   }
 
-  /** The cards of `pageNo`, replacing those shown; a late answer of an earlier load is dropped. */
-  async load(): Promise<void> {
-    const epoch = ++this.epoch
-    const outcome = await this.api.call('Api/User/myBank', { page: this.pageNo }, { method: 'get' })
-    if (epoch !== this.epoch) return
-    this.page.stopPullDownRefresh()
-    if (outcome.kind === 'failed') return
-    const last = num(outcome.body.total)
-    if (last !== null) this.total = last
-    if (outcome.kind === 'refused') {
-      void this.feedback.toast({ title: '登录失效', icon: 'none', duration: 3000 })
-      await wait(this.clock, 1000)
-      this.nav.push(ENTRY_SCREEN)
-      return
-    }
-    this.ListArr = cardsOf(outcome.body.result)
-    this.loaded = true
-    this.page.setTitle(`我的银行卡(${this.ListArr.length})`)
+  /** The cards from page 1; a late answer of an earlier load is dropped. */
+  load(): Promise<void> {
+    return this.titled(this.ListArr.reload())
+  }
+
+  private async titled(loading: Promise<void>): Promise<void> {
+    await loading
+    if (this.ListArr.loaded) this.page.setTitle(`我的银行卡(${this.ListArr.items.length})`)
+  }
+
+  private async signInLost(): Promise<void> {
+    void this.feedback.toast({ title: '登录失效', icon: 'none', duration: 3000 })
+    await wait(this.clock, 1000)
+    this.nav.push(ENTRY_SCREEN)
   }
 
   /** Choosing mode: the card goes to the withdrawal. */
