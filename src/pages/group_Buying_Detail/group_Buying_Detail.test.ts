@@ -232,10 +232,10 @@ describe('product detail: collecting and reviews', () => {
     screen.onReachBottom()
     await app.settle()
     expect(app.server.callsTo('Api/goods/getgoodscomment').map((c) => [c.method, c.params.page, c.token])).toEqual([['GET', '1', app.settings.anonToken], ['GET', '2', app.settings.anonToken]])
-    expect(screen.pinglun).toHaveLength(2)
-    screen.onReachBottom()
+    expect(screen.pinglun.items).toHaveLength(2)
+    await screen.onReachBottom()
     expect(app.feedback.toasts()).toEqual(['暂无更多评论内容'])
-    screen.previewReview(screen.pinglun[0], 1)
+    screen.previewReview(screen.pinglun.items[0], 1)
     expect(app.platformLog.at(-1)).toMatch(/^preview .*\/r2\.png$/)
   })
 

@@ -1,7 +1,8 @@
-import { flag, idText, lastPage, messageOf, num, record, text, texts, type Rec } from '../../core/answers'
+import { flag, idText, messageOf, num, record, text, texts, type Rec } from '../../core/answers'
 import { bookFlashSale } from '../../core/auction'
 import { currentTimeRes } from '../../core/countdown'
 import { InFlight } from '../../core/inFlight'
+import { PagedList } from '../../core/pagedList'
 import { screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
 import { fitPictures, reviewsOf, starsOf, teamsOf, type Review, type Team } from './records'
@@ -41,10 +42,13 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
   auc_is_coll: 0 | 1 = 0
   shop_is_coll: 0 | 1 = 0
   indexOf: 1 | 2 | 3 = 1
-  pinglun: Review[] = []
+  /** The reviews of tab 3, paged. */
+  pinglun = new PagedList<Review>({
+    fetch: (page) => this.api.call('Api/goods/getgoodscomment', { goods_id: idText(this.goods.id), page }, { method: 'get', anonymous: true }),
+    read: (body) => reviewsOf(body.result),
+    onRefused: (body) => void this.feedback.toast({ title: messageOf(body, '评价加载失败'), icon: 'none' }),
+  })
   comment_num = 0
-  pageNo = 1
-  all_total = 1
   contentMain = ''
   imagesArr: string[] = []
   time = ''
@@ -163,27 +167,14 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     return t.zhuanHuanTime === '拼团结束'
   }
 
-  async loadReviews(): Promise<void> {
-    const page = this.pageNo
-    const outcome = await this.api.call('Api/goods/getgoodscomment', { goods_id: idText(this.goods.id), page }, { method: 'get', anonymous: true })
-    if (outcome.kind === 'refused') void this.feedback.toast({ title: messageOf(outcome.body, '评价加载失败'), icon: 'none' })
-    if (outcome.kind !== 'answer') {
-      if (page > 1) this.pageNo = page - 1
-      return
-    }
-    this.all_total = lastPage(outcome.body) ?? this.all_total
-    const got = reviewsOf(outcome.body.result)
-    this.pinglun = page === 1 ? got : [...this.pinglun, ...got]
+  loadReviews(): Promise<void> {
+    return this.pinglun.reset()
   }
 
-  onReachBottom(): void {
+  async onReachBottom(): Promise<void> {
     if (this.indexOf !== 3) return
-    if (this.pageNo >= this.all_total) {
-      void this.feedback.toast({ title: '暂无更多评论内容', icon: 'none' })
-      return
-    }
-    this.pageNo += 1
-    void this.loadReviews()
+    await this.pinglun.more()
+    if (this.pinglun.finished) void this.feedback.toast({ title: '暂无更多评论内容', icon: 'none' })
   }
 
   selectTab(i: 1 | 2 | 3): void {
