@@ -61,7 +61,7 @@ test.describe('a list whose first page is shorter than the screen', () => {
     const failPage2 = (route: Route) => (pageOf(route) === 2 ? route.abort('connectionreset') : route.continue())
     await page.route(LIST_PATH, failPage2)
     await signIn(page, sandbox.url, '13800000001', TEAM_ZONE)
-    const retry = topScreen(page).getByRole('button', { name: '加载失败，点击重试' })
+    const retry = topScreen(page).getByRole('button', { name: '重新加载' })
     await expect(retry).toBeVisible()
     await expect(cards(page)).toHaveCount(SIZE)
     await page.unroute(LIST_PATH, failPage2)
@@ -70,4 +70,52 @@ test.describe('a list whose first page is shorter than the screen', () => {
     // Page 2 twice (the failure, then the tap), and nothing asked while the failure stood.
     expect(asked).toEqual([1, 2, ...Array.from({ length: asked.length - 2 }, (_, i) => i + 2)])
   })
+})
+
+/** The frame has drawn what it holds and looked at its scroller (a drawing, then a task). */
+const drawn = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+
+test.describe('a list of one page', () => {
+  test('opens without its end text, and reaching its end shows none: no second page was asked for', async ({ page, sandbox }) => {
+    await page.request.post(sandbox.url + '__sandbox/groupBuy/pageSize', { data: { size: 100 } })
+    const asked = pagesAsked(page)
+    await signIn(page, sandbox.url, '13800000001', TEAM_ZONE)
+    await expect(cards(page).first()).toBeVisible()
+    await drawn(page)
+    const end = topScreen(page).getByText('没有了!')
+    await expect(end).toBeHidden()
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await drawn(page)
+    await expect(end).toBeHidden()
+    await expect(topScreen(page).getByText('努力加载中...')).toBeHidden()
+    expect(asked).toEqual([1])
+  })
+
+  test('a toast-ended list (subscriptions, history, withdrawals) opens without its toast', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001', 'pages/history/history')
+    await expect(topScreen(page).getByText(/^订单号：/).first()).toBeVisible()
+    await drawn(page)
+    await expect(toast(page, '暂无更多数据')).toHaveCount(0)
+    for (const [address, drawnText] of [
+      ['pages/subscribe/subscribe', '您还没有订阅任何商品'],
+      ['pages/withdrawList/withdrawList?type=0', '暂无提现记录'],
+    ] as const) {
+      await page.goto('about:blank')
+      await page.goto(sandbox.url + '#/' + address)
+      const shown = topScreen(page)
+      await expect(shown.getByText(drawnText).or(shown.locator('li').first())).toBeVisible()
+      await drawn(page)
+      await expect(page.locator('.van-toast').filter({ hasText: /暂无更多/ })).toHaveCount(0)
+      // Nor an end foot beside the toast the list ends with.
+      await expect(shown.getByText('没有了!')).toHaveCount(0)
+    }
+  })
+})
+
+test('search opens with no toast before anything was searched', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/search/search?type=0')
+  await expect(topScreen(page).getByRole('heading', { name: '热门搜索' })).toBeVisible()
+  await drawn(page)
+  await expect(toast(page, '暂无更多内容')).toHaveCount(0)
 })
