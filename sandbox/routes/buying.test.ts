@@ -133,6 +133,17 @@ describe('buying endpoints', () => {
     expect([ledger(s.sb).balance(who.id), order.order_status]).toEqual([before, 1])
   })
 
+  it('forty wrong payment passwords at once: each takes its own attempt, five lock it, and the right one sent next is refused', async () => {
+    const who = await shopper('13900000026', '314159')
+    const verify = (paypwd: string) => as(who)('Api/User/VerifyPaypwd', { paypwd })
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => verify(String(100000 + i))))
+    const locked = '支付密码错误次数过多，请30分钟后再试或通过忘记密码重置'
+    const counts = answers.map((a) => a.message).filter((m) => m !== locked)
+    expect(counts.sort()).toEqual([1, 2, 3, 4].map((n) => `支付密码错误，您还可以输入${n}次`))
+    expect(answers.every((a) => a.code === 0)).toBe(true)
+    expect(await verify('314159')).toMatchObject({ code: 0, message: locked })
+  })
+
   it('a payment password in the address is refused unread', async () => {
     const who = await shopper('13900000015', '864200')
     const res = await s.call('Api/User/VerifyPaypwd', { query: { paypwd: '864200' }, form: {}, token: who.token })

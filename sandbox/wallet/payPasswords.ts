@@ -25,10 +25,13 @@ export function checkedPassword(text: string): string {
 /**
  * Payment passwords, kept only as salted scrypt hashes on the user (`payPwdHash`, never sent).
  * `MAX_WRONG` wrong passwords in a row lock it for `LOCK_MS`; a right one or a reset clears the
- * count. Nothing here logs a password or a hash.
+ * count. A user's checks run one at a time and each takes its attempt before the hash, so guesses
+ * sent together cannot all see the count they started with. Nothing here logs a password or a hash.
  */
 export class PayPasswords {
   private readonly wrong = new Map<number, { count: number; lockedUntil: number }>()
+  /** The end of each user's queue of checks. */
+  private readonly queues = new Map<number, Promise<unknown>>()
 
   constructor(private readonly sb: Sandbox) {}
 
@@ -46,10 +49,25 @@ export class PayPasswords {
   }
 
   /** Resolves when the password is right; refuses with the reason (wrong, attempts left, locked, not set). */
-  async verify(user: User, password: string): Promise<void> {
+  verify(user: User, password: string): Promise<void> {
+    const run = (this.queues.get(user.id) ?? Promise.resolve()).then(() => this.check(user, password))
+    const end = run.catch(() => undefined)
+    this.queues.set(user.id, end)
+    void end.then(() => {
+      if (this.queues.get(user.id) === end) this.queues.delete(user.id)
+    })
+    return run
+  }
+
+  private async check(user: User, password: string): Promise<void> {
     if (!user.payPwdHash) throw new Refusal(NOT_SET_MESSAGE)
-    const state = this.wrong.get(user.id)
-    if (state && state.lockedUntil > this.sb.now()) throw new Refusal(LOCKED_MESSAGE)
+    const now = this.sb.now()
+    const held = this.wrong.get(user.id)
+    if (held && held.lockedUntil > now) throw new Refusal(LOCKED_MESSAGE)
+    // A lock that ran out starts a fresh count. The attempt is taken before the hash is awaited.
+    const s = held && held.lockedUntil === 0 ? held : { count: 0, lockedUntil: 0 }
+    s.count++
+    this.wrong.set(user.id, s)
     const [, salt, hash] = user.payPwdHash.split('$')
     const expected = Buffer.from(hash, 'base64')
     const key = /^\d{6}$/.test(password) ? await derive(password, Buffer.from(salt, 'base64')) : Buffer.alloc(KEY_LEN)
@@ -57,18 +75,12 @@ export class PayPasswords {
       this.wrong.delete(user.id)
       return
     }
-    const now = this.sb.now()
-    // A lock that ran out starts a fresh count.
-    const s = state && state.lockedUntil === 0 ? state : { count: 0, lockedUntil: 0 }
-    s.count++
     if (s.count >= MAX_WRONG) {
       s.count = 0
-      s.lockedUntil = now + LOCK_MS
-      this.wrong.set(user.id, s)
+      s.lockedUntil = this.sb.now() + LOCK_MS
       this.sb.log(`pay password of user ${user.id} locked after ${MAX_WRONG} wrong attempts`)
       throw new Refusal(LOCKED_MESSAGE)
     }
-    this.wrong.set(user.id, s)
     throw new Refusal(`支付密码错误，您还可以输入${MAX_WRONG - s.count}次`)
   }
 }
