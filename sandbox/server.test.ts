@@ -156,11 +156,11 @@ describe('sandbox server', () => {
     form.append('uid', String(me.id))
     form.append('file', new Blob([new Uint8Array(gif)], { type: 'image/gif' }), 'a.gif')
     const up = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { requestType: 'android', token: me.token }, body: form })
-    const savefile = ((await up.json()) as { result: { savefile: string } }).result.savefile
+    const address = ((await up.json()) as { result: { url: string } }).result.url
     for (const [name, res] of [
       ['an API answer', await fetch(s.url + 'Api/public/regiIndex', { headers: { requestType: 'android' } })],
       ['a picture', await fetch(s.url + 'Public/wxapp/goods-101.png')],
-      ['an upload', await fetch(s.url + savefile.slice(1))],
+      ['an upload', await fetch(s.url + address.slice(1))],
       ['a missing path', await fetch(s.url + 'nothing/here')],
       ['the share page', await fetch(s.url + 'home/share')],
     ] as const) {
@@ -171,7 +171,7 @@ describe('sandbox server', () => {
       expect(csp, name).not.toMatch(/script-src[^;]*unsafe-inline/)
       expect(csp, name).toContain(`ws://${new URL(s.url).host}`)
     }
-    const served = await fetch(s.url + savefile.slice(1))
+    const served = await fetch(s.url + address.slice(1))
     expect(served.headers.get('content-type')).toBe('image/gif')
   })
 

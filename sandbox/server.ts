@@ -18,6 +18,7 @@ import { serveApp, servePictures } from './staticFiles'
 import { addSecurityHeaders, inlineScriptHashes } from './security'
 import { seedUsers } from './seed/users'
 import { SmsCodes } from './sms'
+import { uploads } from './uploads'
 import { Users } from './users'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -103,7 +104,14 @@ export async function startSandbox(o: SandboxOptions = {}): Promise<RunningSandb
 
   // The server's pictures: the committed ones (sandbox/pictures/, drawn by `npm run images`); nothing is drawn at start.
   await servePictures(app, sb.publicDirs)
-  await app.register(fastifyStatic, { root: sb.uploadsDir, prefix: '/Public/uploads/', decorateReply: false })
+  // An upload is served when it is shown to others, or at the signed address its owner was given.
+  const stored = uploads(sb)
+  await app.register(fastifyStatic, {
+    root: sb.uploadsDir,
+    prefix: '/Public/uploads/',
+    decorateReply: false,
+    allowedPath: (name, _root, request) => stored.serves(name.replace(/^\/+/, ''), (request.query ?? {}) as Record<string, unknown>),
+  })
   if (existsSync(dist)) await serveApp(app, dist)
 
   await app.listen({ host: '127.0.0.1', port: o.port ?? 0 })

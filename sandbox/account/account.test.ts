@@ -16,13 +16,16 @@ afterAll(() => s.close())
 
 /** A tiny real PNG uploaded as the user; `salt` makes its bytes (and so its reading) differ. */
 async function upload(token: string, uid: number, salt = 0): Promise<string> {
+  return (await uploaded(token, uid, salt)).savefile
+}
+async function uploaded(token: string, uid: number, salt = 0): Promise<{ savefile: string; url: string }> {
   const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + salt.toString(16).padStart(8, '0'), 'hex')
   const form = new FormData()
   form.append('type', '1')
   form.append('uid', String(uid))
   form.append('file', new Blob([png], { type: 'image/png' }), 'card.png')
   const res = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', body: form, headers: { requestType: 'android', token } })
-  return ((await res.json()) as { result: { savefile: string } }).result.savefile
+  return ((await res.json()) as { result: { savefile: string; url: string } }).result
 }
 
 async function control(name: string, body: object) {
@@ -130,12 +133,111 @@ describe('real-name verification', () => {
     expect((await record(token)).realname_status).toBe(2)
   })
 
+  it('a made-up identity with no reading sent is refused: the review goes by what the server reads on the photo', async () => {
+    const { token, id } = await userToken(s, '13800000111')
+    const front = await upload(token, id, 70)
+    const back = await upload(token, id, 71)
+    const number = '32010219870605123' + idCheckChar('32010219870605123')
+    expect((await s.call('Api/User/Realname', { token, form: { realname: '张三', cardid: number, justimg: front, backimg: back, img_realname: '', img_cardid: '' } })).body.code).toBe(1)
+    clock.advance(REVIEW_MS)
+    expect((await record(token)).realname_status).toBe(2)
+  })
+
   it('a photo that cannot be read gives no reading', async () => {
     const { token, id } = await userToken(s, '13800000103')
     const front = await upload(token, id, 5)
     await control('account/reading', { next: 'unread' })
     expect((await s.call('api/user/getImgIdCardText', { token, form: { img: front, source: '1' } })).body.result).toMatchObject({ idcard_number_type: -1 })
     expect((await s.call('api/user/getImgIdCardText', { token, form: { img: '/Public/uploads/none.png', source: '1' } })).body.code).toBe(0)
+  })
+})
+
+describe('uploads belong to their owner', () => {
+  it('stock pictures, another user’s uploads and one photo for both sides are no identity card; readings and avatars take only the user’s own', async () => {
+    const me = await userToken(s, '13800000104')
+    const other = await userToken(s, '13800000105')
+    const mine = [await upload(me.token, me.id, 20), await upload(me.token, me.id, 21)]
+    const theirs = await upload(other.token, other.id, 22)
+    const number = '33010619920315082' + idCheckChar('33010619920315082')
+    const realname = (justimg: string, backimg: string) => s.call('Api/User/Realname', { token: me.token, form: { realname: '林小雨', cardid: number, justimg, backimg, img_realname: '', img_cardid: '' } })
+    for (const [justimg, backimg] of [
+      ['/Public/wxapp/real.png', '/Public/wxapp/realFan.png'],
+      [theirs, mine[1]],
+      [mine[0], theirs],
+      [mine[0], mine[0]],
+    ]) expect({ justimg, backimg, message: (await realname(justimg, backimg)).body.message }).toEqual({ justimg, backimg, message: '请上传身份证正反面照片' })
+    for (const path of ['api/user/getImgIdCardText', 'Api/User/getImgBankCardText']) {
+      expect((await s.call(path, { token: me.token, form: { img: theirs, source: '1' } })).body).toMatchObject({ code: 0, message: '图片不存在，请重新上传' })
+      expect((await s.call(path, { token: me.token, form: { img: mine[0], source: '1' } })).body.code).toBe(1)
+    }
+    expect((await s.call('Api/User/setUserInfo', { token: me.token, form: { headimgurl: theirs } })).body).toMatchObject({ code: 0, message: '头像地址无效，请重新选择' })
+    expect((await record(me.token)).realname_status).toBe(0)
+  })
+
+  it('an avatar is shown to anyone once set; an identity photo stays private', async () => {
+    const me = await userToken(s, '13800000106')
+    const avatar = await upload(me.token, me.id, 30)
+    const card = await upload(me.token, me.id, 31)
+    const status = async (saved: string) => (await fetch(s.url + saved.slice(1))).status
+    expect(await status(avatar)).toBe(404)
+    expect((await s.call('Api/User/setUserInfo', { token: me.token, form: { headimgurl: avatar } })).body.code).toBe(1)
+    expect(await status(avatar)).toBe(200)
+    expect(await status(card)).toBe(404)
+  })
+})
+
+describe('the payment-password reset', () => {
+  const readingOf = async (token: string, img: string) => {
+    const result = (await s.call('api/user/getImgIdCardText', { token, form: { img, source: '1' } })).body.result as { words_result: Record<string, { words: string }> }
+    return { name: result.words_result['姓名'].words, number: result.words_result['公民身份号码'].words }
+  }
+  /** A shopper verified with two photos of its own (a front photo whose person nobody here has verified yet). */
+  async function verified(tel: string, salt: number) {
+    const who = await userToken(s, tel)
+    const back = await upload(who.token, who.id, salt)
+    for (;;) {
+      const front = await upload(who.token, who.id, ++salt)
+      const { name, number } = await readingOf(who.token, front)
+      const form = { realname: name, cardid: number, justimg: front, backimg: back, img_realname: name, img_cardid: number }
+      if ((await s.call('Api/User/Realname', { token: who.token, form })).body.code !== 1) continue
+      clock.advance(REVIEW_MS)
+      expect((await record(who.token)).realname_status).toBe(1)
+      await control('account/payPassword', { uid: who.id, password: '112233' })
+      return { ...who, name, number, front, back }
+    }
+  }
+  const reset = async (who: { token: string }, form: Record<string, string>) => {
+    await s.call('Api/Public/sendSmsi', { query: { tel: String((await record(who.token)).telephone), type: 'resetpaypwd' }, token: who.token })
+    const code = s.sb.sms.lastCode(String((await record(who.token)).telephone))!
+    return (await s.call('Api/User/ResetPayPwd', { token: who.token, form: { newPassword: '445566', ConPassword: '445566', code, ...form } })).body
+  }
+
+  it('takes the verified name and number and the user’s own photos of that card, nothing else', async () => {
+    const who = await verified('13800000107', 40)
+    const stranger = await verified('13800000108', 42)
+    const form = { realname: who.name, cardid: who.number, justimg: who.front, backimg: who.back }
+    const otherNumber = '11010519900412003' === who.number.slice(0, 17) ? '44030519880721411' : '11010519900412003'
+    for (const [change, message] of [
+      [{ realname: '张三' }, '身份信息与实名认证不一致'],
+      [{ cardid: otherNumber + idCheckChar(otherNumber) }, '身份信息与实名认证不一致'],
+      [{ justimg: stranger.front, backimg: stranger.back }, '请上传身份证正反面照片'],
+      [{ justimg: '/Public/wxapp/real.png', backimg: '/Public/wxapp/realFan.png' }, '请上传身份证正反面照片'],
+      [{ justimg: who.back, backimg: who.back }, '请上传身份证正反面照片'],
+    ] as const) expect((await reset(who, { ...form, ...change })).message).toBe(message)
+    expect(await reset(who, form)).toMatchObject({ code: 1, message: '重置成功' })
+    expect((await s.call('Api/User/VerifyPaypwd', { token: who.token, form: { paypwd: '445566' } })).body.code).toBe(1)
+  })
+
+  it('a front photo that shows another card is refused, and so is a user who never verified', async () => {
+    const who = await verified('13800000109', 44)
+    // A photo of the user's own that reads as another person.
+    let other = await upload(who.token, who.id, 80)
+    for (let salt = 81; (await readingOf(who.token, other)).number === who.number; salt++) other = await upload(who.token, who.id, salt)
+    expect((await reset(who, { realname: who.name, cardid: who.number, justimg: other, backimg: who.back })).message).toBe('身份信息与实名认证不一致')
+    const fresh = await userToken(s, '13800000110')
+    const photos = [await upload(fresh.token, fresh.id, 60), await upload(fresh.token, fresh.id, 61)]
+    await control('account/payPassword', { uid: fresh.id, password: '112233' })
+    expect((await reset(fresh, { realname: who.name, cardid: who.number, justimg: photos[0], backimg: photos[1] })).message).toBe('请先完成实名认证')
   })
 })
 

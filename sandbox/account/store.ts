@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
-import path from 'node:path'
+import { readFileSync } from 'node:fs'
 import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 import type { TimerId } from '../clock'
+import { uploads } from '../uploads'
 import type { User } from '../users'
 import { idCheckChar, luhnDigit, maskedAccount, validCardNumber, validIdNumber } from './numbers'
 
@@ -52,6 +52,8 @@ export interface Submission {
   backimg: string
   img_realname: string
   img_cardid: string
+  /** What the server itself reads on the front photo, which the review goes by. */
+  read: { name: string; number: string }
   at: number
   timer: TimerId | null
 }
@@ -72,45 +74,34 @@ export class AccountStore {
 
   constructor(private readonly sb: Sandbox) {}
 
-  /** An uploaded or content-folder picture that exists on this server, or null. */
-  picture(saved: string): string | null {
-    const m = /^\/Public\/(uploads|wxapp)\/([\w.-]+\.(png|jpe?g|gif|webp))$/.exec(saved)
-    if (!m) return null
-    const candidates = m[1] === 'uploads' ? [path.join(this.sb.uploadsDir, m[2])] : this.sb.publicDirs.map((d) => path.join(d, 'wxapp', m[2]))
-    return candidates.find((f) => existsSync(f)) ?? null
-  }
-
-  /** The stand-in reading of an identity card's front photo. */
-  readIdCard(saved: string): { name: string; number: string } | null {
+  /** The stand-in reading of an identity card's front photo (a file the caller found to be the user's). */
+  readIdCard(file: string): { name: string; number: string } | null {
     const forced = this.nextIdReading
     this.nextIdReading = null
-    const file = this.picture(saved)
-    if (!file || forced === 'unread') return null
-    return SAMPLE_PEOPLE[digest(file) % SAMPLE_PEOPLE.length]
+    return forced === 'unread' ? null : identityOn(file)
   }
 
   /** The stand-in reading of a bank card photo: a valid number, in groups of four. */
-  readBankCard(saved: string): string | null {
+  readBankCard(file: string): string | null {
     const forced = this.nextCardReading
     this.nextCardReading = null
-    const file = this.picture(saved)
-    if (!file || forced === 'unread') return null
+    if (forced === 'unread') return null
     const h = digest(file)
     const body = CARD_PREFIXES[h % CARD_PREFIXES.length] + String(h).padStart(12, '0').slice(-12)
     const number = body + luhnDigit(body)
     return number.replace(/(\d{4})(?=\d)/g, '$1 ')
   }
 
-  submit(user: User, s: Omit<Submission, 'uid' | 'at' | 'timer'>): void {
+  submit(user: User, s: Omit<Submission, 'uid' | 'read' | 'at' | 'timer'>): void {
     if (user.realname_status === 1) throw new Refusal('您已通过实名认证')
     if (user.realname_status === -1) throw new Refusal('您的实名认证正在审核中，请耐心等待')
     const name = s.realname.trim()
     if (!/^[\u4e00-\u9fa5·]{2,15}$/.test(name)) throw new Refusal('请输入正确的真实姓名')
     if (!validIdNumber(s.cardid)) throw new Refusal('身份证号码有误，请核对后重新输入')
-    if (!this.picture(s.justimg) || !this.picture(s.backimg)) throw new Refusal('请上传身份证正反面照片')
+    const front = this.idPhotos(user, s.justimg, s.backimg)
     const taken = [...this.submissions.values()].find((x) => x.uid !== user.id && x.cardid === s.cardid.toUpperCase() && this.sb.users.byId(x.uid)?.realname_status !== 2)
     if (taken) throw new Refusal('该身份证号码已被认证')
-    const sub: Submission = { ...s, realname: name, cardid: s.cardid.toUpperCase(), uid: user.id, at: this.sb.now(), timer: null }
+    const sub: Submission = { ...s, realname: name, cardid: s.cardid.toUpperCase(), read: identityOn(front), uid: user.id, at: this.sb.now(), timer: null }
     this.cancelReview(user.id)
     this.submissions.set(user.id, sub)
     user.realname_status = -1
@@ -118,16 +109,26 @@ export class AccountStore {
   }
 
   /**
-   * Completes the review: approved when what was typed agrees with what the front photo showed
-   * (or nothing was read from it), refused otherwise. `decision` forces the outcome.
+   * Both sides of an identity card, two different uploads of the user's own; the front's file, or a
+   * refusal. Stock pictures and other users' uploads are no identity card of this user.
+   */
+  idPhotos(user: User, front: string, back: string): string {
+    const files = [front, back].map((saved) => uploads(this.sb).own(user, saved))
+    if (!files[0] || !files[1] || files[0] === files[1]) throw new Refusal('请上传身份证正反面照片')
+    return files[0]
+  }
+
+  /**
+   * Completes the review: approved when what was typed agrees with what the server reads on the
+   * front photo (what the app says it read is not taken on trust), refused otherwise. `decision`
+   * forces the outcome.
    */
   review(uid: number, decision?: boolean): boolean {
     const sub = this.submissions.get(uid)
     const user = this.sb.users.byId(uid)
     if (!sub || !user || user.realname_status !== -1) return false
     this.cancelReview(uid)
-    const agrees = (typed: string, read: string) => read === '' || typed === read
-    const approve = decision ?? (agrees(sub.realname, sub.img_realname.trim()) && agrees(sub.cardid, sub.img_cardid.trim().toUpperCase()))
+    const approve = decision ?? (sub.realname === sub.read.name && sub.cardid === sub.read.number)
     user.realname_status = approve ? 1 : 2
     if (approve && user.level === 0) user.level = 1
     this.sb.log(`real-name review of user ${uid}: ${approve ? 'approved' : 'refused'}`)
@@ -142,8 +143,13 @@ export class AccountStore {
 
   /** The verified name of a user, for the cardholder check. */
   verifiedName(uid: number): string | null {
+    return this.verified(uid)?.realname ?? null
+  }
+
+  /** The approved submission of a user, or null. */
+  verified(uid: number): Submission | null {
     const sub = this.submissions.get(uid)
-    return sub && this.sb.users.byId(uid)?.realname_status === 1 ? sub.realname : null
+    return sub && this.sb.users.byId(uid)?.realname_status === 1 ? sub : null
   }
 
   cardsOf(uid: number): Card[] {
@@ -181,6 +187,11 @@ export class AccountStore {
   stop(): void {
     for (const uid of this.submissions.keys()) this.cancelReview(uid)
   }
+}
+
+/** The person a front photo shows in the stand-in reading: decided by its bytes, so it always reads the same. */
+export function identityOn(file: string): { name: string; number: string } {
+  return SAMPLE_PEOPLE[digest(file) % SAMPLE_PEOPLE.length]
 }
 
 /** A number from a picture's bytes, so the same photo always reads the same. */

@@ -3,6 +3,7 @@ import { BANKS, accountStore } from '../account/store'
 import { ok, paged, refuse } from '../envelope'
 import type { Routes } from '../routes'
 import type { User, Users } from '../users'
+import { uploads } from '../uploads'
 import { payPasswords } from '../wallet/payPasswords'
 
 /** The system avatars offered on the avatar screen. */
@@ -13,6 +14,7 @@ const CARDS_PER_PAGE = 10
 export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => void> {
   const { sb } = r
   const account = accountStore(sb)
+  const stored = uploads(sb)
 
   // ----- the profile -----
 
@@ -23,8 +25,10 @@ export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => v
     const sent = { ...((request.query ?? {}) as object), ...((request.body ?? {}) as object) }
     if ('headimgurl' in sent) {
       const address = p.str('headimgurl', { max: 200 })
-      // Only a picture this server holds: never an outside address that would follow the user around.
-      if (!SYSTEM_AVATARS.includes(address) && !account.picture(address)) return refuse('头像地址无效，请重新选择')
+      // A system avatar or the user's own upload: never an outside address that would follow the user around.
+      if (!SYSTEM_AVATARS.includes(address) && !stored.own(me, address)) return refuse('头像地址无效，请重新选择')
+      // Others see an avatar.
+      stored.publish(address)
       me.headimgurl = address
       return ok(null, '头像修改成功')
     }
@@ -42,7 +46,7 @@ export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => v
       if (!code) return refuse('请输入验证码')
       if (tel === me.telephone) return refuse('新手机号与当前手机号相同')
       if (sb.users.byTel(tel)) return refuse('该手机号已被使用')
-      if (!sb.sms.use(tel, 'replacephone', code)) return refuse('验证码错误或已过期')
+      if (!sb.sms.use(tel, 'replacephone', code, request.ip)) return refuse('验证码错误或已过期')
       me.telephone = tel
       return ok(null, '手机号修改成功，请用新手机号重新登录')
     }
@@ -90,10 +94,10 @@ export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => v
 
   // ----- real-name verification -----
 
-  r.api('api/user/getImgIdCardText', 'user', ({ p }) => {
-    const img = p.str('img', { required: true, max: 200 })
-    if (!account.picture(img)) return refuse('图片不存在，请重新上传')
-    const read = account.readIdCard(img)
+  r.api('api/user/getImgIdCardText', 'user', ({ p, me }) => {
+    const file = stored.own(me, p.str('img', { required: true, max: 200 }))
+    if (!file) return refuse('图片不存在，请重新上传')
+    const read = account.readIdCard(file)
     return ok(
       read
         ? { idcard_number_type: 1, words_result: { 姓名: { words: read.name }, 公民身份号码: { words: read.number } } }
@@ -126,10 +130,10 @@ export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => v
     return account.removeCard(me.id, p.int('id', { required: true })) ? ok(null, '删除成功') : refuse('银行卡不存在')
   }, { method: 'GET' })
 
-  r.api('Api/User/getImgBankCardText', 'user', ({ p }) => {
-    const img = p.str('img', { required: true, max: 200 })
-    if (!account.picture(img)) return refuse('图片不存在，请重新上传')
-    const number = account.readBankCard(img)
+  r.api('Api/User/getImgBankCardText', 'user', ({ p, me }) => {
+    const file = stored.own(me, p.str('img', { required: true, max: 200 }))
+    if (!file) return refuse('图片不存在，请重新上传')
+    const number = account.readBankCard(file)
     return ok(number ? { direction: 0, result: { bank_card_number: number } } : { direction: 1, result: { bank_card_number: '' } })
   })
 

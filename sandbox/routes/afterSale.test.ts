@@ -169,8 +169,8 @@ describe('after-sale endpoints', () => {
     form.set('type', '')
     form.set('file', new Blob([Buffer.from('1a45dfa3a34286810142f7810142f2810442f381084282847765626d', 'hex')]), 'clip.webm')
     const res = await fetch(s.url + 'Api/Public/uploadimg', { method: 'POST', headers: { token: amu.token, requestType: 'android' }, body: form })
-    const saved = ((await res.json()) as { result: { savefile: string } }).result.savefile
-    const served = await fetch(s.url + saved.replace(/^\//, ''))
+    const { savefile: saved, url } = ((await res.json()) as { result: { savefile: string; url: string } }).result
+    const served = await fetch(s.url + url.replace(/^\//, ''))
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'video/webm'])
     expect(Buffer.from(await served.arrayBuffer())).toEqual(await readFile(path.join(s.sb.contentDir, saved.replace('/Public/', ''))))
   })

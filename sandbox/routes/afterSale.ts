@@ -7,6 +7,7 @@ import { seedAfterSale } from '../orders/seedOrders'
 import { ORDER_STATUS, orders, type GroupBuyOrder, type Order, type OrderKind } from '../orders/store'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
+import { uploads } from '../uploads'
 import type { User } from '../users'
 import { cents, yuan } from '../wallet/ledger'
 
@@ -28,6 +29,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
   const { sb } = r
   const book = orders(sb)
   const life = lifeCycle(sb)
+  const stored = uploads(sb)
   const bags = giftBagOrders(sb)
   seedAfterSale(sb)
 
@@ -106,11 +108,13 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     const type = p.int('type', { fallback: 0, min: 0, max: 2 })
     const media = listParam(p, 'images', MAX_PICTURES + 1)
     if (type === 0 && media.length) return refuse('请选择图片或视频')
-    if (type === 1 && (media.length > MAX_PICTURES || !media.every((m) => uploadedPath(m)))) return refuse(`最多上传${MAX_PICTURES}张图片`)
-    if (type === 2 && (media.length !== 1 || !uploadedPath(media[0], true))) return refuse('只能上传一个视频')
+    if (type === 1 && (media.length > MAX_PICTURES || !media.every((m) => uploadedPath(m) && stored.own(me, m)))) return refuse(`最多上传${MAX_PICTURES}张图片`)
+    if (type === 2 && (media.length !== 1 || !uploadedPath(media[0], true) || !stored.own(me, media[0], 'video'))) return refuse('只能上传一个视频')
     const goodsId = goodsOf(o)
     if (p.int('goods_id', { fallback: 0 }) !== goodsId) return refuse('商品与订单不符')
     life.review(o)
+    // A review's pictures are shown to everyone.
+    for (const m of media) stored.publish(m)
     const store = groupBuyOf(sb)
     if (kind === 'groupBuy' && store.goods.has(goodsId)) {
       const id = store.reviews.reduce((m, x) => Math.max(m, x.id), 0) + 1
@@ -154,7 +158,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     const joined = p.str('images', { max: 2000 }).trim()
     const images = joined ? joined.split(',').map((s) => s.trim()) : []
     if (images.length === 0) return refuse('请上传反馈照片')
-    if (images.length > MAX_PICTURES || !images.every((m) => uploadedPath(m))) return refuse(`最多上传${MAX_PICTURES}张照片`)
+    if (images.length > MAX_PICTURES || !images.every((m) => uploadedPath(m) && stored.own(me, m))) return refuse(`最多上传${MAX_PICTURES}张照片`)
     life.requestRefund(o, { type, fee: p.str('fee', { max: 20 }), reason, remark, images, logistics_num: type === 1 ? logistics_num : '' })
     return ok(null, '申请已提交，请等待商家处理')
   })

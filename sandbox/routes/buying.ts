@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope'
+import { validIdNumber } from '../account/numbers'
+import { accountStore, identityOn } from '../account/store'
 import { groupBuyOf } from '../groupBuy/store'
 import { addresses, type AddressInput } from '../orders/addresses'
 import { childrenOf } from '../orders/regions'
@@ -25,6 +27,7 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
   const book = orders(sb)
   const book_addresses = addresses(sb)
   const pwds = payPasswords(sb)
+  const account = accountStore(sb)
   const wx = wechatPay(sb)
 
   // An unpaid group-buy order that ends gives its stock and the buyer's portions back.
@@ -66,33 +69,39 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
 
   // ----- the payment password -----
 
-  r.api('Api/User/setPayPwd', 'user', async ({ p, me }) => {
+  r.api('Api/User/setPayPwd', 'user', async ({ p, me, raw }) => {
     if (pwds.has(me)) return refuse('您已设置支付密码，如需修改请使用修改支付密码')
     const password = checkedPassword(p.str('Password', { max: 20 }))
-    ownCode(p, me, 'setpaypwd')
+    ownCode(p, me, 'setpaypwd', raw.ip)
     await pwds.set(me, password)
     return ok(null, '设置成功')
   })
 
-  r.api('Api/User/editPayPwd', 'user', async ({ p, me }) => {
+  r.api('Api/User/editPayPwd', 'user', async ({ p, me, raw }) => {
     if (!pwds.has(me)) return refuse('您还未设置支付密码，请先设置支付密码')
     const next = checkedPassword(p.str('newPassword', { max: 20 }))
-    ownCode(p, me, 'editpaypwd')
+    ownCode(p, me, 'editpaypwd', raw.ip)
     await pwds.verify(me, p.str('oldPassword', { max: 20 }))
     await pwds.set(me, next)
     return ok(null, '修改成功')
   })
 
-  r.api('Api/User/ResetPayPwd', 'user', async ({ p, me }) => {
+  r.api('Api/User/ResetPayPwd', 'user', async ({ p, me, raw }) => {
     const realname = p.str('realname', { max: 30 }).trim()
     if (!realname) return refuse('请输入真实姓名')
-    if (!validIdNumber(p.str('cardid', { max: 30 }).trim())) return refuse('身份证号码格式不正确')
-    if (!uploaded(p.str('justimg', { max: 300 })) || !uploaded(p.str('backimg', { max: 300 }))) return refuse('请上传身份证正反面照片')
+    const cardid = p.str('cardid', { max: 30 }).trim().toUpperCase()
+    if (!validIdNumber(cardid)) return refuse('身份证号码格式不正确')
+    const front = account.idPhotos(me, p.str('justimg', { max: 300 }), p.str('backimg', { max: 300 }))
+    // The identity is the one the user verified, and the card photographed shows it.
+    const verified = account.verified(me.id)
+    if (!verified) return refuse('请先完成实名认证')
+    const shown = identityOn(front)
+    if (realname !== verified.realname || cardid !== verified.cardid || shown.number !== verified.cardid) return refuse('身份信息与实名认证不一致')
     const next = checkedPassword(p.str('newPassword', { max: 20 }))
     if (p.str('ConPassword', { max: 20 }) !== next) return refuse('两次密码不一致')
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
-    if (!sb.sms.use(me.telephone, 'resetpaypwd', code)) return refuse('验证码错误或已过期')
+    if (!sb.sms.use(me.telephone, 'resetpaypwd', code, raw.ip)) return refuse('验证码错误或已过期')
     await pwds.set(me, next)
     return ok(null, '重置成功')
   })
@@ -306,14 +315,14 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
     return { order: o ? orderRecord(o) : null }
   })
 
-  function ownCode(p: Params, me: User, type: string): void {
+  function ownCode(p: Params, me: User, type: string, from: string): void {
     const mobile = p.str('mobile', { max: 20 }).trim()
     if (!mobile) throw new Refusal('请输入手机号')
     // The code proves the account's own number; a code sent to another number changes nothing here.
     if (mobile !== me.telephone) throw new Refusal('手机号与当前账号不一致')
     const code = p.str('code', { max: 10 })
     if (!code) throw new Refusal('请输入验证码')
-    if (!sb.sms.use(mobile, type, code)) throw new Refusal('验证码错误或已过期')
+    if (!sb.sms.use(mobile, type, code, from)) throw new Refusal('验证码错误或已过期')
   }
 
   return []
@@ -341,17 +350,4 @@ function addressInput(p: Params): AddressInput {
     address: p.str('address', { max: 500 }),
     status,
   }
-}
-
-/** An 18-character identity number with a correct check character. */
-function validIdNumber(id: string): boolean {
-  if (!/^\d{17}[\dXx]$/.test(id)) return false
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = weights.reduce((s, w, i) => s + w * Number(id[i]), 0)
-  return '10X98765432'[sum % 11] === id[17].toUpperCase()
-}
-
-/** A name the upload endpoint stored a file under. */
-function uploaded(path: string): boolean {
-  return /^\/Public\/uploads\/[\w-]+\.(png|jpg|gif|webp)$/.test(path.trim())
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/testing/fakeClock'
-import { RESEND_MS } from '../sms'
+import { GUESS_WINDOW_MS, RESEND_MS } from '../sms'
 import { MAX_SESSIONS, wechatServer } from '../wechatServer'
 import { testSandbox } from '../testkit'
 
@@ -26,7 +27,40 @@ async function authorize(profile: string) {
 }
 const profileForm = (u: Record<string, unknown>) => Object.fromEntries(Object.entries(u).map(([k, v]) => [k, String(v)]))
 
+/** A call from another address of this machine (a stranger), anonymous as a sign-in is. */
+function callFrom(localAddress: string, path: string, params: Record<string, string>): Promise<{ code: number; message: string }> {
+  const query = new URLSearchParams(params).toString()
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.url}${path}?${query}`, { method: path === 'Api/Public/sendSmsi' ? 'GET' : 'POST', localAddress, headers: { token: s.sb.settings.anonToken, requestType: 'android' } }, (res) => {
+      let body = ''
+      res.on('data', (chunk) => (body += chunk))
+      res.on('end', () => resolve(JSON.parse(body)))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
 describe('phone sign-in', () => {
+  it('a stranger asking codes 61 s apart and guessing five times on each cannot keep the shopper out for more than a few minutes', async () => {
+    const tel = '13800000003'
+    let lockedSince: number | null = null
+    let longest = 0
+    for (let round = 0; round < 30; round++) {
+      clock.advance(61_000)
+      await callFrom('127.0.0.2', 'Api/Public/sendSmsi', { tel, type: 'login' })
+      for (let i = 0; i < 5; i++) await callFrom('127.0.0.2', 'Api/Login/PhoneLogin', { tel, code: String(i).padStart(6, '0') })
+      const locked = s.sb.sms.locked(tel, '127.0.0.1')
+      if (locked) lockedSince ??= clock.now()
+      else lockedSince = null
+      if (lockedSince !== null) longest = Math.max(longest, clock.now() - lockedSince)
+    }
+    expect(longest).toBeLessThan(GUESS_WINDOW_MS)
+    // The shopper, from its own address, gets a fresh code and signs in.
+    const code = await smsCode(tel, 'login')
+    expect((await post('Api/Login/PhoneLogin', { tel, code })).body).toMatchObject({ code: 1 })
+  })
+
   it('signs a registered number in with its code, once; the token then names the user', async () => {
     const code = await smsCode('13800000002', 'login')
     const { body } = await post('Api/Login/PhoneLogin', { tel: '13800000002', code })
@@ -128,7 +162,7 @@ describe('WeChat', () => {
       const session_key = (check.body.result as { session_key: string }).session_key
       const form = { phone: '13722226666', code: await smsCode('13722226666', 'register'), referrer: '', iv: grant.iv, encryptedData: grant.encryptedData, session_key }
       expect((await post('Api/Login/wxapplogin', form)).body.code).toBe(1)
-      return () => post('Api/Login/wxapplogin', { ...form, code: (clock.advance(RESEND_MS), s.sb.sms.send('13722226666', 'register')) })
+      return () => post('Api/Login/wxapplogin', { ...form, code: (clock.advance(RESEND_MS), s.sb.sms.send('13722226666', 'register', '127.0.0.1')) })
     }],
   ])('spends the WeChat authorization once it has produced %s', async (_case, arrange) => {
     const again = await arrange()
@@ -143,7 +177,7 @@ describe('WeChat', () => {
   it('binding refuses a number that already belongs to another WeChat account', async () => {
     const grant = await authorize('fresh')
     expect((await s.call('Api/Public/sendSmsi', { query: { tel: '13800000001', type: 'register' } })).body).toMatchObject({ code: 0 })
-    const code = s.sb.sms.send('13800000001', 'register')
+    const code = s.sb.sms.send('13800000001', 'register', '127.0.0.1')
     const { body } = await post('Api/Login/wxlogin', { ...profileForm(grant.userInfo), phone: '13800000001', code, referrer: '' })
     expect(body).toMatchObject({ code: 0, message: '该手机号已绑定其他微信' })
   })

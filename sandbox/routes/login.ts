@@ -11,7 +11,7 @@ const WECHAT_EXPIRED = '微信授权已失效，请重新登录'
 export function registerLogin(r: Routes): WechatServer {
   const { sb } = r
   const wechat = wechatServer(sb)
-  const codeRefusal = (tel: string) => (sb.sms.locked(tel) ? TOO_MANY_WRONG : '验证码错误或已过期')
+  const codeRefusal = (tel: string, from: string) => (sb.sms.locked(tel, from) ? TOO_MANY_WRONG : '验证码错误或已过期')
 
   // The sandbox's WeChat sheet calls this when the user picks an account.
   r.api('sandboxWechat/authorize', 'any', ({ p }) => {
@@ -19,13 +19,13 @@ export function registerLogin(r: Routes): WechatServer {
     return grant ? ok(grant, '授权成功') : refuse('没有这个微信账号')
   }, { kind: false })
 
-  r.api('Api/Login/PhoneLogin', 'anon', ({ p }) => {
+  r.api('Api/Login/PhoneLogin', 'anon', ({ p, raw }) => {
     const tel = p.tel()
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
     const user = sb.users.byTel(tel)
     if (!user) return refuse('该手机号未注册，请先注册')
-    if (!sb.sms.use(tel, 'login', code)) return refuse(codeRefusal(tel))
+    if (!sb.sms.use(tel, 'login', code, raw.ip)) return refuse(codeRefusal(tel, raw.ip))
     return signedIn(sb.users, user, '登录成功')
   })
 
@@ -35,7 +35,7 @@ export function registerLogin(r: Routes): WechatServer {
     const session = wechat.authorized(p.str('openId', { required: true, max: 80 }))
     if (!session) return refuse(WECHAT_EXPIRED)
     const body = raw.body as Record<string, unknown> | undefined
-    if (body && 'phone' in body) return spending(session, bind(p, session.profile))
+    if (body && 'phone' in body) return spending(session, bind(p, session.profile, raw.ip))
     const user = boundUser(sb.users, session.profile)
     return user ? spending(session, signedIn(sb.users, user, '登录成功')) : refuse('请绑定手机号')
   })
@@ -49,11 +49,11 @@ export function registerLogin(r: Routes): WechatServer {
     return ok({ ...sb.users.record(sb.users.signIn(user)), session_key: session.handle }, '登录成功')
   }, { method: 'GET' })
 
-  r.api('Api/Login/wxapplogin', 'anon', ({ p }) => {
+  r.api('Api/Login/wxapplogin', 'anon', ({ p, raw }) => {
     const session = wechat.bySessionKey(p.str('session_key', { max: 200 }))
     if (!session) return refuse(WECHAT_EXPIRED)
     const profile = wechat.decipher(session, p.str('iv', { max: 100 }), p.str('encryptedData', { max: 4000 }))
-    return profile ? spending(session, bind(p, profile)) : refuse('微信资料校验失败，请重新登录')
+    return profile ? spending(session, bind(p, profile, raw.ip)) : refuse('微信资料校验失败，请重新登录')
   })
 
   /** Spends the session when the answer signed in or bound; a refusal leaves it for another try. */
@@ -62,20 +62,20 @@ export function registerLogin(r: Routes): WechatServer {
     return answer
   }
 
-  r.api('api/login/register', 'anon', ({ p }) => {
+  r.api('api/login/register', 'anon', ({ p, raw }) => {
     const tel = typedTel(p, 'tel')
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
     if (sb.users.byTel(tel)) return refuse('该手机号已注册')
     const inviter = inviterOf(sb.users, p.str('referrer', { max: 16 }))
     if (inviter === null) return refuse('邀请码不存在')
-    if (!sb.sms.use(tel, 'register', code)) return refuse(codeRefusal(tel))
+    if (!sb.sms.use(tel, 'register', code, raw.ip)) return refuse(codeRefusal(tel, raw.ip))
     sb.users.create({ telephone: tel, pid: inviter ? inviter.invite_code : 0 })
     return ok(null, '注册成功，请登录')
   })
 
   /** Binds a mobile number to a WeChat account: a new user, or an existing one without WeChat. */
-  function bind(p: Params, profile: WechatProfile): Envelope {
+  function bind(p: Params, profile: WechatProfile, from: string): Envelope {
     const phone = typedTel(p, 'phone')
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
@@ -85,7 +85,7 @@ export function registerLogin(r: Routes): WechatServer {
     const byPhone = sb.users.byTel(phone)
     if (byWechat && byWechat !== byPhone) return refuse('该微信已绑定其他手机号')
     if (byPhone && !byWechat && byPhone.wechat_openid) return refuse('该手机号已绑定其他微信')
-    if (!sb.sms.use(phone, 'register', code)) return refuse(codeRefusal(phone))
+    if (!sb.sms.use(phone, 'register', code, from)) return refuse(codeRefusal(phone, from))
     const user =
       byPhone ??
       sb.users.create({

@@ -5,16 +5,19 @@ import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FakeClock } from '../../src/testing/fakeClock'
 import { Canvas } from '../images/canvas'
 import { testSandbox, userToken } from '../testkit'
+import { SIGNED_MS } from '../uploads'
 import { MAX_SIDE, QUOTA_FILES } from './shared'
 
 let s: Awaited<ReturnType<typeof testSandbox>>
 let user: { token: string; id: number }
+const clock = new FakeClock()
 // Its own uploads folder, so other test files uploading at the same time do not change its counts.
 const uploads = mkdtempSync(path.join(tmpdir(), 'sandbox-uploads-'))
 beforeAll(async () => {
-  s = await testSandbox({ uploadsDir: uploads })
+  s = await testSandbox({ uploadsDir: uploads, clock })
   user = await userToken(s)
 })
 afterAll(async () => {
@@ -74,10 +77,30 @@ describe('Api/Public/uploadimg', () => {
     const savefile = res.body.result.savefile as string
     expect(savefile).toMatch(/^\/Public\/uploads\/[a-z0-9-]+\.png$/)
     expect(savefile).not.toContain('passwd')
-    const served = await fetch(s.url + savefile.slice(1))
+    const served = await fetch(s.url + (res.body.result.url as string).slice(1))
     expect(served.status).toBe(200)
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true)
     expect(await readFile(path.join(uploadsDir(), path.basename(savefile)))).toEqual(bytes)
+  })
+
+  it('serves a private upload only at the signed address its owner was given, until it expires', async () => {
+    const saved = async () => (await upload({ bytes: png(), name: 'card.png', type: 'image/png' }, { type: '1', uid: String(user.id) })).body.result as { savefile: string; url: string }
+    const first = await saved()
+    const second = await saved()
+    const status = async (address: string) => (await fetch(s.url + address.slice(1))).status
+    const signature = new URL(first.url, s.url).search
+    expect(first.url).toMatch(/^\/Public\/uploads\/[a-z0-9-]+\.png\?e=\d+&s=[\w-]+$/)
+    expect(first.url.startsWith(first.savefile + '?')).toBe(true)
+    for (const [address, want] of [
+      [first.url, 200],
+      [first.savefile, 404],
+      [first.savefile + '?e=99999999999999', 404],
+      [first.url.slice(0, -1) + (first.url.endsWith('A') ? 'B' : 'A'), 404],
+      // A signature is for its own file only.
+      [second.savefile + signature, 404],
+    ] as const) expect({ address, status: await status(address) }).toEqual({ address, status: want })
+    clock.advance(SIGNED_MS)
+    expect(await status(first.url)).toBe(404)
   })
 
   it('accepts a phone-sized photo of a few megabytes', async () => {

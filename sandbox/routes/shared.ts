@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope'
 import { Refusal } from '../params'
 import type { Routes } from '../routes'
 import { banners, notice } from '../seed/content'
+import { uploads } from '../uploads'
 
 const SMS_TYPES = ['login', 'register', 'replacephone', 'setpaypwd', 'editpaypwd', 'resetpaypwd']
 const ANON_SMS = ['login', 'register']
@@ -17,7 +18,7 @@ export function registerShared(r: Routes): void {
   // GET; the personal center sends it as POST.
   r.api('Api/User/userInfo', 'user', ({ me }) => ok(sb.users.record(me)), { method: ['GET', 'POST'] })
 
-  r.api('Api/Public/sendSmsi', 'any', ({ p, user }) => {
+  r.api('Api/Public/sendSmsi', 'any', ({ p, user, raw }) => {
     if (!p.has('tel')) return refuse('请输入手机号')
     const tel = p.tel()
     const type = p.str('type', { required: true })
@@ -28,7 +29,7 @@ export function registerShared(r: Routes): void {
     // A registered number without WeChat may still be bound to a WeChat account, so it gets a code.
     if (type === 'register' && holder?.wechat_openid) return refuse('该手机号已注册')
     if (type === 'replacephone' && holder) return refuse('该手机号已被使用')
-    const code = sb.sms.send(tel, type)
+    const code = sb.sms.send(tel, type, raw.ip)
     sb.log(`SMS code for ${tel.slice(0, 3)}****${tel.slice(-4)} (${type}): ${code}`)
     // The sandbox has no SMS gateway: the code travels in the message.
     return ok(null, `验证码已发送（沙盒验证码：${code}）`)
@@ -182,6 +183,8 @@ export function registerUpload(app: FastifyInstance, r: Routes): void {
     await mkdir(dir, { recursive: true })
     await writeFile(path.join(dir, name), file.data)
     quotas.set(user.id, { files: quota.files + 1, bytes: quota.bytes + file.data.length })
-    return answer(ok({ savefile: `/Public/uploads/${name}` }, '上传成功'))
+    const savefile = uploads(sb).add(user.id, name)
+    // `url` is where the uploader's page draws it from while it is private.
+    return answer(ok({ savefile, url: uploads(sb).signed(savefile) }, '上传成功'))
   })
 }
