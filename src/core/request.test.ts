@@ -273,3 +273,16 @@ describe('the awaitable call and upload', () => {
     expect(await app.services.api.upload('blob:x', 1)).toEqual(outcome)
   })
 })
+
+describe('drawing a picture of the server', () => {
+  it('draws an upload of its own at the address its answer gave, anything else at the server address and path', async () => {
+    const app = createTestApp()
+    const api = app.services.api
+    app.server.on('Api/Public/uploadimg', { text: '{"code":1,"result":{"savefile":"/Public/uploads/a.png","url":"/Public/uploads/a.png?e=9&s=x"}}' })
+    expect(await api.upload('blob:x', 1)).toEqual({ kind: 'answer', file: '/Public/uploads/a.png' })
+    expect(api.picture('/Public/uploads/a.png')).toBe(api.baseUrl + 'Public/uploads/a.png?e=9&s=x')
+    expect(api.picture('/Public/uploads/b.png')).toBe(api.baseUrl + 'Public/uploads/b.png')
+    expect(api.picture('https://cdn.example/c.png')).toBe('https://cdn.example/c.png')
+    expect(api.picture('')).toBe('')
+  })
+})

@@ -84,6 +84,8 @@ export class RequestClient {
   readonly baseUrl: string
   readonly baseCDN: string
   readonly userPhoneType: 'android'
+  /** Where each file this client uploaded is drawn from: a private upload is served only at the address its answer gave. */
+  private readonly drawnAt = new Map<string, string>()
 
   constructor(
     private readonly http: Http,
@@ -191,6 +193,8 @@ export class RequestClient {
         (res) => {
           const body = parseEnvelope(res.data)
           const file = uploadedFile(res.data)
+          const url = (body?.result as { url?: unknown } | undefined)?.url
+          if (file && typeof url === 'string' && url) this.drawnAt.set(file, url)
           if (file) resolve({ kind: 'answer', file })
           else if (body && refused(body)) resolve({ kind: 'refused', body })
           else resolve({ kind: 'failed' })
@@ -198,6 +202,12 @@ export class RequestClient {
         () => resolve({ kind: 'failed' }),
       )
     })
+  }
+
+  /** The server address of a picture the server gave as a path (or a whole address), as an img draws it. */
+  picture(path: string): string {
+    if (path === '' || /^https?:\/\//i.test(path)) return path
+    return this.baseUrl + (this.drawnAt.get(path) ?? path).replace(/^\/+/, '')
   }
 
   private userToken(): string {

@@ -77,7 +77,7 @@ export class EvaluateScreen extends Screen<Params> {
   }
 
   media(path: string): string {
-    return /^https?:\/\//i.test(path) ? path : this.api.baseUrl + path.replace(/^\/+/, '')
+    return this.api.picture(path)
   }
 
   async addPictures(): Promise<void> {

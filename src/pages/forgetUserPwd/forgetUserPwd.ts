@@ -46,7 +46,7 @@ export class ForgetUserPwdScreen extends Screen {
 
   /** The server's address followed by the saved path. */
   photo(path: string): string {
-    return path ? this.api.baseUrl + path.replace(/^\//, '') : ''
+    return this.api.picture(path)
   }
 
   getCode(): void {

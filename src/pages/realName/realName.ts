@@ -35,7 +35,7 @@ export class RealNameScreen extends Screen<{ hide?: string }> {
   }
 
   picture(path: string | null): string {
-    return path ? this.api.baseUrl + path.replace(/^\/+/, '') : ''
+    return this.api.picture(path ?? '')
   }
 
   onLoad(params: { hide?: string }): void {

@@ -39,7 +39,7 @@ export class UserRefundScreen extends Screen<Params> {
   }
 
   picture(path: string): string {
-    return /^https?:\/\//i.test(path) || path === '' ? path : this.api.baseUrl + path.replace(/^\/+/, '')
+    return this.api.picture(path)
   }
 
   onLoad(params: Params): void {
