@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/testing/fakeClock'
 import { testSandbox, userToken } from '../testkit'
+import { RESEND_MS } from '../sms'
 import { REVIEW_MS } from './store'
 import { idCheckChar, luhnDigit, validCardNumber, validIdNumber } from './numbers'
 
@@ -207,6 +208,7 @@ describe('the payment-password reset', () => {
     }
   }
   const reset = async (who: { token: string }, form: Record<string, string>) => {
+    clock.advance(RESEND_MS)
     await s.call('Api/Public/sendSmsi', { query: { tel: String((await record(who.token)).telephone), type: 'resetpaypwd' }, token: who.token })
     const code = s.sb.sms.lastCode(String((await record(who.token)).telephone))!
     return (await s.call('Api/User/ResetPayPwd', { token: who.token, form: { newPassword: '445566', ConPassword: '445566', code, ...form } })).body

@@ -92,16 +92,16 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
     const cardid = p.str('cardid', { max: 30 }).trim().toUpperCase()
     if (!validIdNumber(cardid)) return refuse('身份证号码格式不正确')
     const front = account.idPhotos(me, p.str('justimg', { max: 300 }), p.str('backimg', { max: 300 }))
-    // The identity is the one the user verified, and the card photographed shows it.
     const verified = account.verified(me.id)
     if (!verified) return refuse('请先完成实名认证')
-    const shown = identityOn(front)
-    if (realname !== verified.realname || cardid !== verified.cardid || shown.number !== verified.cardid) return refuse('身份信息与实名认证不一致')
     const next = checkedPassword(p.str('newPassword', { max: 20 }))
     if (p.str('ConPassword', { max: 20 }) !== next) return refuse('两次密码不一致')
     const code = p.str('code', { max: 10 })
     if (!code) return refuse('请输入验证码')
     if (!sb.sms.use(me.telephone, 'resetpaypwd', code, raw.ip)) return refuse('验证码错误或已过期')
+    // Compared only after the code is spent, so a token alone cannot try identities against the record:
+    // the identity is the one the user verified, and the card photographed shows it.
+    if (realname !== verified.realname || cardid !== verified.cardid || identityOn(front).number !== verified.cardid) return refuse('身份信息与实名认证不一致')
     await pwds.set(me, next)
     return ok(null, '重置成功')
   })
