@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { askSmsCode, expect, signIn, test, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/identity-shots/'
 const PICTURES = path.resolve('sandbox/pictures/wxapp')
@@ -41,13 +41,7 @@ test('real-name verification with the user’s own photos, then the forgotten pa
   await signIn(page, sandbox.url, '13800000002', 'pages/forgetUserPwd/forgetUserPwd')
   const reset = topScreen(page)
   await reset.getByPlaceholder(/手机号/).fill('13800000002')
-  await reset.getByRole('button', { name: '获取验证码' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('沙盒验证码')
-  const code = /(\d{6})/.exec((await dialog.textContent()) ?? '')![1]
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
-  await reset.getByPlaceholder(/验证码/).fill(code)
+  await reset.getByPlaceholder(/验证码/).fill(await askSmsCode(page))
   await reset.getByPlaceholder('请输入您的真实姓名').fill(realname)
   await reset.getByPlaceholder('请输入您的身份证号码').fill(cardid)
   await reset.getByPlaceholder('请输入新6位支付密码').fill('445566')
