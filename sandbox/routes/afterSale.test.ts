@@ -75,8 +75,9 @@ describe('after-sale endpoints', () => {
   it('the moves the server allows and the ones it refuses', async () => {
     const call = as(amu)
     const photo = await upload(amu)
+    const theirs = await upload(xiaolu)
     const refund = (o: Order, more: Record<string, string> = {}) => call('Api/GroupBuyOrder/refund', { id: String(o.id), type: '0', fee: '19.90', reason: '协商一致退款', remark: '不要了', images: photo, logistics_num: '', ...more })
-    const review = (o: Order) => call('Api/goods/addcomment', { order_id: String(o.id), goods_type: '1', goods_id: String(groupBuyOf(s.sb).offer((o as Order & { gid: number }).gid)!.goodsId), type: '1', 'images[0]': photo, content: '好吃', integral: '5', shop_integral: '4', logistics_integral: '3' })
+    const review = (o: Order, picture = photo) => call('Api/goods/addcomment', { order_id: String(o.id), goods_type: '1', goods_id: String(groupBuyOf(s.sb).offer((o as Order & { gid: number }).gid)!.goodsId), type: '1', 'images[0]': picture, content: '好吃', integral: '5', shop_integral: '4', logistics_integral: '3' })
     const cases: Array<[string, () => Promise<unknown>, Order, string | null, number]> = []
     const add = (name: string, o: Order, fn: (o: Order) => Promise<unknown>, refusal: string | null, after: number) => cases.push([name, () => fn(o), o, refusal, after])
     add('cancel an unpaid order', groupOrder(1), (o) => call('Api/GroupBuyOrder/cancelOrder', { oid: String(o.id) }), null, 5)
@@ -91,11 +92,15 @@ describe('after-sale endpoints', () => {
     add('refund an unpaid order', groupOrder(1), (o) => refund(o), '订单未支付', 1)
     add('a return without a waybill number', groupOrder(4), (o) => refund(o, { type: '1', reason: '质量问题' }), '请输入运单号', 4)
     add('a refund with a file not uploaded here', groupOrder(4), (o) => refund(o, { images: '/etc/passwd' }), '最多上传6张照片', 4)
+    add('a refund with another shopper’s upload', groupOrder(4), (o) => refund(o, { images: theirs }), '最多上传6张照片', 4)
+    add('a review with another shopper’s upload', groupOrder(4), (o) => review(o, theirs), '最多上传6张图片', 4)
     add('delete a completed order', groupOrder(0), (o) => call('Api/GroupBuyOrder/delOrder', { oid: String(o.id) }), null, 0)
     for (const [name, run, o, refusal, after] of cases) {
       const body = (await run()) as { code: number; message: string }
       expect([name, body.code, refusal === null ? null : body.message, o.order_status]).toEqual([name, refusal === null ? 1 : 0, refusal, after])
     }
+    // A review's picture is shown to everyone from then on; one used nowhere stays private.
+    expect([(await fetch(s.url + photo.slice(1))).status, (await fetch(s.url + theirs.slice(1))).status]).toEqual([200, 404])
     const again = cases[7][2]
     expect(await refund(again)).toMatchObject({ code: 0, message: '该订单已申请过售后' })
     const reviewed = cases[4][2] as Order & { gid: number }
