@@ -46,17 +46,12 @@ test('from the listing to an item detail: collect it and its shop, find both und
   await mine.getByRole('tab', { name: '竞拍收藏' }).click()
   await expect(mine.getByText('丹东草莓 2斤礼盒')).toBeVisible()
 
-  await mine.getByRole('button', { name: '管理' }).click()
-  await mine.getByRole('checkbox', { name: '选择丹东草莓 2斤礼盒' }).click()
-  await expect(mine.getByText('已选1项')).toBeVisible()
-  await mine.getByRole('button', { name: '删除', exact: true }).click()
-  await expect(dialog(page)).toContainText('确定删除选中的1项收藏吗？')
-  await dialog(page).getByRole('button', { name: '删除' }).click()
-  await expect(mine.getByText('还没有收藏竞拍')).toBeVisible()
+  // Collections are removed where they were made, not here.
+  await expect(mine.getByRole('button', { name: '管理' })).toHaveCount(0)
 
   await page.reload()
   await topScreen(page).getByRole('tab', { name: '竞拍收藏' }).click()
-  await expect(topScreen(page).getByText('还没有收藏竞拍')).toBeVisible()
+  await expect(topScreen(page).getByText('丹东草莓 2斤礼盒')).toBeVisible()
   await topScreen(page).getByRole('tab', { name: '店铺收藏' }).click()
   await expect(topScreen(page).getByText('山野鲜果铺')).toBeVisible()
 })

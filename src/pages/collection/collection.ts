@@ -5,27 +5,16 @@ import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/
 import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import type { Outcome } from '../../core/request'
 import { Screen } from '../../runtime/screen'
 
 type Tab = 0 | 1 | 2
 
-/** How each tab removes one of its entries (the same calls that collected it undo it). */
-const REMOVE: Record<Tab, (e: Rec, uid: string) => [string, Record<string, string>]> = {
-  0: (e, uid) => ['Api/auction/delcoll', { uid, shop_id: idText(e.id) }],
-  1: (e) => ['Api/collection/delAuctionCollection', { aid: idText(e.id) }],
-  2: (e) => ['Api/GroupBuy/collectionDel', { gid: idText(e.id) }],
-}
-
-/** My collections: shops, auctions and group buys in three tabs, with select and delete. */
+/** My collections: shops, auctions and group buys in three tabs. */
 export class CollectionScreen extends Screen {
   navIndexList = ['店铺收藏', '竞拍收藏', '团购收藏']
   navIndexOf: Tab = 0
   busy = new InFlight()
   LiaoTianHidden = false
-  /** Management: entries are picked for deletion instead of opened. */
-  managing = false
-  picked: string[] = []
   ShopCangArr = new PagedList<Rec>({
     fetch: (page) => this.api.call('Api/collection/getmyshopcollection', { page }),
     read: (body) => list(body.result),
@@ -66,7 +55,6 @@ export class CollectionScreen extends Screen {
   selectTab(tab: number): void {
     if (tab !== 0 && tab !== 1 && tab !== 2) return
     this.navIndexOf = tab
-    this.picked = []
     void this.current.reset()
   }
 
@@ -81,17 +69,14 @@ export class CollectionScreen extends Screen {
   }
 
   openShop(shop: Rec): void {
-    if (this.managing) return this.pick(shop)
     this.nav.push('pages/shopInforMation/shopInforMation', { shopid: idText(shop.id) })
   }
 
   openAuction(e: AuctionEntry): void {
-    if (this.managing) return this.pick(e)
     this.nav.push('pages/shop_Detail/shop_Detail', { id: idText(e.id) })
   }
 
   openOffer(kind: 1 | 2, id: unknown): void {
-    if (this.managing) return this.pick({ id })
     this.nav.push('pages/group_Buying_Detail/group_Buying_Detail', { groupType: kind, id: idText(id) })
   }
 
@@ -111,53 +96,6 @@ export class CollectionScreen extends Screen {
         }),
       )
     else this.openAuction(e)
-  }
-
-  // Management.
-
-  toggleManaging(): void {
-    this.managing = !this.managing
-    this.picked = []
-  }
-
-  isPicked(e: Rec): boolean {
-    return this.picked.includes(idText(e.id))
-  }
-
-  pick(e: Rec): void {
-    const id = idText(e.id)
-    if (!id) return
-    this.picked = this.picked.includes(id) ? this.picked.filter((x) => x !== id) : [...this.picked, id]
-  }
-
-  /** Deletes the picked entries of the open tab; each one the server removes leaves the list. */
-  async deletePicked(): Promise<void> {
-    if (this.picked.length === 0) {
-      void this.feedback.toast({ title: '请选择要删除的收藏', icon: 'none' })
-      return
-    }
-    if (this.busy.is('delete')) return
-    const answer = await this.feedback.modal({ title: '温馨提示', content: `确定删除选中的${this.picked.length}项收藏吗？`, confirmText: '删除', cancelText: '取消' })
-    if (!answer.confirm) return
-    const tab = this.navIndexOf
-    const list = this.current
-    const ids = [...this.picked]
-    await this.busy.run('delete', async () => {
-      let refusal: Outcome | null = null
-      let removed = 0
-      for (const id of ids) {
-        const [path, params] = REMOVE[tab]({ id }, this.store.uid())
-        const outcome = await this.api.call(path, params)
-        if (outcome.kind === 'answer') {
-          removed += 1
-          list.remove((e) => idText(e.id) === id)
-          this.picked = this.picked.filter((x) => x !== id)
-        } else if (outcome.kind === 'refused') refusal = outcome
-      }
-      if (refusal && refusal.kind === 'refused') void this.feedback.toast({ title: messageOf(refusal.body, '删除失败'), icon: 'none' })
-      else if (removed) void this.feedback.toast({ title: '删除成功', icon: 'none' })
-      if (this.picked.length === 0) this.managing = false
-    })
   }
 
   get qrCode(): string {
