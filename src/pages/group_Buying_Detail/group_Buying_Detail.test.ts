@@ -34,13 +34,13 @@ const FLASH = {
   },
 }
 
-function open(params: Record<string, string | undefined>, o: { user?: UserRecord | null; info?: object } = {}) {
+function open(params: Record<string, string | undefined>, o: { user?: UserRecord | null; info?: object; flash?: object } = {}) {
   const app = createTestApp()
   const user = o.user === undefined ? USER : o.user
   if (user) app.seed({ userInfo: user, token: String(user.token), userResult: true })
   app.server
     .on('Api/GroupBuy/getInfo', { body: o.info ?? GROUP })
-    .on('Api/GroupBuySeckill/seckillInfo', { body: FLASH })
+    .on('Api/GroupBuySeckill/seckillInfo', { body: o.flash ?? FLASH })
     .on('Api/Shop/detail', { body: { code: 1, result: { id: 55, goods_name: '店铺商品', images: ['/a.png'], content: '<img src="/x.png">', price: '12.00' } } })
     .on('Api/goods/getgoodscomment', { body: { code: 1, total: 2, result: [{ nickname: '米粒', integral: 0, type: 1, all_images: ['/r1.png', '/r2.png'] }] } })
     .on('Api/Footprint/addFootprint', { body: { code: 1 } })
@@ -130,6 +130,36 @@ describe('product detail: countdowns on the app clock', () => {
   })
 })
 
+describe('product detail: prices follow the matched product', () => {
+  const PRODUCT = { id: 9001, team_price: '69.90', alone_price: '79.90', seckill_price: '59.90' }
+  it.each([
+    { case: 'group buy', params: { groupType: '1', id: '201' }, info: {}, before: ['￥39.90', '￥49.90', '￥49.90', '￥39.90'], after: ['￥69.90', '￥79.90', '￥79.90', '￥69.90'], sheet: { now: '69.90', old: '79.90' } },
+    { case: 'flash sale, is_alone 1', params: { groupType: '2', id: '509' }, info: {}, before: ['￥29.90', '￥49.90', '￥29.90'], after: ['￥59.90', '￥79.90', '￥59.90'], sheet: { now: '59.90', old: '79.90' } },
+    { case: 'flash sale, is_alone 0', params: { groupType: '2', id: '509' }, info: { is_alone: 0 }, before: ['￥29.90', '￥49.90', '￥49.90'], after: ['￥79.90', '￥79.90', '￥79.90'], sheet: { now: '79.90', old: '79.90' } },
+  ])('$case: band, bar and sheet show the combination\'s price, and the offer\'s again once none matches', async ({ params, info, before, after, sheet }) => {
+    const flash = params.groupType === '2'
+    const { app, screen } = open(params, { flash: { ...FLASH, result: { ...FLASH.result, seckill: { ...FLASH.result.seckill, ...info }, list: [{ name: '规格', value: ['小', '大'] }] } } })
+    app.server.on('Api/GroupBuy/getProductList', (call) => ({ body: { code: 1, result: call.params.list.includes('"大"') || call.params.list.includes('10斤装') ? [] : [PRODUCT] } }))
+    const shown = () => [screen.priceText, screen.marketText, ...(flash ? [screen.flashBuyPrice] : [screen.aloneButtonPrice, screen.teamButtonPrice])]
+    await app.settle()
+    expect(shown()).toEqual(before)
+    await screen.sheet.choose(0, 0)
+    expect(shown()).toEqual(after)
+    expect(screen.sheetPrice).toEqual(sheet)
+    await screen.sheet.choose(0, 1)
+    expect(shown()).toEqual(before)
+  })
+
+  it('alone in the sheet is the product\'s alone price', async () => {
+    const { app, screen } = open({ groupType: '1', id: '201' })
+    app.server.on('Api/GroupBuy/getProductList', { body: { code: 1, result: [PRODUCT] } })
+    await app.settle()
+    screen.buy(1)
+    await screen.sheet.choose(0, 0)
+    expect(screen.sheetPrice).toEqual({ now: '79.90', old: null })
+  })
+})
+
 describe('product detail: buying', () => {
   const lastPush = (app: ReturnType<typeof open>['app']) => app.nav.log.at(-1)
 
@@ -144,7 +174,7 @@ describe('product detail: buying', () => {
     screen.joinTeam()
     expect([screen.groupHidden, screen.SpecificationsHidden]).toEqual([false, true])
     await screen.sheet.choose(0, 0)
-    expect(screen.sheetPrice).toEqual({ now: '35.00', old: '49.90' })
+    expect(screen.sheetPrice).toEqual({ now: '35.00', old: '45.00' })
     screen.sheet.plus()
     screen.buyNow()
     expect(lastPush(app)).toEqual({ op: 'push', path: 'pages/paymentDetail/paymentDetail', params: { id: '201', product_id: '9001', typeOf: '1', good_num: '2', purchaseType: '2', tuanid: '8', tuanType: '0', seckillType: '0' } })

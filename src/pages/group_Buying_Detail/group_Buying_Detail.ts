@@ -183,19 +183,32 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
 
   // ----- prices -----
 
+  /**
+   * The offer with the prices of the product the chosen combination matched: the band, the buy bar
+   * and the sheet all show what that combination costs. With no single product matched, the offer's own.
+   */
+  get prices(): Rec {
+    const p = this.sheet.product
+    if (!p) return this.seckill
+    const o = this.seckill
+    const alone = p.alone_price || text(o.alone_price)
+    if (this.groupType === 2) return { ...o, alone_price: alone, team_price: (flag(o.is_alone, 0) ? p.alone_price : p.seckill_price) || text(o.team_price) }
+    return { ...o, alone_price: alone, team_price: p.team_price || text(o.team_price) }
+  }
+
   /** "团购价"/"秒杀价" band price. */
   get priceText(): string {
-    const p = text(this.seckill.team_price) || text(this.seckill.price)
+    const p = text(this.prices.team_price) || text(this.prices.price)
     return p ? '￥' + p : '加载中'
   }
 
   get marketText(): string {
-    const p = text(this.seckill.alone_price) || text(this.seckill.yuan_price)
+    const p = text(this.prices.alone_price) || text(this.prices.yuan_price)
     return p ? '￥' + p : '加载中'
   }
 
   private priced(field: string): string {
-    const p = text(this.seckill[field])
+    const p = text(this.prices[field])
     return p ? '￥' + p : '加载中'
   }
 
@@ -209,17 +222,16 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
 
   /** The flash sale's "立即购买" price: the alone price when `is_alone` is 0. */
   get flashBuyPrice(): string {
-    if (!text(this.seckill.team_price)) return '加载中'
-    return '￥' + (flag(this.seckill.is_alone, 0) ? text(this.seckill.alone_price) : text(this.seckill.team_price))
+    const o = this.prices
+    if (!text(o.team_price)) return '加载中'
+    return '￥' + (flag(o.is_alone, 0) ? text(o.alone_price) : text(o.team_price))
   }
 
-  /** The sheet's price, following the matched product. */
+  /** The sheet's price: alone, or the team price over the struck-through alone price. */
   get sheetPrice(): { now: string; old: string | null } {
-    const p = this.sheet.product
-    if (this.purchaseType === 1) return { now: p?.alone_price || text(this.seckill.alone_price), old: null }
-    let now = text(this.seckill.team_price) || text(this.seckill.price)
-    if (p) now = this.groupType === 2 ? (flag(this.seckill.is_alone, 0) ? p.alone_price : p.seckill_price) : p.team_price
-    return { now, old: text(this.seckill.alone_price) }
+    const o = this.prices
+    if (this.purchaseType === 1) return { now: text(o.alone_price), old: null }
+    return { now: text(o.team_price) || text(o.price), old: text(o.alone_price) }
   }
 
   get booked(): boolean {
