@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { text } from '../../core/answers'
 import { createTestApp } from '../../testing/harness'
 import type { UserRecord } from '../../core/store'
 import { GroupBuyingDetailScreen } from './group_Buying_Detail'
@@ -34,17 +35,20 @@ const FLASH = {
   },
 }
 
-function open(params: Record<string, string | undefined>, o: { user?: UserRecord | null; info?: object; flash?: object } = {}) {
+const SHOP_PRODUCT = { code: 1, result: { id: 55, goods_name: '店铺商品', images: ['/a.png'], content: '<img src="/x.png">', price: '12.00' } }
+
+function open(params: Record<string, string | undefined>, o: { user?: UserRecord | null; info?: object; flash?: object; script?: (server: ReturnType<typeof createTestApp>['server']) => void } = {}) {
   const app = createTestApp()
   const user = o.user === undefined ? USER : o.user
   if (user) app.seed({ userInfo: user, token: String(user.token), userResult: true })
   app.server
     .on('Api/GroupBuy/getInfo', { body: o.info ?? GROUP })
     .on('Api/GroupBuySeckill/seckillInfo', { body: o.flash ?? FLASH })
-    .on('Api/Shop/detail', { body: { code: 1, result: { id: 55, goods_name: '店铺商品', images: ['/a.png'], content: '<img src="/x.png">', price: '12.00' } } })
+    .on('Api/Shop/detail', { body: SHOP_PRODUCT })
     .on('Api/goods/getgoodscomment', { body: { code: 1, total: 2, result: [{ nickname: '米粒', integral: 0, type: 1, all_images: ['/r1.png', '/r2.png'] }] } })
     .on('Api/Footprint/addFootprint', { body: { code: 1 } })
     .on('Api/GroupBuy/getProductList', (call) => ({ body: { code: 1, result: call.params.list === '{}' ? [{ id: 9007 }] : [{ id: 9001, team_price: '35.00', alone_price: '45.00' }] } }))
+  o.script?.(app.server)
   const screen = app.open(GroupBuyingDetailScreen, params, 'pages/group_Buying_Detail/group_Buying_Detail')
   return { app, screen }
 }
@@ -94,13 +98,19 @@ describe('product detail: loading by kind', () => {
     expect([screen.settled, screen.loaded]).toEqual([true, loaded])
   })
 
-  it('a detail that could not be fetched is settled too, with nothing loaded', async () => {
-    const app = createTestApp()
-    app.seed({ userInfo: USER, token: String(USER.token), userResult: true })
-    app.server.on('Api/GroupBuy/getInfo', { fail: 'request:fail timeout' })
-    const screen = app.open(GroupBuyingDetailScreen, { groupType: '1', id: '201' }, 'pages/group_Buying_Detail/group_Buying_Detail')
+  it.each([
+    { case: 'group buy', params: { groupType: '1', id: '201' }, path: 'Api/GroupBuy/getInfo', body: GROUP, name: '高山脐橙' },
+    { case: 'shop product', params: { groupType: '1', shoptypeOf: '3', id: '55', shopid: '4' }, path: 'Api/Shop/detail', body: SHOP_PRODUCT, name: '店铺商品' },
+  ])('$case: a detail that could not be fetched says so; "重新加载" asks again, once however often tapped', async ({ params, path, body, name }) => {
+    const { app, screen } = open(params, { script: (server) => server.sequence(path, { fail: 'request:fail timeout' }, { body }) })
     await app.settle()
-    expect([screen.settled, screen.loaded]).toEqual([true, false])
+    expect([screen.settled, screen.loaded, screen.failed]).toEqual([true, false, true])
+    screen.retry()
+    screen.retry()
+    expect([screen.settled, screen.failed]).toEqual([false, false])
+    await app.settle()
+    expect(app.server.callsTo(path)).toHaveLength(2)
+    expect([screen.loaded, screen.failed, text(screen.goods.goods_name)]).toEqual([true, false, name])
   })
 })
 

@@ -61,6 +61,8 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
   loaded = false
   /** The detail's request has ended, whatever its outcome: the view then lays out the sections below the name. */
   settled = false
+  /** The detail could not be fetched (no answer at all): the view says so and offers "重新加载". */
+  failed = false
   busy = new InFlight()
   private startTick: number | null = null
 
@@ -84,15 +86,22 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     if (params.shoptypeOf !== undefined && params.shoptypeOf !== '') this.shoptypeOf = Number(params.shoptypeOf) || 0
     this.id = idText(params.id)
     this.shopid = idText(params.shopid)
-    if (this.isShopProduct) {
-      this.page.setTitle('产品详情')
-      void this.loadShopProduct()
-    } else {
-      this.page.setTitle(this.groupType === 1 ? '团购详情' : '秒杀详情')
-      void this.loadOffer()
-    }
+    this.page.setTitle(this.isShopProduct ? '产品详情' : this.groupType === 1 ? '团购详情' : '秒杀详情')
+    void this.load()
     // The teams' countdowns run while the screen exists; each tick reads the clock against the deadlines.
     this.clock.setInterval(() => this.tickTeams(), 1000)
+  }
+
+  private load(): Promise<boolean> {
+    return this.busy.run('load', () => (this.isShopProduct ? this.loadShopProduct() : this.loadOffer()))
+  }
+
+  /** "重新加载" after a failed detail. */
+  retry(): void {
+    if (!this.failed) return
+    this.failed = false
+    this.settled = false
+    void this.load()
   }
 
   private async loadOffer(): Promise<void> {
@@ -123,7 +132,10 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
       this.loaded = true
       this.sheet.setGroups(variantGroupsOf(r.list))
     }
-    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'failed') {
+      this.failed = true
+      return
+    }
     void this.loadReviews()
     void this.api.call('Api/Footprint/addFootprint', { goods_id: idText(this.goods.id), aid: this.id, type: this.footerType })
   }
@@ -132,6 +144,7 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     const outcome = await this.api.call('Api/Shop/detail', { shop_id: this.shopid, id: this.id })
     this.settled = true
     if (outcome.kind === 'refused') void this.feedback.toast({ title: messageOf(outcome.body, '商品信息加载失败'), icon: 'none' })
+    this.failed = outcome.kind === 'failed'
     if (outcome.kind !== 'answer') return
     const r = record(outcome.body.result)
     this.imagesArr = texts(r.images)

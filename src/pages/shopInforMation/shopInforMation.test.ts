@@ -59,13 +59,33 @@ describe('storefront', () => {
   it.each<[string, Answer, string]>([
     ['an answer', { body: { code: 1, result: SHOP } }, '拾光数码'],
     ['a refusal', { body: { code: 0, message: '店铺不存在' } }, '加载中'],
-    ['a transport failure', { fail: 'offline' }, '加载中'],
+    ['a transport failure', { fail: 'offline' }, ''],
   ])('the shop counts as loaded (its theme room given up) after %s, not before', async (_, answer, name) => {
     const { app, screen } = open(answer)
     expect(screen.shopLoaded).toBe(false)
     await app.settle()
     expect(screen.shopLoaded).toBe(true)
     expect(screen.shopName).toBe(name)
+  })
+
+  it('a shop that could not be fetched says so; "重新加载" fetches it and its top sellers', async () => {
+    const { app, screen } = open({ fail: 'offline' })
+    await app.settle()
+    expect([screen.shopFailed, screen.shopName]).toEqual([true, ''])
+    app.server.on('Api/Shop/index', { body: { code: 1, result: SHOP } })
+    screen.retryShop()
+    screen.retryShop()
+    await app.settle()
+    expect(app.server.callsTo('Api/Shop/index')).toHaveLength(2)
+    expect([screen.shopFailed, screen.shopName, screen.topArrlist.length]).toEqual([false, '拾光数码', 3])
+  })
+
+  it('a failed refresh keeps the shop already shown', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.server.on('Api/Shop/index', { fail: 'offline' })
+    await screen.loadShop()
+    expect([screen.shopFailed, screen.shopName]).toEqual([false, '拾光数码'])
   })
 
   it('"价格" three times sends asc, desc, asc; "销量" after a descending price keeps desc; "默认" resets', async () => {

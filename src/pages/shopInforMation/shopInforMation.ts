@@ -44,6 +44,8 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   shopDetailXinxi: Rec = {}
   /** The first shop answer (or failure) is in: until then the featured theme keeps its room. */
   shopLoaded = false
+  /** The shop could not be fetched and none is shown: the view says so and offers "重新加载". */
+  shopFailed = false
   shopNavArr = ['精选', '商品', '活动', '新品']
   shopNavIndex = 0
   topArrlist: Rec[] = []
@@ -86,7 +88,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   }
 
   get shopName(): string {
-    return text(this.shopDetailXinxi.name) || '加载中'
+    return text(this.shopDetailXinxi.name) || (this.shopFailed ? '' : '加载中')
   }
 
   get collected(): boolean {
@@ -98,11 +100,20 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
     return this.shopNavIndex === 3 ? groupByDay(this.shopArrlist.items) : this.shopArrlist.items
   }
 
+  /** "重新加载" after the shop could not be fetched. */
+  retryShop(): void {
+    if (!this.shopFailed) return
+    this.shopFailed = false
+    this.shopLoaded = false
+    void this.loadShop()
+  }
+
   async loadShop(): Promise<void> {
     const outcome = await this.api.call('Api/Shop/index', { shop_id: this.shopid })
     // A refusal would wipe the header; the shop stays as it was.
     if (outcome.kind === 'answer') this.shopDetailXinxi = record(outcome.body.result)
     this.shopLoaded = true
+    this.shopFailed = outcome.kind === 'failed' && Object.keys(this.shopDetailXinxi).length === 0
     if (outcome.kind !== 'failed') await this.loadTop()
     this.page.stopPullDownRefresh()
   }
