@@ -161,7 +161,7 @@ describe('bookFlashSale', () => {
     const { app } = setup()
     app.server.on('Api/GroupBuySeckill/subscribe', { body: { code: 1, message: '预约成功' } })
     const onBooked = vi.fn()
-    bookFlashSale(app.services, 31, { waiting: { busy: '请稍后', mask: true }, successMs: 1500, showRefusal: true, onBooked })
+    bookFlashSale(app.services, 31, { waiting: { busy: '请稍后', mask: true }, successMs: 1500, onBooked })
     await app.settle()
     expect(app.server.callsTo('Api/GroupBuySeckill/subscribe')).toMatchObject([{ method: 'POST', params: { id: '31' }, token: 'tok-1001' }])
     expect(app.feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading', 'toast'])
@@ -169,16 +169,13 @@ describe('bookFlashSale', () => {
     expect(onBooked).toHaveBeenCalledOnce()
   })
 
-  it.each([
-    { case: 'shown', showRefusal: true, toasts: ['请稍后', '已经预约过了'] },
-    { case: 'kept quiet', showRefusal: false, toasts: ['请稍后'] },
-  ])('a refusal is $case and books nothing (waiting toast variant)', async ({ showRefusal, toasts }) => {
+  it('a refusal shows the server\'s message and books nothing (waiting toast variant)', async () => {
     const { app } = setup()
     app.server.on('Api/GroupBuySeckill/subscribe', { body: { code: 0, message: '已经预约过了' } })
     const onBooked = vi.fn()
-    bookFlashSale(app.services, 31, { waiting: { toast: '请稍后' }, showRefusal, onBooked })
+    bookFlashSale(app.services, 31, { waiting: { toast: '请稍后' }, onBooked })
     await app.settle()
-    expect(app.feedback.toasts()).toEqual(toasts)
+    expect(app.feedback.toasts()).toEqual(['请稍后', '已经预约过了'])
     expect(app.feedback.log.some((e) => e.kind === 'hideLoading')).toBe(false)
     expect(onBooked).not.toHaveBeenCalled()
   })
@@ -186,7 +183,7 @@ describe('bookFlashSale', () => {
   it('a transport failure still hides the busy indicator', async () => {
     const { app } = setup()
     app.server.on('Api/GroupBuySeckill/subscribe', { fail: 'offline' })
-    bookFlashSale(app.services, 31, { waiting: { busy: '预约中', mask: true }, showRefusal: true, onBooked: vi.fn() })
+    bookFlashSale(app.services, 31, { waiting: { busy: '预约中', mask: true }, onBooked: vi.fn() })
     await app.settle()
     expect(app.feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
   })

@@ -8,8 +8,6 @@ export interface BookingOptions {
   waiting: { busy: string; mask?: boolean } | { toast: string }
   /** Duration of the success toast; the platform default when absent. */
   successMs?: number
-  /** Whether a refusal shows the server's message (the category screen shows nothing). */
-  showRefusal: boolean
   /** The entry's `subscribe` becomes 1 here, so its button turns to "已参与". */
   onBooked: () => void
 }
@@ -26,7 +24,7 @@ export async function bookFlashSale(s: Services, id: unknown, o: BookingOptions)
   if (outcome.kind === 'answer') {
     void feedback.toast({ title: messageOf(outcome.body, '预约成功'), icon: 'none', duration: o.successMs })
     o.onBooked()
-  } else if (outcome.kind === 'refused' && o.showRefusal) {
+  } else if (outcome.kind === 'refused') {
     void feedback.toast({ title: messageOf(outcome.body, '预约失败'), icon: 'none' })
   }
 }
@@ -56,7 +54,6 @@ export class CardBooking<T extends BookableCard> {
       bookFlashSale(this.s, id, {
         waiting: { busy: '请稍后', mask: true },
         successMs: 1500,
-        showRefusal: true,
         onBooked: () => {
           const card = this.list.items[index]
           this.list.update((c) => c === card && sameId(c.id, id), (c) => ({ ...c, subscribe: 1 }))

@@ -107,7 +107,7 @@ describe('categories', () => {
     expect(screen.arrShop.items[0].is_ding).toBe(1)
   })
 
-  it('the "Buying" catalogue: its paths and page count; cards open the product detail; "我想参与" books behind "预约中"', async () => {
+  it('the "Buying" catalogue: its paths and page count; cards open the product detail; "我想参与" books behind "预约中" and says why when refused', async () => {
     const { app, screen } = open({ type: 'Buying' })
     await app.settle()
     expect(app.server.callsTo('Api/GroupBuyIndex/getcate')[0].method).toBe('GET')
@@ -116,11 +116,12 @@ describe('categories', () => {
     screen.openOffer({ id: 3, type: 0 })
     screen.openOffer({ id: 4, type: 1 })
     expect(app.nav.log.map((e) => e.params)).toEqual([{ groupType: '1', id: '3' }, { groupType: '2', id: '4' }])
-    app.server.on('Api/GroupBuySeckill/subscribe', { body: { code: 0, message: '秒杀已开始' } })
+    app.server.on('Api/GroupBuySeckill/subscribe', { body: { code: 0, message: '秒杀已开始，请直接购买' } })
     screen.flashButton(screen.arrShop.items[0])
     await app.settle()
     expect(app.feedback.log.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', title: '加载中' }, { kind: 'loading', title: '预约中' }])
-    expect(app.feedback.toasts()).toEqual([])
+    expect(app.feedback.toasts()).toEqual(['秒杀已开始，请直接购买'])
+    expect(screen.arrShop.items[0].subscribe).toBe(0)
     app.server.on('Api/GroupBuySeckill/subscribe', { body: { code: 1, message: '预约成功' } })
     screen.flashButton(screen.arrShop.items[0])
     await app.settle()

@@ -144,7 +144,6 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
     void this.busy.run(`book-${id}`, () =>
       bookFlashSale(this.s, id, {
         waiting: { busy: '预约中', mask: true },
-        showRefusal: false,
         onBooked: () => this.arrShop.update((e) => idText(e.id) === id, (e) => ({ ...e, subscribe: 1 })),
       }),
     )

@@ -226,15 +226,31 @@ describe('product detail: buying', () => {
     expect(app.nav.log).toEqual([])
   })
 
-  it('a flash sale without groups is matched at once and bought as a flash sale with its limit', async () => {
+  it('a flash sale without groups, once started, is matched at once and bought as a flash sale with its limit', async () => {
     const { app, screen } = open({ groupType: '2', id: '509' })
     await app.settle()
+    app.clock.jump(65_000)
     screen.buy(1)
     screen.sheet.plus()
     screen.sheet.plus()
     expect(app.feedback.toasts()).toEqual(['限购2件'])
     screen.buyNow()
     expect(lastPush(app)?.params).toMatchObject({ id: '509', product_id: '9007', good_num: '2', seckillType: '1' })
+  })
+
+  it.each([
+    { case: 'a flash sale before its start', params: { groupType: '2', id: '509' }, tap: 1 as const, product: { id: 9007 }, toast: '秒杀尚未开始', sheet: false },
+    { case: 'a sold-out combination', params: { groupType: '1', id: '201' }, tap: 2 as const, product: { id: 9001, team_price: '35.00', stock: 0 }, toast: '该规格已售罄', sheet: true },
+  ])('$case is refused at the tap with "$toast", nothing opens', async ({ params, tap, product, toast, sheet }) => {
+    const { app, screen } = open(params, { script: (server) => server.on('Api/GroupBuy/getProductList', { body: { code: 1, result: [product] } }) })
+    await app.settle()
+    screen.buy(tap)
+    if (sheet) {
+      await screen.sheet.choose(0, 0)
+      screen.buyNow()
+    }
+    expect(app.feedback.toasts()).toEqual([toast])
+    expect([screen.SpecificationsHidden, app.nav.log]).toEqual([sheet, []])
   })
 
   it('"我想参与" books once: the button turns to "已参与"; a second tap while the first is out asks nothing', async () => {

@@ -247,6 +247,12 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     return { now: text(o.team_price) || text(o.price), old: text(o.alone_price) }
   }
 
+  /** The flash sale has started on the app clock (an offer without `start_time` counts as started). */
+  get flashStarted(): boolean {
+    const start = num(this.seckill.start_time)
+    return start === null || this.s.clock.now() >= start * 1000
+  }
+
   get booked(): boolean {
     return flag(this.seckill.subscribe)
   }
@@ -261,6 +267,11 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     if (this.groupType === 2) {
       if (code === 3) {
         void this.book()
+        return
+      }
+      // The server takes no order before the start: say so here rather than after the order form.
+      if (!this.flashStarted) {
+        void this.feedback.toast({ title: '秒杀尚未开始', icon: 'none' })
         return
       }
       this.seckillType = 1
@@ -284,7 +295,6 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     return this.busy.run('book', () =>
       bookFlashSale(this.s, this.id, {
         waiting: { busy: '请稍后', mask: true },
-        showRefusal: true,
         onBooked: () => {
           this.seckill = { ...this.seckill, subscribe: 1, subscribe_num: (num(this.seckill.subscribe_num) ?? 0) + 1 }
         },
@@ -338,6 +348,10 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     }
     if (this.sheet.product_id === 0) {
       void this.feedback.toast({ title: '请选择规格', icon: 'none' })
+      return
+    }
+    if (this.sheet.product?.stock === 0) {
+      void this.feedback.toast({ title: '该规格已售罄', icon: 'none' })
       return
     }
     this.nav.push(screenPath('paymentDetail'), {

@@ -15,6 +15,8 @@ export interface Product {
   team_price: string
   alone_price: string
   seckill_price: string
+  /** Portions left; null when the server does not say. */
+  stock: number | null
 }
 
 export type Choices = Record<string, { name: string; value: string }>
@@ -25,7 +27,7 @@ export function variantGroupsOf(v: unknown): VariantGroup[] {
 
 function productOf(v: unknown): Product {
   const p = record(v)
-  return { id: idText(p.id), team_price: text(p.team_price), alone_price: text(p.alone_price), seckill_price: text(p.seckill_price) }
+  return { id: idText(p.id), team_price: text(p.team_price), alone_price: text(p.alone_price), seckill_price: text(p.seckill_price), stock: num(p.stock) }
 }
 
 export interface VariantSheetHost {

@@ -147,7 +147,6 @@ export class SearchScreen extends Screen<{ type?: string }> {
       bookFlashSale(this.s, key, {
         waiting: { toast: '请稍后' },
         successMs: 1500,
-        showRefusal: true,
         onBooked: () => this.shopList.update((e) => idText(e.id) === key, (e) => ({ ...e, subscribe: 1 })),
       }),
     )
