@@ -2,6 +2,7 @@ import type { Platform } from '../platform'
 import type { Clock } from '../platform/clock'
 import { currentTimeRes } from './countdown'
 import { MessagingClient } from './messaging'
+import { OrderChanges } from './orderChanges'
 import { RequestClient } from './request'
 import type { Settings } from './settings'
 import { LocalStore } from './store'
@@ -15,6 +16,8 @@ export interface Services {
   api: RequestClient
   toast: ToastService
   messaging: MessagingClient
+  /** Orders changed by a screen opened from the order center, for its cards. */
+  orderChanges: OrderChanges
   /** The app's clock: timers here outlive any screen. */
   clock: Clock
   currentTimeRes(time: number, mode?: number): string | false
@@ -33,6 +36,7 @@ export function createServices(platform: Platform, settings: Settings): Services
     api: new RequestClient(platform.http, platform.feedback, store, settings),
     toast,
     messaging: new MessagingClient(platform.pubsub, settings, toast),
+    orderChanges: new OrderChanges(),
     clock: platform.clock,
     currentTimeRes: (time, mode) => currentTimeRes(time, mode, platform.clock.now()),
     public_getSystem(receiver) {

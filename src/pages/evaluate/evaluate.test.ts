@@ -77,4 +77,15 @@ describe('the review form', () => {
     expect(app.feedback.toasts().at(-1)).toBe('该订单已评价')
     expect([screen.txt, screen.upLoadContent, app.nav.log]).toEqual(['看视频', ['/Public/uploads/clip.webm'], []])
   })
+
+  it.each([
+    { case: 'a published review is kept for the order center', answer: { code: 1, message: '评价成功' }, changes: [{ id: '8005', kind: 1, change: 'reviewed' }] },
+    { case: 'a refused one is not', answer: { code: 0, message: '该订单已评价' }, changes: [] },
+  ])('$case', async ({ answer, changes }) => {
+    const { app, screen } = open()
+    app.server.on('Api/goods/addcomment', { body: answer })
+    void screen.publish()
+    await app.settle()
+    expect(app.services.orderChanges.take()).toEqual(changes)
+  })
 })

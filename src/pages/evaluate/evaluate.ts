@@ -23,7 +23,7 @@ const stars = (n: number): boolean[] => Array.from({ length: 5 }, (_, i) => i < 
 export class EvaluateScreen extends Screen<Params> {
   goods_id = ''
   order_id = ''
-  goods_type = 0
+  goods_type: 0 | 1 = 0
   comNum = 1
   strNum = 1
   logNum = 1
@@ -137,6 +137,7 @@ export class EvaluateScreen extends Screen<Params> {
         void this.feedback.toast({ title: messageOf(o.body, '发表失败'), icon: 'none' })
         return
       }
+      this.s.orderChanges.record({ id: this.order_id, kind: this.goods_type, change: 'reviewed' })
       await afterShown(this.feedback.toast({ title: messageOf(o.body, '评价成功'), icon: 'none', mask: true }), this.clock, 1200)
       this.nav.back(1)
     })

@@ -189,10 +189,11 @@ describe('gift bags', () => {
     expect(app.feedback.toasts()).toEqual(['订单已取消', '订单尚未发货', '确认收货成功'])
   })
 
-  it('codes: open only with code 1; a used one is not copied; a lost answer says 请检查网络', async () => {
+  it('codes: open only with code 1, a refusal shows nothing; a used one is not copied; a lost answer says 请检查网络', async () => {
     const { app, screen } = open()
     await app.settle()
-    app.server.sequence('api/Giftbag/getVerifyCodes', { fail: 'offline' }, { body: { code: 2 } }, { body: { code: 1, result: [{ verifycode: 'AB12', status: 1 }, { verifycode: 'CD34', status: 0 }] } })
+    app.server.sequence('api/Giftbag/getVerifyCodes', { fail: 'offline' }, { body: { code: 0, message: '该礼包没有兑换码' } }, { body: { code: 2 } }, { body: { code: 1, result: [{ verifycode: 'AB12', status: 1 }, { verifycode: 'CD34', status: 0 }] } })
+    await screen.showCodes(screen._orderArr[1])
     await screen.showCodes(screen._orderArr[1])
     await screen.showCodes(screen._orderArr[1])
     expect(screen.ModelHidden).toBe(false)
@@ -254,5 +255,27 @@ describe('gift bags', () => {
     app.clock.advance(1200)
     await app.settle()
     expect(app.nav.last()).toMatchObject({ op: 'replace', path: 'pages/confirmOrder/confirmOrder' })
+  })
+})
+
+describe('a card after a review or an after-sale request made from it', () => {
+  const GROUP_ORDERS = { code: 1, all_total: 1, result: [order(21, 4, { goods_id: 104, is_pass_serive: 0 }), order(22, 2, { is_pass_serive: 0 })] }
+  const cards = (s: OrderCenterScreen) => s.orderList.map((o) => [o.id, o.order_status, s.actions(o)])
+
+  it.each([
+    { case: 'a review under 全部', tab: 0, change: { id: '21', kind: 1, change: 'reviewed' }, after: [[21, 0, ['afterSale', 'detail']], [22, 2, ['afterSale', 'detail']]] },
+    { case: 'a review under 待评价', tab: 4, change: { id: '21', kind: 1, change: 'reviewed' }, after: [[22, 2, ['afterSale', 'detail']]] },
+    { case: 'an after-sale request under 全部', tab: 0, change: { id: '22', kind: 1, change: 'afterSale' }, after: [[21, 4, ['evaluate', 'afterSale', 'detail']], [22, 7, ['detail']]] },
+    { case: 'a review of an auction order', tab: 0, change: { id: '21', kind: 0, change: 'reviewed' }, after: [[21, 4, ['evaluate', 'afterSale', 'detail']], [22, 2, ['afterSale', 'detail']]] },
+  ] as const)('$case: the card shows it once the order center is shown again, once', async ({ tab, change, after }) => {
+    const { app, screen } = open()
+    app.server.on('Api/GroupBuyOrder/getList', { body: GROUP_ORDERS })
+    screen.pickKind(1)
+    if (tab) screen.selectStatus(tab)
+    await app.settle()
+    app.services.orderChanges.record(change)
+    screen.onShow()
+    expect(cards(screen)).toEqual(after)
+    expect(app.services.orderChanges.take()).toEqual([])
   })
 })

@@ -148,8 +148,19 @@ export class OrderCenterScreen extends Screen {
   }
 
   onLoad(): void {
+    // The lists about to load already hold whatever was changed before.
+    this.s.orderChanges.take()
     void this.orders.reset()
     void this.gifts.reset()
+  }
+
+  /** A review or an after-sale request made from a card shows on that card. */
+  onShow(): void {
+    for (const c of this.s.orderChanges.take()) {
+      if (c.kind !== this.navSon_index) continue
+      if (c.change === 'reviewed') this.changeCard(c.id, { order_status: 0 })
+      else this.changeCard(c.id, { order_status: 7, is_pass_serive: 1 })
+    }
   }
 
   onPageScroll(e: { scrollTop: number }): void {
@@ -276,10 +287,18 @@ export class OrderCenterScreen extends Screen {
       await this.feedback.toast({ title: messageOf(o.body, '操作成功'), icon })
       // The list has moved to another kind meanwhile: its cards are other orders.
       if (this.navSon_index !== kind) return
-      const match = (x: Rec) => sameId(x.id, id)
-      if (next !== null && this.DingDanStatus === '') this.orders.update(match, (x) => ({ ...x, order_status: next }))
-      else this.orders.remove(match)
+      this.changeCard(id, next === null ? null : { order_status: next })
     })
+  }
+
+  /**
+   * The card of order `id` after a change: under "全部" it takes the new fields; under a status tab,
+   * which it no longer belongs to, and after a deletion (null) it leaves the list.
+   */
+  private changeCard(id: string, fields: Rec | null): void {
+    const match = (x: Rec) => sameId(x.id, id)
+    if (fields !== null && this.DingDanStatus === '') this.orders.update(match, (x) => ({ ...x, ...fields }))
+    else this.orders.remove(match)
   }
 
   // ----- gift bags -----
@@ -322,10 +341,8 @@ export class OrderCenterScreen extends Screen {
         void this.feedback.toast({ title: '请检查网络', icon: 'none' })
         return
       }
-      if (!done(o.body)) {
-        if (refused(o.body)) void this.feedback.toast({ title: messageOf(o.body, '暂无兑换码'), icon: 'none' })
-        return
-      }
+      // Only code 1 opens the codes; any other answer shows nothing.
+      if (!done(o.body)) return
       this.codeArr = list(o.body.result)
       this.ModelHidden = true
     })

@@ -123,6 +123,7 @@ export class UserRefundScreen extends Screen<Params> {
         void this.feedback.toast({ title: messageOf(o.body, '提交失败'), icon: 'none' })
         return
       }
+      this.s.orderChanges.record({ id: this.orderid, kind: 1, change: 'afterSale' })
       await afterShown(this.feedback.toast({ title: messageOf(o.body, '申请已提交'), icon: 'none' }), this.clock, 1500)
       this.nav.back(1)
     })
