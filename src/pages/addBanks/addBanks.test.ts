@@ -54,6 +54,15 @@ describe('add a bank card', () => {
     expect(screen.next).toBe(2)
   })
 
+  it('a photo the server does not take shows nothing and keeps the number typed', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    screen.bankNumber = '6222 0212'
+    app.server.on('Api/Public/uploadimg', { body: { code: 0, message: '图片不能超过5MB' } })
+    await screen.readCard()
+    expect([app.feedback.toasts(), screen.bankNumber, app.server.callsTo('Api/User/getImgBankCardText')]).toEqual([[], '6222 0212', []])
+  })
+
   it('the third bank picked, a number read from a photo: sent with its spaces removed and that bank, then step 3', async () => {
     const { app, screen } = open()
     await app.settle()

@@ -103,9 +103,9 @@ export class AddBanksScreen extends Screen {
       const [path] = await this.platform.media.chooseImage({ count: 1, sourceType: source })
       if (!path) return
       this.toast.showLoading('请稍后', true)
+      // A photo that did not go up shows nothing and changes nothing, as a lost connection.
       if (!(await this.photo.upload(path))) {
         this.toast.hideLoading()
-        if (this.photo.error) void this.toast.showToast(this.photo.error, false)
         return
       }
       const outcome = await this.api.call('Api/User/getImgBankCardText', { img: this.photo.file, source: 1 })

@@ -35,12 +35,12 @@ describe('age', () => {
     expect(app.services.store.get('userInfo')).toEqual({ id: 1, age: 30 })
   })
 
-  it('prefills the parameter; a refusal stays with the text typed', async () => {
+  it('prefills the parameter; a refusal shows nothing and stays with the text typed', async () => {
     const { app, screen } = open('30', { code: 0, message: '年龄格式错误' })
     expect(screen.userAgeTxt).toBe('30')
     await screen.save()
     app.clock.advance(5000)
-    expect(app.feedback.toasts()).toEqual(['年龄格式错误'])
+    expect(app.feedback.toasts()).toEqual([])
     expect(screen.userAgeTxt).toBe('30')
     expect(app.nav.log).toEqual([])
   })

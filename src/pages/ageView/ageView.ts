@@ -33,11 +33,8 @@ export class AgeViewScreen extends Screen<{ userAge?: string }> {
       }
       const outcome = await this.api.call('Api/User/setUserAge', { age: this.userAgeTxt })
       if (outcome.kind === 'failed') return
-      if (!done(outcome.body)) {
-        const message = messageOf(outcome.body)
-        if (message) void this.feedback.toast({ title: message, icon: 'none' })
-        return
-      }
+      // Only code 1 counts; any other answer shows nothing.
+      if (!done(outcome.body)) return
       refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => {})
       await afterShown(this.feedback.toast({ title: messageOf(outcome.body), icon: 'none' }), this.clock, 1500)
       this.nav.back(1)

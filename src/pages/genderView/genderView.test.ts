@@ -32,11 +32,11 @@ describe('gender', () => {
     expect(app.services.store.get('userInfo')).toEqual({ id: 1, sex: 2 })
   })
 
-  it('a refusal stays on the screen and shows its message', async () => {
-    const { app, screen } = open('1', { code: 0, message: '性别参数错误' })
+  it.each([{ code: 0, message: '性别参数错误' }, { code: 2, message: '稍后再试' }])('an answer of code $code stays on the screen and shows nothing', async (answer) => {
+    const { app, screen } = open('1', answer)
     await screen.save()
     app.clock.advance(5000)
-    expect(app.feedback.toasts()).toEqual(['性别参数错误'])
-    expect(app.nav.log).toEqual([])
+    expect(app.feedback.toasts()).toEqual([])
+    expect([screen.indexOf, app.nav.log]).toEqual([1, []])
   })
 })

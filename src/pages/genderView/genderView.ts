@@ -27,12 +27,8 @@ export class GenderViewScreen extends Screen<{ indexOf?: string }> {
       }
       const outcome = await this.api.call('Api/User/setUserSex', { sex: this.indexOf })
       if (outcome.kind === 'failed') return
-      if (!done(outcome.body)) {
-        // A refusal the user never sees reads as a dead button: its message is shown.
-        const message = messageOf(outcome.body)
-        if (message) void this.feedback.toast({ title: message, icon: 'none' })
-        return
-      }
+      // Only code 1 counts; any other answer shows nothing.
+      if (!done(outcome.body)) return
       refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => {})
       await afterShown(this.feedback.toast({ title: messageOf(outcome.body), icon: 'success' }), this.clock, 1500)
       this.nav.back(1)

@@ -80,13 +80,20 @@ describe('real-name verification', () => {
     expect(app.nav.log).toEqual([])
   })
 
-  it('a refused upload keeps the earlier photo and says why', async () => {
+  it.each([
+    { case: 'refused', answer: { body: { code: 0, message: '图片不能超过5MB' } } },
+    { case: 'lost', answer: { fail: 'offline' } },
+  ])('an upload $case keeps the earlier photo on either tile and shows nothing', async ({ answer }) => {
     const { app, screen } = open()
     await screen.pickBack()
-    app.server.on('Api/Public/uploadimg', { body: { code: 0, message: '图片不能超过5MB' } })
+    await screen.pickFront()
+    const before = [screen.real, screen.realFan]
+    app.server.on('Api/Public/uploadimg', answer)
     await screen.pickBack()
-    expect(screen.realFan).toBe('/Public/uploads/card-1.jpg')
-    expect(app.feedback.toasts()).toEqual(['图片不能超过5MB'])
+    await screen.pickFront()
+    expect([screen.real, screen.realFan]).toEqual(before)
+    expect(app.feedback.toasts()).not.toContain('图片不能超过5MB')
+    expect(app.feedback.log.filter((e) => e.kind === 'loading').length).toBe(app.feedback.log.filter((e) => e.kind === 'hideLoading').length)
   })
 
   it('on a Xiaomi phone the reminder comes first: "去拍摄" stops, "已拍摄" opens the album only', async () => {

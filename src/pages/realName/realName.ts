@@ -56,9 +56,9 @@ export class RealNameScreen extends Screen<{ hide?: string }> {
       const path = await this.choose()
       if (!path) return
       this.feedback.showLoading({ title: '请稍后', mask: true })
+      // A failed upload shows nothing: the tile keeps its previous photo.
       if (!(await this.front.upload(path))) {
         this.feedback.hideLoading()
-        if (this.front.error) void this.feedback.toast({ title: this.front.error, icon: 'none' })
         return
       }
       const outcome = await this.api.call('api/user/getImgIdCardText', { img: this.front.file, source: 1 })
@@ -80,7 +80,7 @@ export class RealNameScreen extends Screen<{ hide?: string }> {
     return this.busy.run('back', async () => {
       const path = await this.choose()
       if (!path) return
-      if (!(await this.backSide.upload(path)) && this.backSide.error) void this.feedback.toast({ title: this.backSide.error, icon: 'none' })
+      await this.backSide.upload(path)
     })
   }
 
