@@ -16,7 +16,7 @@ export const contentNames: string[] = [
   'userIcon1.png', 'userIcon2.png', 'userIcon3.png', 'userIcon4.png', 'userIcon5.png',
   'userIcon6.png', 'userIcon7.png', 'userIcon8.png', 'userIcon9.png', 'userIcon10.png',
   // verification and bank cards
-  'real.png', 'realFan.png', 'bankListBg.png', 'addBank.png',
+  'real.png', 'realFan.png', 'bankListBg.png', 'addBank.png', 'addErrorImg.png',
   'bank-1.png', 'bank-2.png', 'bank-3.png', 'bank-4.png', 'bank-5.png',
   // auction listing and room
   'Sign.png', 'Redenv.png', 'Invitation.png', 'kefu.png', 'auImg.png', 'roomLoginRes.png', 'warn.png', 'expect.png', 'jpRule.png',

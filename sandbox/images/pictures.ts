@@ -27,6 +27,7 @@ const named: Record<string, () => Drawing> = {
   'real.png': () => idCard(false),
   'realFan.png': () => idCard(true),
   'bankListBg.png': emptyStates.noCards,
+  'addErrorImg.png': emptyStates.noAddress,
   'addBank.png': addBankButton,
   'Sign.png': shortcutIcons.sign,
   'Redenv.png': shortcutIcons.redEnvelope,

@@ -160,6 +160,17 @@ export const emptyStates = {
     c.line(294, 244, 326, 276, 14, '#FFB38A')
     return c
   },
+  noAddress: () => {
+    const c = new Canvas(400, 320)
+    c.ellipse(200, 290, 140, 16, '#F1F3F5')
+    c.rect(90, 150, 220, 120, '#FFFFFF', 14)
+    c.frame(90, 150, 220, 120, 6, '#DEE2E6', 14)
+    textLines(c, 116, 190, [120, 90], 12, '#E9ECEF')
+    c.circle(200, 110, 62, '#FFB38A')
+    c.polygon([[148, 140], [252, 140], [200, 226]], '#FFB38A')
+    c.circle(200, 108, 26, '#FFFFFF')
+    return c
+  },
   noCards: () => {
     const c = new Canvas(600, 360)
     card(c, 150, 70, 300, 180, '#F1F3F5')

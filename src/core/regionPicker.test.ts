@@ -23,6 +23,13 @@ function heldLoader() {
   return { load, release, pending }
 }
 
+/** A tap on the entry `id` of column 0 (provinces), 1 (cities) or 2 (districts). */
+async function tap(p: RegionPicker, column: number, id: number): Promise<void> {
+  const r = [p.sheng, p.shi, p.qu][column].find((x) => x.id === id)
+  if (!r) throw new Error(`no ${id} in column ${column}`)
+  await [p.pickProvince, p.pickCity, p.pickDistrict][column].call(p, r)
+}
+
 const direct = async (pid: number) => tree[pid] ?? []
 
 describe('RegionPicker', () => {
@@ -30,7 +37,7 @@ describe('RegionPicker', () => {
     const p = new RegionPicker(direct)
     await p.preload()
     expect([p.label, p.codes]).toEqual(['北京市 北京市 东城区', { province: 110000, city: 110100, area: 110101 }])
-    expect(p.options[0].children?.[0].children?.map((d) => d.text)).toEqual(['东城区', '朝阳区'])
+    expect([p.sheng, p.shi, p.qu].map((c) => c.map((r) => r.fullname))).toEqual([['北京市', '广东省'], ['北京市'], ['东城区', '朝阳区']])
   })
 
   it.each([
@@ -41,7 +48,7 @@ describe('RegionPicker', () => {
     const p = new RegionPicker(direct)
     await p.preload()
     p.open()
-    for (const [tab, value] of taps) await p.tap(value, tab)
+    for (const [column, id] of taps) await tap(p, column, id)
     expect([p.label, p.codes, p.AddHide, p.showHide]).toEqual([label, codes, open, true])
   })
 
@@ -69,7 +76,7 @@ describe('RegionPicker', () => {
   it('a failed call leaves the column as it was', async () => {
     const p = new RegionPicker(async (pid) => (pid === 440000 ? 'failed' : (tree[pid] ?? [])))
     await p.preload()
-    await p.tap(440000, 0)
+    await tap(p, 0, 440000)
     expect(p.shi.map((c) => c.fullname)).toEqual(['北京市'])
   })
 })

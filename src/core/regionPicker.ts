@@ -10,13 +10,6 @@ export interface Region {
 /** Children of a region: a list (possibly empty: none), or 'failed' when the call did not get through. */
 export type RegionLoader = (pid: number) => Promise<Region[] | 'failed'>
 
-/** One option of Vant's Cascader. `children` absent: the last level; empty: not loaded yet. */
-export interface RegionOption {
-  text: string
-  value: number
-  children?: RegionOption[]
-}
-
 /** Reads `Api/public/getcity`; an answer whose `result` is not a list means the region has no children. */
 export function regionLoader(api: RequestClient): RegionLoader {
   return async (pid) => {
@@ -54,10 +47,6 @@ export class RegionPicker {
   AddHide = false
   /** The user picked at least a province: the field shows the picked names. */
   showHide = false
-  /** The code the cascader shows as chosen: the last one tapped. */
-  chosen: number | undefined = undefined
-  /** The districts column holds the answer for this city (null: not loaded yet). */
-  private quOf: number | null = null
   private seq = { shi: 0, qu: 0 }
 
   constructor(private readonly load: RegionLoader) {}
@@ -87,38 +76,7 @@ export class RegionPicker {
     this.AddHide = false
   }
 
-  /** The tree Vant's Cascader draws: every province, the picked one's cities, the picked city's districts. */
-  get options(): RegionOption[] {
-    return this.sheng.map((p) => ({
-      text: p.fullname,
-      value: p.id,
-      children:
-        p.id === this.shengid
-          ? this.shi.map((c) => ({
-              text: c.fullname,
-              value: c.id,
-              children: c.id !== this.shiid || this.quOf !== c.id ? [] : this.qu.length > 0 ? this.qu.map((d) => ({ text: d.fullname, value: d.id })) : undefined,
-            }))
-          : [],
-    }))
-  }
-
-  /** A tap in the cascader: `tabIndex` 0 a province, 1 a city, 2 a district. */
-  async tap(value: number, tabIndex: number): Promise<void> {
-    if (tabIndex === 0) {
-      const r = this.sheng.find((x) => x.id === value)
-      if (r) await this.pickProvince(r)
-    } else if (tabIndex === 1) {
-      const r = this.shi.find((x) => x.id === value)
-      if (r) await this.pickCity(r)
-    } else {
-      const r = this.qu.find((x) => x.id === value)
-      if (r) this.pickDistrict(r)
-    }
-  }
-
   async pickProvince(r: Region): Promise<void> {
-    this.chosen = r.id
     this.shengid = r.id
     this.shengName = r.fullname
     this.showHide = true
@@ -126,7 +84,6 @@ export class RegionPicker {
   }
 
   async pickCity(r: Region): Promise<void> {
-    this.chosen = r.id
     this.shiid = r.id
     this.shiName = r.fullname
     // Until districts arrive (or when there are none) the city is the deepest pick.
@@ -137,7 +94,6 @@ export class RegionPicker {
   }
 
   pickDistrict(r: Region): void {
-    this.chosen = r.id
     this.quid = r.id
     this.quName = r.fullname
     this.close()
@@ -154,7 +110,6 @@ export class RegionPicker {
     if (seq !== this.seq.shi || cities === 'failed') return
     this.shi = cities
     this.qu = []
-    this.quOf = null
     const first = cities[0]
     if (!first) {
       // A province without cities is the last level.
@@ -177,7 +132,6 @@ export class RegionPicker {
     const districts = await this.load(pid)
     if (seq !== this.seq.qu || districts === 'failed') return false
     this.qu = districts
-    this.quOf = pid
     const first = districts[0]
     if (!first) {
       this.quName = ''

@@ -8,7 +8,7 @@ describe('address list', () => {
     a.server.sequence('Api/address/getlist', { body: { code: 1, result: [] } }, { body: { code: 1, result: [{ id: 302, name: '阿木', phone: '138', province_text: '广东省', city_text: '广州市', area_text: '天河区', address: '天河路', status: 1 }] } })
     const screen = a.open(UserAddressScreen)
     await a.settle()
-    expect([screen.loaded, screen.arrList]).toEqual([true, []])
+    expect([screen.loaded, screen.arrList, screen.emptyPicture]).toEqual([true, [], a.services.api.baseCDN + 'addErrorImg.png'])
     screen.onShow()
     await a.settle()
     expect(screen.line(screen.arrList[0])).toBe('广东省广州市天河区天河路')

@@ -34,6 +34,11 @@ export class UserAddressScreen extends Screen {
     })
   }
 
+  /** Shown in place of the list when there is no address. */
+  get emptyPicture(): string {
+    return this.baseCDN + 'addErrorImg.png'
+  }
+
   /** The four parts run together without separators. */
   line(a: AddressRecord): string {
     return a.province_text + a.city_text + a.area_text + a.address
