@@ -116,6 +116,8 @@ test('a shipped order: its tracking steps and the courier’s number; receive it
   await expect(toast(page, '评价成功')).toBeVisible()
   await expect(title(page)).toHaveText('我的订单')
   expect([shipped.order_status, shipped.reviewed]).toEqual([0, true])
+  // Reviewed, the order has left 待评价: its card with "评价" goes at once.
+  await expect(card(page, shipped)).toHaveCount(0)
 
   const goods = groupBuyOf(sandbox.sb).offer(shipped.gid)!
   await page.goto(sandbox.url + `?detail#/pages/group_Buying_Detail/group_Buying_Detail?id=${goods.id}&groupType=1`)
@@ -158,6 +160,8 @@ test('a refund with a photo: the order moves to 售后服务 as 处理中', asyn
   await expect(toast(page, '申请已提交，请等待商家处理')).toBeVisible()
   await expect(title(page)).toHaveText('我的订单')
   expect(waiting.order_status).toBe(ORDER_STATUS.afterSale)
+  // Its card under 待发货, which offered "申请售后", goes at once.
+  await expect(card(page, waiting)).toHaveCount(0)
 
   await topScreen(page).getByRole('tab', { name: '售后服务' }).click()
   await expect(card(page, waiting).getByText('处理中')).toBeVisible()
