@@ -20,7 +20,7 @@ async function scrollToEnd(page: Page) {
   for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 500)
 }
 
-test('from the listing to an item detail: collect it and its shop, find both under 我的收藏, delete one, gone after a reload', async ({ page, sandbox }) => {
+test('from the listing to an item detail: collect it and its shop, find both under 我的收藏, still there after a reload', async ({ page, sandbox }) => {
   await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
   await topScreen(page).locator('li.card').filter({ hasText: '丹东草莓' }).first().locator('.name').click()
   const detail = topScreen(page)

@@ -67,6 +67,7 @@ test('win an auction, add an address, set a payment password, pay by balance on 
   const list = topScreen(page)
   await expect(list.locator('.bar .title')).toHaveText('我的收货地址')
   await expect(list.getByRole('button', { name: '添加地址' })).toBeVisible()
+  await expect(list.getByRole('img', { name: '暂无收货地址' })).toHaveAttribute('src', /addErrorImg\.png$/)
   await shot(page, 'address-empty')
   await list.getByRole('button', { name: '添加地址' }).click()
   const add = topScreen(page)
@@ -77,6 +78,10 @@ test('win an auction, add an address, set a payment password, pay by balance on 
   const picker = page.getByRole('dialog', { name: '请选择所在地区' })
   await picker.getByText('浙江省', { exact: true }).click()
   await picker.getByText('杭州市', { exact: true }).click()
+  // Three columns side by side, the picks marked, and no control that cancels.
+  await expect(picker.getByRole('list')).toHaveCount(3)
+  await expect(picker.getByRole('button', { name: '杭州市' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(picker.getByRole('button', { name: /取消|关闭/ })).toHaveCount(0)
   await shot(page, 'region-picker')
   await picker.getByText('西湖区', { exact: true }).click()
   await expect(picker).toBeHidden()
