@@ -47,6 +47,8 @@ test('the signed-in listing shows its tabs and cards with the button each state 
   for (const tab of ['zav专区', '正在热售', '我的订阅']) await expect(screen.getByRole('tab', { name: tab })).toBeVisible()
   await expect(cards(page)).toHaveCount(6)
   await expect(screen.getByRole('button', { name: '立即抢' })).toHaveCount(3)
+  // Open auctions carry the button alone, no badge over the picture.
+  await expect(screen.locator('.auction-card').getByText('抢购中')).toHaveCount(0)
   await expect(screen.getByRole('button', { name: '订阅', exact: true })).toHaveCount(3)
   await expect(cardOf(page, '高山脐橙')).toContainText('市场价：￥59.90')
   await expect(cardOf(page, '高山脐橙').first()).toContainText('0.00元')
