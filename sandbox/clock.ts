@@ -7,12 +7,14 @@ export type { Clock, TimerId }
  * a fake clock (src/testing/fakeClock.ts). `stop()` ends every timer still set, when the sandbox closes.
  */
 export class SandboxClock implements Clock {
-  private readonly timers = new Map<TimerId, { kind: 'timeout' | 'interval'; id: TimerId }>()
+  private readonly timers = new Map<TimerId, { kind: 'timeout' | 'interval'; id: TimerId; at: number; fn: () => void }>()
+  /** How far the control surface moved the sandbox's time ahead of its base clock. */
+  private skipped = 0
 
   constructor(private readonly base: Clock = systemClock) {}
 
   now(): number {
-    return this.base.now()
+    return this.base.now() + this.skipped
   }
 
   setTimeout(fn: () => void, ms: number): TimerId {
@@ -20,7 +22,7 @@ export class SandboxClock implements Clock {
       this.timers.delete(id)
       fn()
     }, ms)
-    this.timers.set(id, { kind: 'timeout', id })
+    this.timers.set(id, { kind: 'timeout', id, at: this.now() + ms, fn })
     return id
   }
 
@@ -29,9 +31,25 @@ export class SandboxClock implements Clock {
     this.base.clearTimeout(id)
   }
 
+  /**
+   * Moves the sandbox's time on by `ms` at once (the control surface's `clock`): the timeouts that
+   * fall due meanwhile run in their order, each at its own time, so one set by another runs too.
+   */
+  advance(ms: number): void {
+    const target = this.now() + Math.max(0, ms)
+    for (;;) {
+      const due = [...this.timers.values()].filter((t) => t.kind === 'timeout' && t.at <= target).sort((a, b) => a.at - b.at)[0]
+      if (!due) break
+      this.skipped += Math.max(0, due.at - this.now())
+      this.clearTimeout(due.id)
+      due.fn()
+    }
+    this.skipped += target - this.now()
+  }
+
   setInterval(fn: () => void, ms: number): TimerId {
     const id = this.base.setInterval(fn, ms)
-    this.timers.set(id, { kind: 'interval', id })
+    this.timers.set(id, { kind: 'interval', id, at: Infinity, fn })
     return id
   }
 

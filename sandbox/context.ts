@@ -1,6 +1,6 @@
 import type { AuctionStore } from './auction/store'
 import type { Broker } from './broker'
-import type { Clock } from './clock'
+import type { SandboxClock } from './clock'
 import type { RedEnvelopeStore } from './redEnvelopes/store'
 import type { SandboxSettings } from './settings'
 import type { SmsCodes } from './sms'
@@ -15,7 +15,7 @@ export interface Sandbox {
   auctions: AuctionStore
   redEnvelopes: RedEnvelopeStore
   /** The one clock of the run: `now()` and timers (a fake clock in tests). */
-  clock: Clock
+  clock: SandboxClock
   /** Milliseconds since 1970 on the sandbox's clock. */
   now(): number
   /** Simulated members and activity (on for `npm start`, off in tests). */

@@ -112,7 +112,7 @@ export class Routes {
     return e ? [...e.keys()][0] : undefined
   }
 
-  /** Test controls every sandbox has: forced faults, publishing, dropping broker clients. */
+  /** Test controls every sandbox has: forced faults, publishing, dropping broker clients, moving the time on. */
   registerControls(): void {
     this.control('fault', (b) => {
       const path = String(b.path ?? '')
@@ -124,6 +124,11 @@ export class Routes {
     })
     this.control('drop', () => this.sb.broker.dropClients())
     this.control('clients', () => ({ count: this.sb.broker.clientCount() }))
+    // Moves the sandbox's time on: { advance: ms }; answers the new time.
+    this.control('clock', (b) => {
+      this.sb.clock.advance(Number(b.advance ?? 0) || 0)
+      return { now: this.sb.now() }
+    })
   }
 
   /** A test control endpoint under __sandbox/, present only when the sandbox runs for tests. */

@@ -32,40 +32,81 @@ export function uploadedPath(path: string, video = false): boolean {
 const MIN = 60_000
 const HOUR = 60 * MIN
 
+/** A paid order ships this long after its payment, by itself. */
+export const SHIP_AFTER_MS = 2 * MIN
+/** A parcel that shipped by itself arrives this long after it was sent and, not received by hand, is received then. */
+export const RECEIVE_AFTER_MS = 15 * MIN
+/** The seeded parcels and those the control surface sends are a day on their way. */
+const SEEDED_TRIP_MS = 22 * HOUR
+
+/** Where a parcel is on its trip: its steps come from here whenever it is read. */
+export interface Parcel {
+  n: number
+  carrier: (typeof CARRIERS)[number]
+  sentAt: number
+  tripMs: number
+}
+
 /**
- * Tracking steps for a parcel sent at `sentAt`, newest first. The step where the courier takes
- * the parcel out carries the courier's mobile number, so the app can offer to call it.
+ * Tracking steps of a parcel at `now`, newest first, spread over its trip. The step where the courier
+ * takes the parcel out carries the courier's mobile number, so the app can offer to call it.
  */
-export function trackingSteps(n: number, sentAt: number, now: number): Array<{ status: string; time: string }> {
-  const courier = `139${String(5800_0000 + n * 7919).slice(-8)}`
+export function trackingSteps(p: Parcel, now: number): Array<{ status: string; time: string }> {
+  const courier = `139${String(5800_0000 + p.n * 7919).slice(-8)}`
+  const at = (share: number) => p.sentAt + Math.round((p.tripMs * share) / 22)
   const steps = [
-    { at: sentAt, status: '【杭州市】商家已发货，包裹已由青鸟速运揽收' },
-    { at: sentAt + 3 * HOUR, status: '【杭州市】已到达 杭州转运中心' },
-    { at: sentAt + 9 * HOUR, status: '【杭州市】已离开 杭州转运中心，发往 目的地城市' },
-    { at: sentAt + 20 * HOUR, status: '【目的地城市】已到达 城东营业部' },
-    { at: sentAt + 22 * HOUR, status: `【目的地城市】快递员 周师傅（电话：${courier}）正在为您派件，请保持电话畅通` },
+    { at: at(0), status: `【杭州市】商家已发货，包裹已由${p.carrier}揽收` },
+    { at: at(3), status: '【杭州市】已到达 杭州转运中心' },
+    { at: at(9), status: '【杭州市】已离开 杭州转运中心，发往 目的地城市' },
+    { at: at(20), status: '【目的地城市】已到达 城东营业部' },
+    { at: at(22), status: `【目的地城市】快递员 周师傅（电话：${courier}）正在为您派件，请保持电话畅通` },
   ]
   return steps.filter((s) => s.at <= now).reverse().map((s) => ({ status: s.status, time: dateTime(s.at) }))
 }
 
+/** The waybill prefix of each carrier. */
+const WAYBILL_PREFIX: Record<Parcel['carrier'], string> = { 青鸟速运: 'QN', 云途快递: 'YT', 山海物流: 'SH' }
+
 /**
  * The after-sale moves of an order: shipping, receipt, review and the after-sale request. Each
  * checks the status first with a message of its own, then moves through `OrderBook.move`, so the
- * table of allowed moves stays the one source of what may follow what.
+ * table of allowed moves stays the one source of what may follow what. The merchant's side runs by
+ * itself on the sandbox's clock: a paid order ships `SHIP_AFTER_MS` after its payment and, unless
+ * the shopper receives it first, is received once it arrived (`RECEIVE_AFTER_MS` after shipping).
  */
 export class LifeCycle {
   private shipped = 0
+  private readonly parcels = new Map<Order, Parcel>()
 
-  constructor(private readonly sb: Sandbox) {}
+  constructor(private readonly sb: Sandbox) {
+    orders(sb).onPaid((o) => {
+      sb.clock.setTimeout(() => {
+        if (o.order_status !== ORDER_STATUS.awaitingShipment) return
+        this.ship(o, sb.now(), RECEIVE_AFTER_MS)
+        sb.clock.setTimeout(() => {
+          if (o.order_status === ORDER_STATUS.awaitingReceipt) this.receive(o)
+        }, RECEIVE_AFTER_MS)
+      }, SHIP_AFTER_MS)
+    })
+  }
 
-  /** 2 → 3: a waybill number and the tracking steps so far. */
-  ship(o: Order, sentAt = this.sb.now() - 23 * HOUR): void {
+  /** 2 → 3: a waybill number and the tracking so far (read again with `track`). */
+  ship(o: Order, sentAt = this.sb.now() - 23 * HOUR, tripMs = SEEDED_TRIP_MS): void {
     if (o.order_status !== ORDER_STATUS.awaitingShipment) throw new Refusal(o.order_status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '订单已发货')
     orders(this.sb).move(o, ORDER_STATUS.awaitingReceipt)
     this.shipped += 1
     const n = o.id * 13 + this.shipped
-    o.logistics_num = `QN${String(7730_0000_0000 + n * 104729).slice(-12)}`
-    o.logistics_info = { status: 0, result: { typename: CARRIERS[o.id % CARRIERS.length], list: trackingSteps(n, sentAt, this.sb.now()) } }
+    const parcel: Parcel = { n, carrier: CARRIERS[o.id % CARRIERS.length], sentAt, tripMs }
+    this.parcels.set(o, parcel)
+    o.logistics_num = `${WAYBILL_PREFIX[parcel.carrier]}${String(7730_0000_0000 + n * 104729).slice(-12)}`
+    this.track(o)
+    this.sb.log(`order ${o.order_num} shipped ${o.logistics_num}`)
+  }
+
+  /** Brings a shipped order's tracking up to this moment. */
+  track(o: Order): void {
+    const parcel = this.parcels.get(o)
+    if (parcel) o.logistics_info = { status: 0, result: { typename: parcel.carrier, list: trackingSteps(parcel, this.sb.now()) } }
   }
 
   /** 3 → 4. */

@@ -89,6 +89,7 @@ export function seedAfterSale(sb: Sandbox): void {
       const o = book.createGroupBuy({
         uid,
         gid: offer.id,
+        goods_id: offer.goodsId,
         product_id: product?.id ?? 0,
         team: alone ? 1 : 0,
         pid: 0,

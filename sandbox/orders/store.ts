@@ -111,6 +111,8 @@ export interface OrderCore {
 export interface GroupBuyOrder extends OrderCore {
   /** The offer (group-buy goods) id. */
   gid: number
+  /** The goods the offer sells (what a review is of). */
+  goods_id: number
   product_id: number
   /** 0 bought in a team, 1 alone. */
   team: number
@@ -144,6 +146,7 @@ export class OrderBook {
   private readonly groupBuys = new Map<number, GroupBuyOrder>()
   private nextGroupBuyId = 8001
   private readonly unpaidEnd: Array<(o: Order) => void> = []
+  private readonly paid: Array<(o: Order) => void> = []
 
   constructor(private readonly sb: Sandbox) {
     this.auction = auctionOrders(sb)
@@ -168,6 +171,11 @@ export class OrderBook {
     this.unpaidEnd.push(fn)
   }
 
+  /** Runs once an order is paid (the merchant's side of the life cycle starts there). */
+  onPaid(fn: (o: Order) => void): void {
+    this.paid.push(fn)
+  }
+
   kindOf(o: Order): OrderKind {
     return 'gid' in o ? 'groupBuy' : 'auction'
   }
@@ -187,6 +195,18 @@ export class OrderBook {
     }
     this.groupBuys.set(id, order)
     return order
+  }
+
+  /**
+   * The buyer's unpaid order of the same purchase (offer, product, quantity, team, address), still in
+   * its payment window: confirming a preview again after going back reuses it instead of holding
+   * stock and the per-person limit a second time.
+   */
+  unpaidGroupBuyLike(f: Pick<GroupBuyOrder, 'uid' | 'gid' | 'product_id' | 'num' | 'team' | 'pid'> & { addressId: unknown }): GroupBuyOrder | undefined {
+    return this.ofUser('groupBuy', f.uid).find(
+      (o): o is GroupBuyOrder =>
+        'gid' in o && o.order_status === ORDER_STATUS.awaitingPayment && o.gid === f.gid && o.product_id === f.product_id && o.num === f.num && o.team === f.team && o.pid === f.pid && o.address?.id === f.addressId,
+    )
   }
 
   /** Group-buy orders of any user (for stock and per-person limits). */
@@ -250,6 +270,7 @@ export class OrderBook {
     if (extra.logistics_type !== undefined) o.logistics_type = extra.logistics_type
     if (extra.address) o.address = extra.address
     this.sb.log(`order ${o.order_num} paid (${payType === PAY_TYPE.balance ? 'balance' : 'wechat'}) ${o.auction_price}`)
+    for (const fn of this.paid) fn(o)
   }
 
   /** An unpaid order past its window reads as timed out. */

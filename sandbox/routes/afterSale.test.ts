@@ -29,7 +29,7 @@ describe('after-sale endpoints', () => {
   function groupOrder(status: 1 | 2 | 3 | 4 | 0, uid = amu.id): Order {
     const offer = groupBuyOf(s.sb).offers('group')[0]
     const o = orders(s.sb).createGroupBuy({
-      uid, gid: offer.id, product_id: 0, team: 0, pid: 0, seckill: 0, num: 1, goods_name: '丹东草莓 2斤礼盒', scale_img: '', attr: '', shop_id: 1, shop_name: '山野鲜果铺',
+      uid, gid: offer.id, goods_id: offer.goodsId, product_id: 0, team: 0, pid: 0, seckill: 0, num: 1, goods_name: '丹东草莓 2斤礼盒', scale_img: '', attr: '', shop_id: 1, shop_name: '山野鲜果铺',
       auction_price: '19.90', team_price: '19.90', alone_price: '25.00', logistics_price: '0.00', address: null,
     })
     const life = lifeCycle(s.sb)

@@ -4,7 +4,7 @@ import { groupBuyOf } from '../groupBuy/store'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { dateTime, lifeCycle, MAX_PICTURES, REFUND_REASONS, REMARK_MAX, RETURN_REASONS, REVIEW_MAX, uploadedPath } from '../orders/lifeCycle'
 import { seedAfterSale } from '../orders/seedOrders'
-import { ORDER_STATUS, orders, type GroupBuyOrder, type Order, type OrderKind } from '../orders/store'
+import { ORDER_STATUS, orders, type Order, type OrderKind } from '../orders/store'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
 import { uploads } from '../uploads'
@@ -58,11 +58,11 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     }
     if ('gid' in o) {
       const offer = groupBuyOf(sb).offer(o.gid)
-      return { ...base, gid: o.gid, goods_id: offer?.goodsId ?? 0, goods_type: offer?.kind === 'seckill' ? 2 : 1, order_type: o.team === 1 ? 1 : 0, profit: '0.00' }
+      return { ...base, gid: o.gid, goods_id: o.goods_id, goods_type: offer?.kind === 'seckill' ? 2 : 1, order_type: o.team === 1 ? 1 : 0, profit: '0.00' }
     }
-    const a = o as Order & { aid: number; goods_id: number }
+    const a = o as Order & { aid: number }
     // Expected earnings of a won auction: a share of the deal price, as the reward rules promise.
-    return { ...base, aid: a.aid, goods_id: a.goods_id, order_type: 2, profit: yuan(Math.floor((cents(o.auction_price) ?? 0) * 0.03)) }
+    return { ...base, aid: a.aid, goods_id: o.goods_id, order_type: 2, profit: yuan(Math.floor((cents(o.auction_price) ?? 0) * 0.03)) }
   }
 
   const filterOf = (p: Params): readonly number[] => {
@@ -110,7 +110,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     if (type === 0 && media.length) return refuse('请选择图片或视频')
     if (type === 1 && (media.length > MAX_PICTURES || !media.every((m) => uploadedPath(m) && stored.own(me, m)))) return refuse(`最多上传${MAX_PICTURES}张图片`)
     if (type === 2 && (media.length !== 1 || !uploadedPath(media[0], true) || !stored.own(me, media[0], 'video'))) return refuse('只能上传一个视频')
-    const goodsId = goodsOf(o)
+    const goodsId = o.goods_id
     if (p.int('goods_id', { fallback: 0 }) !== goodsId) return refuse('商品与订单不符')
     life.review(o)
     // A review's pictures are shown to everyone.
@@ -133,10 +133,6 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     return ok(null, '评价成功')
   })
 
-  function goodsOf(o: Order): number {
-    if ('gid' in o) return groupBuyOf(sb).offer((o as GroupBuyOrder).gid)?.goodsId ?? 0
-    return (o as Order & { goods_id: number }).goods_id
-  }
 
   // ----- after-sale requests (group-buy orders) -----
 

@@ -4,6 +4,7 @@ import { validIdNumber } from '../account/numbers'
 import { accountStore, identityOn } from '../account/store'
 import { groupBuyOf } from '../groupBuy/store'
 import { addresses, type AddressInput } from '../orders/addresses'
+import { lifeCycle } from '../orders/lifeCycle'
 import { childrenOf } from '../orders/regions'
 import { orders, PAY_TYPE, type GroupBuyOrder, type Order, type OrderKind } from '../orders/store'
 import { Refusal, type Params } from '../params'
@@ -120,6 +121,12 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
     return o
   }
 
+  // An order as the app reads it: its parcel's tracking brought up to now.
+  const orderRecord = (o: Order): Record<string, unknown> => {
+    lifeCycle(sb).track(o)
+    return Object.fromEntries(Object.entries(o).filter(([k]) => !PRIVATE_ORDER_FIELDS.has(k)))
+  }
+
   r.api('Api/OrderCore/getOrderInfo', 'user', ({ p, me }) => ok(orderRecord(mine('auction', p.int('order_id', { required: true }), me))))
   r.api('Api/GroupBuyOrder/getOrderInfo', 'user', ({ p, me }) => ok(orderRecord(mine('groupBuy', p.int('id', { required: true }), me))))
   r.api('Api/OrderCore/getLogisticsType', 'any', () => ok(LOGISTICS_TYPES))
@@ -172,7 +179,13 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
     const teamId = p.int('pid', { fallback: 0, min: 0 })
     const address = book_addresses.get(me.id, p.int('address', { fallback: 0 }))
     if (!address) return refuse('请选择收货地址')
-    const check = gb.checkPurchase({ uid: me.id, offerId: p.int('id', { required: true }), productId: p.int('product_id', { required: true }), qty, teamId, alone })
+    const offerId = p.int('id', { required: true })
+    const productId = p.int('product_id', { required: true })
+    const asked = gb.offer(offerId)
+    const inTeam = asked?.kind === 'group' && !alone
+    const same = book.unpaidGroupBuyLike({ uid: me.id, gid: offerId, product_id: productId, num: qty, team: inTeam ? 0 : 1, pid: inTeam ? teamId : 0, addressId: address.id })
+    if (same) return ok({ id: same.id, order_num: same.order_num }, '下单成功')
+    const check = gb.checkPurchase({ uid: me.id, offerId, productId, qty, teamId, alone })
     if (!check.ok) return refuse(check.refusal)
     const { offer, product, unitCents } = check
     const reserved = gb.reserve(product.id, qty)
@@ -183,6 +196,7 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
     const order = book.createGroupBuy({
       uid: me.id,
       gid: offer.id,
+      goods_id: offer.goodsId,
       product_id: product.id,
       team: offer.kind === 'group' && !alone ? 0 : 1,
       pid: offer.kind === 'group' && !alone ? teamId : 0,
@@ -326,10 +340,6 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
   }
 
   return []
-}
-
-function orderRecord(o: Order): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(o).filter(([k]) => !PRIVATE_ORDER_FIELDS.has(k)))
 }
 
 /** A payment password taken only from the POST body: one sent in the address is refused unread. */

@@ -81,11 +81,11 @@ export class PaymentDetailScreen extends Screen<Params> {
     if (stored !== undefined) this.add = stored
   }
 
+  /** Shows the record's address; only one of the address book (it has an id) becomes the chosen one. */
   private keepAddress(r: Rec): void {
-    if (isRecord(r.address)) {
-      this.add = r.address
-      void this.store.set('address', r.address)
-    }
+    if (!isRecord(r.address)) return
+    this.add = r.address
+    if (idText(r.address.id)) void this.store.set('address', r.address)
   }
 
   private async loadPreview(gid: string, productId: string): Promise<void> {
@@ -271,7 +271,7 @@ export class PaymentDetailScreen extends Screen<Params> {
   /** "立即评价": the review screen with the goods, the order and its kind. */
   review(): void {
     const orderId = idText(this.orderDetail.id)
-    const goodsId = idText(this.orderDetail.goods_id) || idText(this.orderDetail.gid) || orderId
-    this.nav.push(screenPath('evaluate'), { id: goodsId, orderId, goodsType: this.loaded === 'auction' ? 0 : 1 })
+    // Both kinds of order carry the goods they sell; an offer or order id would be refused as other goods.
+    this.nav.push(screenPath('evaluate'), { id: idText(this.orderDetail.goods_id), orderId, goodsType: this.loaded === 'auction' ? 0 : 1 })
   }
 }
