@@ -33,7 +33,7 @@ test.describe('the account', () => {
     await signIn(page, sandbox.url, '13800000003', 'pages/user/user')
     const user = topScreen(page)
     await expect(user.getByText('小鹿')).toBeVisible()
-    await expect(user.getByText('邀请码：K001003')).toBeVisible()
+    await expect(user.getByText('邀请码：001003')).toBeVisible()
     await expect(user.getByText('信用值 910/999')).toBeVisible()
     await page.screenshot({ path: SHOTS + 'user-signed-in.png' })
     await page.setViewportSize({ width: 360, height: 780 })

@@ -60,6 +60,12 @@ export class Users {
     return openId ? this.all().find((u) => u.wechat_openid === openId) : undefined
   }
 
+  /** The user of an invitation code as typed. */
+  byInviteCode(typed: string): User | undefined {
+    const code = typed.trim()
+    return code ? this.all().find((u) => u.invite_code === code) : undefined
+  }
+
   create(fields: Partial<User>): User {
     const id = fields.id ?? this.nextId++
     this.nextId = Math.max(this.nextId, id + 1)
@@ -73,7 +79,8 @@ export class Users {
       sex: 0,
       age: 0,
       pid: 0,
-      invite_code: 'K' + String(id).padStart(6, '0'),
+      // Six digits, as the binding field takes them: the code shown and copied is the one typed.
+      invite_code: String(id).padStart(6, '0'),
       is_paypwd: false,
       level: 0,
       level_imgage: '/Public/wxapp/level-0.png',

@@ -80,7 +80,7 @@ describe('profile edits', () => {
       ['Api/User/setUserAge', { age: '17' }],
       ['api/user/relationship', { inviteid: '001001' }],
     ] as const) expect((await s.call(path, { token, form })).body.code).toBe(1)
-    expect(await record(token)).toMatchObject({ nickname: '小鹿鹿', headimgurl: '/Public/wxapp/avatar-2.png', sex: 1, age: 17, pid: 'K001001' })
+    expect(await record(token)).toMatchObject({ nickname: '小鹿鹿', headimgurl: '/Public/wxapp/avatar-2.png', sex: 1, age: 17, pid: '001001' })
     expect((await s.call('api/user/relationship', { token, form: { inviteid: '001002' } })).body.message).toBe('您已绑定过邀请码，不可更改')
   })
 

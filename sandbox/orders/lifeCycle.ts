@@ -90,7 +90,7 @@ export class LifeCycle {
     })
   }
 
-  /** 2 → 3: a waybill number and the tracking so far (read again with `track`). */
+  /** 2 → 3: a waybill number and the tracking so far (read again with `refresh`). */
   ship(o: Order, sentAt = this.sb.now() - 23 * HOUR, tripMs = SEEDED_TRIP_MS): void {
     if (o.order_status !== ORDER_STATUS.awaitingShipment) throw new Refusal(o.order_status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '订单已发货')
     orders(this.sb).move(o, ORDER_STATUS.awaitingReceipt)
@@ -99,14 +99,15 @@ export class LifeCycle {
     const parcel: Parcel = { n, carrier: CARRIERS[o.id % CARRIERS.length], sentAt, tripMs }
     this.parcels.set(o, parcel)
     o.logistics_num = `${WAYBILL_PREFIX[parcel.carrier]}${String(7730_0000_0000 + n * 104729).slice(-12)}`
-    this.track(o)
+    this.refresh(o)
     this.sb.log(`order ${o.order_num} shipped ${o.logistics_num}`)
   }
 
-  /** Brings a shipped order's tracking up to this moment. */
-  track(o: Order): void {
+  /** Brings what the app reads of an order up to this moment: the parcel's tracking and whether an after-sale request may be made. */
+  refresh(o: Order): void {
     const parcel = this.parcels.get(o)
     if (parcel) o.logistics_info = { status: 0, result: { typename: parcel.carrier, list: trackingSteps(parcel, this.sb.now()) } }
+    o.is_pass_serive = this.afterSaleRefusal(o) ? 1 : 0
   }
 
   /** 3 → 4. */
@@ -123,16 +124,25 @@ export class LifeCycle {
     o.reviewed = true
   }
 
+  /**
+   * Why an after-sale request cannot be made now, or null: the one rule the request, its form and
+   * the order's `is_pass_serive` (which the order center's card follows) share.
+   */
+  afterSaleRefusal(o: Order): string | null {
+    if (o.refund) return '该订单已申请过售后'
+    if (!REFUNDABLE.includes(o.order_status)) return o.order_status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '当前订单不可申请售后'
+    return null
+  }
+
   /** 2/3/4 → 7, once, for no more than was paid. */
   requestRefund(o: Order, r: { type: number; fee: string; reason: string; remark: string; images: string[]; logistics_num: string }): void {
-    if ((o.is_pass_serive ?? 0) !== 0 || o.refund) throw new Refusal('该订单已申请过售后')
-    if (!REFUNDABLE.includes(o.order_status)) throw new Refusal(o.order_status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '当前订单不可申请售后')
+    const why = this.afterSaleRefusal(o)
+    if (why) throw new Refusal(why)
     const fee = cents(r.fee)
     const paid = cents(o.auction_price) ?? 0
     if (fee === null || fee <= 0) throw new Refusal('请输入正确的退款金额')
     if (fee > paid) throw new Refusal(`退款金额不能超过实付款${o.auction_price}元`)
     orders(this.sb).move(o, ORDER_STATUS.afterSale)
-    o.is_pass_serive = 1
     o.refund = { ...r, time: dateTime(this.sb.now()) }
   }
 }

@@ -107,7 +107,6 @@ export function seedAfterSale(sb: Sandbox): void {
         address: status === ORDER_STATUS.awaitingPayment ? null : address,
       })
       // Seeded orders leave stock and per-person counts alone, so the group-buy roads start as they were.
-      o.is_pass_serive = 0
       advance(o, status)
       if (status !== ORDER_STATUS.awaitingPayment) {
         o.createdAt = now - (GROUP_PLAN.length - i) * 4 * HOUR

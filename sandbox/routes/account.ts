@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { BANKS, accountStore } from '../account/store'
 import { ok, paged, refuse } from '../envelope'
 import type { Routes } from '../routes'
-import type { User, Users } from '../users'
 import { uploads } from '../uploads'
 import { payPasswords } from '../wallet/payPasswords'
 
@@ -73,7 +72,7 @@ export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => v
     const typed = p.str('inviteid', { max: 16 }).trim()
     if (!typed) return refuse('请填写邀请码')
     if (me.pid && String(me.pid) !== '0') return refuse('您已绑定过邀请码，不可更改')
-    const inviter = inviterOf(sb.users, typed)
+    const inviter = sb.users.byInviteCode(typed)
     if (!inviter) return refuse('邀请码不存在')
     if (inviter.id === me.id) return refuse('不能绑定自己的邀请码')
     if (String(inviter.pid) === me.invite_code) return refuse('不能绑定您邀请的好友')
@@ -178,8 +177,3 @@ export function registerAccount(_app: FastifyInstance, r: Routes): Array<() => v
   return [() => account.stop()]
 }
 
-/** The user of an invitation code: the whole code, or its digits without the letter prefix. */
-function inviterOf(users: Users, typed: string): User | undefined {
-  const digits = (c: string) => c.replace(/^\D+/, '').replace(/^0+/, '')
-  return users.all().find((u) => u.invite_code === typed || (/^\d+$/.test(typed) && digits(u.invite_code) === digits(typed)))
-}

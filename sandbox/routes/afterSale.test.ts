@@ -56,7 +56,9 @@ describe('after-sale endpoints', () => {
     const call = as(amu)
     const all = (await call('Api/GroupBuyOrder/getList', { page: '1', status: '' })).result as Array<Record<string, unknown>>
     expect(new Set(all.map((o) => o.order_status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 7]))
-    expect(all[0]).toMatchObject({ goods_type: 1, is_pass_serive: 0, profit: '0.00' })
+    expect(all[0]).toMatchObject({ goods_type: 1, profit: '0.00' })
+    // The card offers an after-sale request exactly where the request is taken: paid, not yet completed, none made.
+    expect(Object.fromEntries(all.map((o) => [o.order_status, o.is_pass_serive]))).toEqual({ 0: 1, 1: 1, 2: 0, 3: 0, 4: 0, 5: 1, 7: 1 })
     expect(all[0].goods_id).toBe(groupBuyOf(s.sb).offer(all[0].gid)!.goodsId)
     for (const [status, codes] of [['1', [1]], ['3', [3]], ['5', [0]], ['6', [7]]] as const) {
       const page = (await call('Api/GroupBuyOrder/getList', { page: '1', status })).result as Array<{ order_status: number }>

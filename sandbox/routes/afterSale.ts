@@ -46,6 +46,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
 
   /** A card of the order center: the order with what its list needs. */
   const card = (o: Order): Record<string, unknown> => {
+    life.refresh(o)
     const base = {
       id: o.id,
       order_num: o.order_num,
@@ -54,7 +55,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
       goods_name: o.goods_name,
       auction_price: o.auction_price,
       create_time: o.create_time,
-      is_pass_serive: o.is_pass_serive ?? 0,
+      is_pass_serive: o.is_pass_serive,
     }
     if ('gid' in o) {
       const offer = groupBuyOf(sb).offer(o.gid)
@@ -138,6 +139,9 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
 
   r.api('Api/GroupBuyOrder/refundIndex', 'user', ({ p, me }) => {
     const o = mine('groupBuy', p.int('id', { required: true }), me)
+    // Refused as the form opens, not once it was filled in.
+    const why = life.afterSaleRefusal(o)
+    if (why) return refuse(why)
     return ok({ scale_img: o.scale_img, goods_name: o.goods_name, pay_price: o.auction_price, reason: [...REFUND_REASONS], reason_receive: [...RETURN_REASONS] })
   })
 

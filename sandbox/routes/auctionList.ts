@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
 import { auctionOf as findAuction, checkUid, type Routes } from '../routes'
-import { categories } from '../seed/shops'
+import { categories, categoryColumn } from '../seed/shops'
 import { auctionCatalogue } from '../auction/catalogue'
 import { publishReminder, Reminders } from '../auction/reminders'
 import { startSchedule } from '../auction/schedule'
@@ -26,10 +26,7 @@ export function registerAuctionList(app: FastifyInstance, r: Routes): Array<() =
     return { ...body, all_total: body.total }
   }
 
-  r.api('Api/auction/getcate', 'anon', ({ p }) => {
-    p.int('is_jing', { fallback: 0, min: 0, max: 1 })
-    return ok(categories)
-  })
+  r.api('Api/auction/getcate', 'anon', ({ p }) => ok(categoryColumn(categories, p.int('is_jing', { fallback: 0, min: 0, max: 1 }))))
 
   r.api('Api/auction/getlist', 'any', ({ p, user }) => {
     const isKai = p.str('is_kai', { max: 2 })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
-import { goods as seedGoods } from '../seed/shops'
+import { FEATURED_CATEGORY, goods as seedGoods } from '../seed/shops'
 import type { User } from '../users'
 import { auctionCatalogue } from '../auction/catalogue'
 import { auctionRooms } from '../auction/room'
@@ -177,14 +177,14 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
 
   r.api('Api/auction/getgoodsbycate', 'any', ({ p, user }) => {
     const cate = p.int('cate_id', { fallback: -1, min: -1 })
-    // -1 (no category chosen yet) lists every category.
-    const list = catalogue.listed({ cateId: cate === -1 ? undefined : cate })
+    // -1 (no category chosen yet) and 精选 list every category.
+    const list = catalogue.listed({ cateId: cate === -1 || cate === FEATURED_CATEGORY.id ? undefined : cate })
     return pages(list.map((a) => catalogue.entry(a, user?.id)), page(p))
   })
 
   r.api('Api/GroupBuyIndex/getgoodsbycate', 'any', ({ p, user }) => {
     const cate = p.int('cate_id', { fallback: -1, min: -1 })
-    const offers = (cate === -1 ? gb().offers() : gb().inCategory(cate)).filter(listedOffer)
+    const offers = (cate === -1 || cate === FEATURED_CATEGORY.id ? gb().offers() : gb().inCategory(cate)).filter(listedOffer)
     return pages(offers.map((o) => gb().cardOf(o, user?.id)), page(p))
   })
 

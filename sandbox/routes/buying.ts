@@ -13,7 +13,7 @@ import { shops } from '../seed/shops'
 import type { User } from '../users'
 import { cents, ledger, yuan } from '../wallet/ledger'
 import { checkedPassword, payPasswords } from '../wallet/payPasswords'
-import { wechatPay } from '../wallet/wechatPay'
+import { checkWechatPayer, wechatPay } from '../wallet/wechatPay'
 
 const LOGISTICS_TYPES = [{ id: 0, name: '快递配送' }, { id: 1, name: '同城配送' }]
 
@@ -121,9 +121,9 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
     return o
   }
 
-  // An order as the app reads it: its parcel's tracking brought up to now.
+  // An order as the app reads it, brought up to now.
   const orderRecord = (o: Order): Record<string, unknown> => {
-    lifeCycle(sb).track(o)
+    lifeCycle(sb).refresh(o)
     return Object.fromEntries(Object.entries(o).filter(([k]) => !PRIVATE_ORDER_FIELDS.has(k)))
   }
 
@@ -279,7 +279,7 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
 
   r.api('Api/WxPay/pay', 'user', ({ p, me }) => {
     const o = mine('auction', p.int('order_id', { required: true }), me)
-    if (!me.wechat_openid || p.str('openid', { max: 80 }) !== me.wechat_openid) return refuse('请先绑定微信后再使用微信支付')
+    checkWechatPayer(me, p.str('openid', { max: 80 }))
     const address = addressOf(p, 'address_id', me)
     const logistics = p.int('logistics_type', { fallback: 0, min: 0, max: LOGISTICS_TYPES.length - 1 })
     const fields = prepareWechat(o, me, { address, remark: p.str('remark', { max: 200 }), logistics_type: logistics })
@@ -299,6 +299,7 @@ export function registerBuying(_app: FastifyInstance, r: Routes): Array<() => vo
       await payByBalance(o, me, bodyPassword(req, 'pay_pwd'), { address })
       return ok(null, '支付成功')
     }
+    checkWechatPayer(me)
     return ok(prepareWechat(o, me, { address }), '下单成功')
   })
 

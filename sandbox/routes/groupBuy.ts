@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
-import { goods as seedGoods, shops } from '../seed/shops'
+import { categoryColumn, goods as seedGoods, shops } from '../seed/shops'
 import { shopItems } from '../browse/shops'
 import { addBulkOffers } from '../groupBuy/seed'
 import { clockText, groupBuyOf, yuan, type Offer } from '../groupBuy/store'
@@ -64,7 +64,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     return ok({ groupbuy: groups, seckill, count })
   })
 
-  r.api('Api/GroupBuyIndex/getcate', 'anon', () => ok(store.categories()), { method: 'GET' })
+  r.api('Api/GroupBuyIndex/getcate', 'anon', ({ p }) => ok(categoryColumn(store.categories(), p.int('is_jing', { fallback: 0, min: 0, max: 1 }))), { method: 'GET' })
 
   // The mixed list of the home; search sends `searchname`.
   r.api('Api/GroupBuyIndex/groupbuylist', 'any', ({ p, user }) => {

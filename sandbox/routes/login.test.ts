@@ -89,8 +89,8 @@ describe('phone sign-in', () => {
 describe('registration', () => {
   it('registers a new number, which then signs in; the same number is refused a second time', async () => {
     const code = await smsCode('13711112222', 'register')
-    expect((await post('api/login/register', { tel: '13711112222', code, referrer: '1001' })).body).toMatchObject({ code: 1 })
-    expect(s.sb.users.byTel('13711112222')).toMatchObject({ pid: 'K001001' })
+    expect((await post('api/login/register', { tel: '13711112222', code, referrer: '001001' })).body).toMatchObject({ code: 1 })
+    expect(s.sb.users.byTel('13711112222')).toMatchObject({ pid: '001001' })
     const login = await smsCode('13711112222', 'login')
     expect((await post('Api/Login/PhoneLogin', { tel: '13711112222', code: login })).body).toMatchObject({ code: 1 })
     const again = await smsCode('13711112222', 'register')

@@ -117,13 +117,7 @@ function boundUser(users: Users, profile: WechatProfile): User | undefined {
   return users.byOpenId(profile.openId) ?? users.all().find((u) => profile.unionId !== '' && u.wechat_unionid === profile.unionId)
 }
 
-/**
- * The inviter of an invitation code: undefined when none was typed, null when it is unknown. The
- * code field takes digits only, so the digits of a code match it without its letter prefix.
- */
+/** The inviter of an invitation code: undefined when none was typed, null when it is unknown. */
 function inviterOf(users: Users, code: string): User | undefined | null {
-  const typed = code.trim()
-  if (!typed) return undefined
-  const digits = (c: string) => c.replace(/^\D+/, '').replace(/^0+/, '')
-  return users.all().find((u) => u.invite_code === typed || (/^\d+$/.test(typed) && digits(u.invite_code) === digits(typed))) ?? null
+  return code.trim() ? (users.byInviteCode(code) ?? null) : undefined
 }

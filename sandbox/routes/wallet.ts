@@ -8,7 +8,7 @@ import { earnings, monthBill, seedFinanceHistory, sumOf } from '../wallet/financ
 import { cents, ledger, yuan } from '../wallet/ledger'
 import { LEVEL_DESCRIPTIONS, giftBagList, giftBagPurchase, membership } from '../wallet/membership'
 import { checkedPassword, payPasswords } from '../wallet/payPasswords'
-import { wechatPay } from '../wallet/wechatPay'
+import { checkWechatPayer, wechatPay } from '../wallet/wechatPay'
 import { CASH_SET, timeText, withdrawals } from '../wallet/withdrawals'
 
 const RECHARGE_MAX_CENTS = 5_000_000
@@ -99,7 +99,7 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
   let recharges = 0
   r.api('Api/Recharge/pay', 'user', ({ p, me }) => {
     if (p.int('payType', { fallback: 1 }) !== 1) return refuse('暂不支持该支付方式')
-    if (!me.wechat_openid || p.str('openid', { max: 80 }) !== me.wechat_openid) return refuse('请先绑定微信后再使用微信支付')
+    checkWechatPayer(me, p.str('openid', { max: 80 }))
     const amount = cents(p.str('money', { max: 20 }))
     if (amount === null || amount <= 0) return refuse('请输入正确的充值金额')
     if (amount > RECHARGE_MAX_CENTS) return refuse(`单笔充值不可超过${yuan(RECHARGE_MAX_CENTS)}元`)

@@ -34,6 +34,17 @@ export const categories = [
   { id: 6, name: '珠宝收藏' },
 ]
 
+/**
+ * The category column of the category screen (`is_jing` 1) leads with 精选, every category's goods,
+ * so a category at position i of the rows that ask with `is_jing` 0 stands at i + 1 there, where
+ * those rows send the screen.
+ */
+export const FEATURED_CATEGORY = { id: 0, name: '精选' }
+
+export function categoryColumn<T extends { id: number; name: string }>(list: readonly T[], isJing: number): Array<{ id: number; name: string }> {
+  return isJing === 1 ? [FEATURED_CATEGORY, ...list] : [...list]
+}
+
 const item = (id: number, shop_id: number, goods_name: string, price: string, cate_id: number): Goods => ({ id, shop_id, goods_name, img: `/Public/wxapp/goods-${id}.png`, price, cate_id })
 
 /** Every goods item is a different product with its own picture (goods-<id>.png) and price. */

@@ -3,7 +3,7 @@ import { ok, refuse, type Envelope } from '../envelope'
 import { addresses } from '../orders/addresses'
 import type { ApiRequest } from '../routes'
 import { payPasswords } from './payPasswords'
-import { wechatPay } from './wechatPay'
+import { checkWechatPayer, wechatPay } from './wechatPay'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { Refusal } from '../params'
 import type { User } from '../users'
@@ -152,7 +152,7 @@ export function giftBagPurchase(sb: Sandbox): { byBalance: (req: ApiRequest) => 
     },
     byWechat(req) {
       const { p, me } = req
-      if (!me.wechat_openid || p.str('openid', { max: 80 }) !== me.wechat_openid) return refuse('请先绑定微信后再使用微信支付')
+      checkWechatPayer(me, p.str('openid', { max: 80 }))
       const buy = what(req)
       const plan = membership(sb).orderFor(me, buy)
       const order = plan.make()

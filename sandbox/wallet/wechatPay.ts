@@ -1,10 +1,19 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Sandbox } from '../context'
 import { Refusal } from '../params'
+import type { User } from '../users'
 
 export const SANDBOX_PAY_APPID = 'wx-sandbox-kestro'
 export const SANDBOX_PARTNER_ID = '1900000000'
 const PREPAY_TTL_MS = 2 * 60 * 60 * 1000
+
+/**
+ * The one rule of every road that takes WeChat Pay (orders of both kinds, gift bags, recharge): the
+ * shopper has a bound WeChat, and an openid the app sends is that one (group-buy orders send none).
+ */
+export function checkWechatPayer(me: User, sentOpenid?: string): void {
+  if (!me.wechat_openid || (sentOpenid !== undefined && sentOpenid !== me.wechat_openid)) throw new Refusal('请先绑定微信后再使用微信支付')
+}
 
 /** The seven fields the app hands to the WeChat payment sheet. */
 export interface WechatPayFields {
