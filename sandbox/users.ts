@@ -36,8 +36,8 @@ export const SIGN_INS_KEPT = 5
 export class Users {
   private readonly byIdMap = new Map<number, User>()
   private nextId = 1001
-  /** Where `money` is read from once the wallet ledger is open (sandbox/wallet/ledger.ts). */
-  moneyOf: ((uid: number) => string) | null = null
+  /** The figures the app shows of a user (`money`, `all_money`, `red_page`), read from the ledger once it opened. */
+  figuresOf: ((uid: number) => Pick<User, 'money' | 'all_money' | 'red_page'>) | null = null
 
   all(): User[] {
     return [...this.byIdMap.values()]
@@ -116,7 +116,7 @@ export class Users {
   /** The record the app receives (no private fields). */
   record(user: User): Record<string, unknown> {
     const fields = Object.fromEntries(Object.entries(user).filter(([k]) => !PRIVATE.has(k)))
-    if (this.moneyOf) fields.money = this.moneyOf(user.id)
+    if (this.figuresOf) Object.assign(fields, this.figuresOf(user.id))
     return fields
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Users } from '../users'
-import { addYuan, RedEnvelopeStore } from './store'
+import { RedEnvelopeStore } from './store'
 
 const DAY = 24 * 3600 * 1000
 
@@ -9,21 +9,23 @@ function setup() {
   const clock = { advance: (ms: number) => (now += ms) }
   const store = new RedEnvelopeStore(() => now)
   const users = new Users()
-  const a = users.create({ id: 1, red_page: '12.00' })
-  const b = users.create({ id: 2, red_page: '0.00' })
+  const a = users.create({ id: 1 })
+  const b = users.create({ id: 2 })
   store.addCommand({ command: 'KESTRO', title: '口令红包', money: '6.66' })
-  return { store, clock, a, b }
+  // What the wallet is handed to credit, once per claim.
+  const paid: string[] = []
+  store.onClaimed = (user, e) => void paid.push(`${user.id}:${e.money}`)
+  return { store, clock, a, b, paid }
 }
 
 describe('red envelopes', () => {
   it('a task command pays each user once, whatever the case and spaces', () => {
-    const { store, a, b } = setup()
+    const { store, a, b, paid } = setup()
     const first = store.redeem(a, ' kestro ')
     expect(first).toMatchObject({ envelope: { uid: 1, money: '6.66', source: 'task' } })
-    expect(a.red_page).toBe('18.66')
     expect(store.redeem(a, 'KESTRO')).toEqual({ refusal: '您已领取过该口令红包' })
-    expect(a.red_page).toBe('18.66')
     expect(store.redeem(b, 'KESTRO')).toHaveProperty('envelope')
+    expect(paid).toEqual(['1:6.66', '2:6.66'])
     expect(store.forUser(1, 'claimed')).toHaveLength(1)
   })
 
@@ -34,7 +36,7 @@ describe('red envelopes', () => {
   })
 
   it('envelopes move from unclaimed to claimed, or to expired once their time is up', () => {
-    const { store, clock, a, b } = setup()
+    const { store, clock, a, b, paid } = setup()
     const kept = store.grant(1, { title: '新人专享红包', money: '8.88' })
     const lapsing = store.grant(1, { title: '签到红包', money: '0.50', validForMs: DAY })
     expect(store.hasUnclaimed(1)).toBe(true)
@@ -45,11 +47,6 @@ describe('red envelopes', () => {
     expect(store.stateOf(lapsing)).toBe('expired')
     expect(store.claim(a, lapsing.id)).toEqual({ refusal: '该红包已过期' })
     expect(store.hasUnclaimed(1)).toBe(false)
-    expect(a.red_page).toBe('20.88')
-  })
-
-  it('adds yuan without binary drift', () => {
-    expect(addYuan('0.10', '0.20')).toBe('0.30')
-    expect(addYuan('', '1.5')).toBe('1.50')
+    expect(paid).toEqual(['1:8.88'])
   })
 })

@@ -11,6 +11,8 @@ export interface RedEnvelope {
   money: string
   /** Where it came from: a gift of the platform or a task command. */
   source: 'gift' | 'task'
+  /** A new-user or shop-visit envelope; absent for any other (tasks, commands, invitations). */
+  kind?: 'newUser' | 'shopVisit'
   createdAt: number
   /** After this moment an unclaimed envelope is expired (ms since 1970). */
   expiresAt: number
@@ -63,7 +65,7 @@ export class RedEnvelopeStore {
   }
 
   /** Puts an unclaimed envelope aside for a user. */
-  grant(uid: number, o: { title: string; money: string; source?: RedEnvelope['source']; validForMs?: number; ageMs?: number; taskType?: 1 | 2 }): RedEnvelope {
+  grant(uid: number, o: { title: string; money: string; source?: RedEnvelope['source']; kind?: RedEnvelope['kind']; validForMs?: number; ageMs?: number; taskType?: 1 | 2 }): RedEnvelope {
     const createdAt = this.now() - (o.ageMs ?? 0)
     const e: RedEnvelope = {
       id: this.nextId++,
@@ -71,6 +73,7 @@ export class RedEnvelopeStore {
       title: o.title,
       money: o.money,
       source: o.source ?? 'gift',
+      kind: o.kind,
       createdAt,
       expiresAt: createdAt + (o.validForMs ?? 7 * DAY),
       claimedAt: null,
@@ -80,7 +83,7 @@ export class RedEnvelopeStore {
     return e
   }
 
-  /** Claims one of the user's own unclaimed envelopes; its money goes to the user's red-envelope balance. */
+  /** Claims one of the user's own unclaimed envelopes; its money goes into the ledger (`onClaimed`). */
   claim(user: User, id: unknown): Outcome {
     const e = this.envelopes.find((x) => x.id === Number(id) && x.uid === user.id)
     if (!e) return { refusal: '红包不存在' }
@@ -89,7 +92,6 @@ export class RedEnvelopeStore {
     if (state === 'expired') return { refusal: '该红包已过期' }
     this.onClaimed?.(user, e)
     e.claimedAt = this.now()
-    user.red_page = addYuan(user.red_page, e.money)
     return { envelope: e }
   }
 
@@ -109,10 +111,4 @@ export class RedEnvelopeStore {
 // Commands are read aloud and typed by hand: case and surrounding spaces do not matter.
 function normalise(command: string): string {
   return command.trim().toUpperCase()
-}
-
-/** Adds two yuan texts exactly (in fen). */
-export function addYuan(a: string, b: string): string {
-  const fen = (t: string) => Math.round(Number(t || 0) * 100)
-  return ((fen(a) + fen(b)) / 100).toFixed(2)
 }

@@ -30,6 +30,6 @@ describe('home endpoints', () => {
     expect((await claim('HAPPY')).body).toMatchObject({ code: 0, message: '您已领取过该口令红包' })
     expect((await claim('NOSUCH')).body).toMatchObject({ code: 0, message: '口令不存在或已失效' })
     expect((await claim('')).body).toMatchObject({ code: 0, message: '缺少参数task_command' })
-    expect(s.sb.users.byTel('13800000003')?.red_page).toBe('1.88')
+    expect(s.sb.users.record(s.sb.users.byTel('13800000003')!).red_page).toBe('1.88')
   })
 })

@@ -15,7 +15,7 @@ export function registerHome(r: Routes): void {
     const outcome = sb.redEnvelopes.redeem(me, p.str('task_command', { required: true, max: 64 }))
     if ('refusal' in outcome) return refuse(outcome.refusal)
     const { money } = outcome.envelope
-    return ok({ money, red_page: me.red_page }, `恭喜您获得${money}元口令红包，已存入您的红包余额`)
+    return ok({ money, red_page: sb.users.record(me).red_page }, `恭喜您获得${money}元口令红包，已存入您的红包余额`)
   })
 
   // Lets a test serve a different agreement (for instance one carrying markup that must stay inert).

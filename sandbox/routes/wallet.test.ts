@@ -225,7 +225,7 @@ describe('wallet endpoints', () => {
 
   it('red envelopes: claiming one credits the balance once and moves it to the claimed tab; an expired one is refused', async () => {
     const who = await shopper()
-    const fresh = s.sb.redEnvelopes.grant(who.id, { title: '新人专享红包', money: '8.88', taskType: 2 })
+    const fresh = s.sb.redEnvelopes.grant(who.id, { title: '新人专享红包', money: '8.88', kind: 'newUser', taskType: 2 })
     const lapsed = s.sb.redEnvelopes.grant(who.id, { title: '周末红包', money: '5.00', ageMs: 10 * 86400000 })
     const ids = async (path: string) => ((await who.call(path, { page: '1' })).result as Array<{ task_id: number }>).map((r) => r.task_id)
     expect([await ids('Api/RedEnvelopes/getUnclaimedRed'), await ids('Api/RedEnvelopes/getInvalidRed')]).toEqual([[fresh.id], [lapsed.id]])

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { accountStore } from '../account/store'
 import { ok, paged, refuse } from '../envelope'
+import type { RedEnvelope } from '../redEnvelopes/store'
 import { giftBagOrders } from '../orders/giftBags'
 import type { Params } from '../params'
 import type { Routes } from '../routes'
@@ -24,10 +25,16 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
   const members = membership(sb)
   seedFinanceHistory(sb)
 
-  // A claimed red envelope is money in the balance: one entry per envelope.
+  // A claimed red envelope is money in the balance: one entry per envelope, of its kind.
+  const redKind = (e: RedEnvelope) => (e.kind === 'newUser' ? 'redNewUser' : e.kind === 'shopVisit' ? 'redShopVisit' : 'redEnvelope')
   sb.redEnvelopes.onClaimed = (user, e) => {
     const amount = cents(e.money)
-    if (amount !== null && amount > 0) money.credit(user.id, amount, 'redEnvelope', `red:${e.id}`, e.title)
+    if (amount !== null && amount > 0) money.credit(user.id, amount, redKind(e), `red:${e.id}`, e.title)
+  }
+  // Envelopes the seeded shoppers claimed before are in their history too.
+  for (const uid of [1001, 1002, 1003]) {
+    const claimed = sb.redEnvelopes.forUser(uid, 'claimed')
+    money.seedHistory(uid, claimed.map((e) => ({ cents: cents(e.money) ?? 0, kind: redKind(e), ref: `red:${e.id}`, note: e.title, at: e.claimedAt ?? e.createdAt })))
   }
 
   const page = (p: Params) => p.int('page', { fallback: 1, min: 1, max: 100000 })

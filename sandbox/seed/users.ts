@@ -13,8 +13,6 @@ export function seedUsers(users: Users): void {
     level_imgage: '/Public/wxapp/level-2.png',
     trust: 820,
     money: '1288.50',
-    all_money: '356.20',
-    red_page: '12.00',
     friends: 6,
     realname_status: 1,
     is_paypwd: false,

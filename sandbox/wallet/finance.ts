@@ -1,5 +1,5 @@
 import type { Sandbox } from '../context'
-import { ledger, yuan, type LedgerEntry } from './ledger'
+import { EARNING_KINDS, ledger, yuan, type LedgerEntry, type LedgerKind } from './ledger'
 import { timeText } from './withdrawals'
 
 /**
@@ -7,7 +7,7 @@ import { timeText } from './withdrawals'
  * drift from the balance.
  *
  * Log kinds (`order_type`) of the month bill by ledger kind: auction profit 1, red envelopes 2 (new
- * user) or 3 (shop visit), commissions and group and task profits 4, withdrawals 5 (their return
+ * user) or 3 (shop visit), commissions, group and task profits and the other envelopes 4, withdrawals 5 (their return
  * too), recharges 6, balance payments 7 (refunds to the balance too). Opening balances and
  * adjustments are no movement and are left out.
  */
@@ -15,8 +15,11 @@ export function orderTypeOf(e: LedgerEntry): number | null {
   switch (e.kind) {
     case 'auctionProfit':
       return 1
+    case 'redNewUser':
+      return 2
+    case 'redShopVisit':
+      return 3
     case 'redEnvelope':
-      return e.note.includes('新人') ? 2 : 3
     case 'commission':
     case 'groupProfit':
     case 'task':
@@ -81,8 +84,8 @@ export function sumOf(sb: Sandbox, uid: number, kinds: string[]): number {
     .reduce((s, e) => s + e.cents, 0)
 }
 
-/** Earnings: the credits of profit, reward and red-envelope kinds, newest first. */
-export function earnings(sb: Sandbox, uid: number, kinds = ['auctionProfit', 'groupProfit', 'task', 'commission', 'reward', 'redEnvelope']) {
+/** Earnings: the credits of profit, reward and red-envelope kinds, newest first (their sum is `all_money`). */
+export function earnings(sb: Sandbox, uid: number, kinds: readonly LedgerKind[] = EARNING_KINDS) {
   return ledger(sb)
     .entries(uid)
     .filter((e) => kinds.includes(e.kind) && e.cents > 0)

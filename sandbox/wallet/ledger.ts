@@ -2,7 +2,12 @@ import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 
 /** Kinds of balance change. Families add their own kinds as they need them. */
-export type LedgerKind = 'opening' | 'order' | 'giftbag' | 'reward' | 'refund' | 'withdrawal' | 'recharge' | 'redEnvelope' | 'adjust' | (string & {})
+export type LedgerKind = 'opening' | 'order' | 'giftbag' | 'reward' | 'refund' | 'withdrawal' | 'recharge' | 'redEnvelope' | 'redNewUser' | 'redShopVisit' | 'adjust' | (string & {})
+
+/** Claimed red envelopes: new-user ones, shop-visit ones, and every other (tasks, commands). */
+export const RED_ENVELOPE_KINDS: readonly LedgerKind[] = ['redNewUser', 'redShopVisit', 'redEnvelope']
+/** What counts as earnings (the "总收益" list and its sum). */
+export const EARNING_KINDS: readonly LedgerKind[] = ['auctionProfit', 'groupProfit', 'task', 'commission', 'reward', ...RED_ENVELOPE_KINDS]
 
 export interface LedgerEntry {
   seq: number
@@ -44,7 +49,8 @@ export class InsufficientBalance extends Refusal {
 
 /**
  * The wallet ledger: every change of a user's balance is an entry, and the balance is the sum of a
- * user's entries, in integer cents. The user record's `money` is read from here (see `Users.moneyOf`).
+ * user's entries, in integer cents. The user record's `money`, `all_money` (earnings) and `red_page`
+ * (claimed envelopes) are read from here (see `Users.figuresOf`).
  *
  * A user's account opens on first use with one 'opening' entry holding the `money` the user was
  * created with (seeded shoppers start with a balance), so a user never touched reads the same.
@@ -78,6 +84,11 @@ export class Ledger {
     return this.account(uid).map((e) => ({ ...e }))
   }
 
+  /** The sum of a user's credits of some kinds. */
+  credited(uid: number, kinds: readonly LedgerKind[]): number {
+    return this.account(uid).reduce((sum, e) => (e.cents > 0 && kinds.includes(e.kind) ? sum + e.cents : sum), 0)
+  }
+
   hasRef(uid: number, ref: string): boolean {
     return ref !== '' && this.account(uid).some((e) => e.ref === ref)
   }
@@ -95,22 +106,33 @@ export class Ledger {
 
   /**
    * Past movements of a seeded account, dated in the past. The opening entry takes the difference,
-   * so the balance stays what it was and still equals the sum of the entries.
+   * so the balance stays what it was and still equals the sum of the entries. An account never went
+   * below zero: a movement that would need a negative opening, or would have overdrawn the account
+   * at its time, is left out (the oldest credit first, then the overdrawing debit).
    */
   seedHistory(uid: number, past: Array<{ cents: number; kind: LedgerKind; ref: string; note: string; at: number }>): void {
-    if (past.length === 0) return
     const account = this.account(uid)
-    let opening = account.find((e) => e.kind === 'opening')
-    if (!opening) {
-      opening = { seq: this.seq++, uid, cents: 0, kind: 'opening', ref: 'opening', note: '期初余额', at: this.sb.now() }
-      account.unshift(opening)
+    const rest = account.filter((e) => e.kind !== 'opening')
+    // What the opening and the past movements share between them.
+    const balance = this.balance(uid) - rest.reduce((s, e) => s + e.cents, 0)
+    const kept = past.filter((p) => Number.isSafeInteger(p.cents) && p.cents !== 0 && !this.hasRef(uid, p.ref)).sort((a, b) => a.at - b.at)
+    if (kept.length === 0) return
+    for (;;) {
+      const opening = balance - kept.reduce((s, p) => s + p.cents, 0)
+      if (opening < 0) {
+        kept.splice(kept.findIndex((p) => p.cents > 0), 1)
+        continue
+      }
+      let running = opening
+      const overdraw = kept.findIndex((p) => (running += p.cents) < 0)
+      if (overdraw < 0) break
+      kept.splice(overdraw, 1)
     }
-    for (const p of past) {
-      if (!Number.isSafeInteger(p.cents) || p.cents === 0 || this.hasRef(uid, p.ref)) continue
-      opening.cents -= p.cents
-      account.push({ seq: this.seq++, uid, cents: p.cents, kind: p.kind, ref: p.ref, note: p.note, at: p.at })
-    }
-    opening.at = Math.min(opening.at, ...account.map((e) => e.at)) - 1
+    const opening = balance - kept.reduce((s, p) => s + p.cents, 0)
+    const first = Math.min(...account.map((e) => e.at), ...kept.map((p) => p.at)) - 1
+    account.length = 0
+    if (opening !== 0) account.push({ seq: this.seq++, uid, cents: opening, kind: 'opening', ref: 'opening', note: '期初余额', at: first })
+    account.push(...rest, ...kept.map((p) => ({ seq: this.seq++, uid, cents: p.cents, kind: p.kind, ref: p.ref, note: p.note, at: p.at })))
     account.sort((a, b) => a.at - b.at || a.seq - b.seq)
   }
 
@@ -139,7 +161,7 @@ export class Ledger {
 export function ledger(sb: Sandbox): Ledger {
   return sb.state('wallet.ledger', () => {
     const l = new Ledger(sb)
-    sb.users.moneyOf = (uid) => l.balanceText(uid)
+    sb.users.figuresOf = (uid) => ({ money: l.balanceText(uid), all_money: yuan(l.credited(uid, EARNING_KINDS)), red_page: yuan(l.credited(uid, RED_ENVELOPE_KINDS)) })
     return l
   })
 }
