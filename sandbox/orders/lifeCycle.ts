@@ -2,6 +2,7 @@ import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 import { cents } from '../wallet/ledger'
 import { ORDER_STATUS, orders, type Order } from './store'
+import { teamFilled } from './teamSettlement'
 
 /** Carriers made for the sandbox. */
 export const CARRIERS = ['青鸟速运', '云途快递', '山海物流'] as const
@@ -79,15 +80,17 @@ export class LifeCycle {
   private readonly parcels = new Map<Order, Parcel>()
 
   constructor(private readonly sb: Sandbox) {
-    orders(sb).onPaid((o) => {
+    // A team order waits for its team: it ships once the team filled, or the team's end refunds it.
+    const shipLater = (o: Order) =>
       sb.clock.setTimeout(() => {
         if (o.order_status !== ORDER_STATUS.awaitingShipment) return
+        if ('gid' in o && !teamFilled(sb, o)) return void shipLater(o)
         this.ship(o, sb.now(), RECEIVE_AFTER_MS)
         sb.clock.setTimeout(() => {
           if (o.order_status === ORDER_STATUS.awaitingReceipt) this.receive(o)
         }, RECEIVE_AFTER_MS)
       }, SHIP_AFTER_MS)
-    })
+    orders(sb).onPaid(shipLater)
   }
 
   /** 2 → 3: a waybill number and the tracking so far (read again with `refresh`). */

@@ -49,7 +49,8 @@ export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 /** Which status may follow which. */
 export const TRANSITIONS: Record<number, number[]> = {
   1: [2, 5, 6],
-  2: [3, 7],
+  // 2 → 8: a team that ended unfilled refunds its paid orders (sandbox/orders/teamSettlement.ts).
+  2: [3, 7, 8],
   3: [4, 7],
   4: [0, 7],
   7: [8, 10],

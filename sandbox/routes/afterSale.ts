@@ -4,6 +4,7 @@ import { groupBuyOf } from '../groupBuy/store'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { dateTime, lifeCycle, MAX_PICTURES, REFUND_REASONS, REMARK_MAX, RETURN_REASONS, REVIEW_MAX, uploadedPath } from '../orders/lifeCycle'
 import { seedAfterSale } from '../orders/seedOrders'
+import { startTeamSettlement } from '../orders/teamSettlement'
 import { ORDER_STATUS, orders, type Order, type OrderKind } from '../orders/store'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
@@ -32,6 +33,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
   const stored = uploads(sb)
   const bags = giftBagOrders(sb)
   seedAfterSale(sb)
+  const stopTeams = startTeamSettlement(sb)
 
   const mine = (kind: OrderKind, id: unknown, me: User): Order => {
     const o = book.find(kind, id, me.id)
@@ -198,7 +200,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     return { order: bags.record(o) }
   })
 
-  return []
+  return [stopTeams]
 }
 
 /** A list parameter in its form encoding: `name[0]`, `name[1]`, … (at most `max`). */
