@@ -96,6 +96,8 @@ describe('after-sale endpoints', () => {
     add('a refund with a file not uploaded here', groupOrder(4), (o) => refund(o, { images: '/etc/passwd' }), '最多上传6张照片', 4)
     add('a refund with another shopper’s upload', groupOrder(4), (o) => refund(o, { images: theirs }), '最多上传6张照片', 4)
     add('a review with another shopper’s upload', groupOrder(4), (o) => review(o, theirs), '最多上传6张图片', 4)
+    add('the after-sale form of a completed order', groupOrder(0), (o) => call('Api/GroupBuyOrder/refundIndex', { id: String(o.id) }), '当前订单不可申请售后', 0)
+    add('the after-sale form of an order that may ask', groupOrder(3), (o) => call('Api/GroupBuyOrder/refundIndex', { id: String(o.id) }), null, 3)
     add('delete a completed order', groupOrder(0), (o) => call('Api/GroupBuyOrder/delOrder', { oid: String(o.id) }), null, 0)
     for (const [name, run, o, refusal, after] of cases) {
       const body = (await run()) as { code: number; message: string }

@@ -202,6 +202,22 @@ describe('buying endpoints', () => {
     expect(orders(s.sb).ofUser('groupBuy', who.id)).toHaveLength(0)
   })
 
+  it('WeChat Pay needs a bound WeChat on a group-buy order as on an auction order', async () => {
+    const who = await shopper('13900000019', '778899')
+    const gb = groupBuyOf(s.sb)
+    const offer = gb.offers('group')[0]
+    const product = gb.productsOf(offer.goodsId).find((p) => p.stock >= 1)!
+    const call = as(who)
+    const created = await call('Api/GroupBuyOrder/createOrder', { id: String(offer.id), num: '1', pid: '0', address: who.addressId, team: '1', product_id: String(product.id), logistics_type: '0', remark: '' })
+    const id = String((created.result as { id: number }).id)
+    const refusal = { code: 0, message: '请先绑定微信后再使用微信支付' }
+    expect(await call('Api/GroupBuyOrder/payOrder', { id, address: who.addressId, pay_type: '2', pay_pwd: '' })).toMatchObject(refusal)
+    const won = auctionOrder(who.id, '9.90')
+    expect(await call('Api/WxPay/pay', { order_id: String(won.id), openid: '', address_id: who.addressId, logistics_type: '0', remark: '', payType: '1' })).toMatchObject(refusal)
+    s.sb.users.byId(who.id)!.wechat_openid = 'sandbox-openid-19'
+    expect(await call('Api/GroupBuyOrder/payOrder', { id, address: who.addressId, pay_type: '2', pay_pwd: '' })).toMatchObject({ code: 1 })
+  })
+
   it('someone else’s order is not found, let alone paid', async () => {
     const order = auctionOrder(youzi.id, '3.00')
     expect(await as(amu)('Api/OrderCore/getOrderInfo', { order_id: String(order.id) })).toMatchObject({ code: 0, message: '订单不存在' })

@@ -64,6 +64,18 @@ describe('order details', () => {
     expect(screen.bar).toEqual(bar)
   })
 
+  it('a group-buy order: "立即评价" names the goods it sells; its address without an id is shown, not kept as the chosen one', async () => {
+    const app = createTestApp()
+    app.seed({ address: ADDRESS })
+    const shipped = { name: '阿木', phone: '13800000002', province_text: '广东省', city_text: '广州市', area_text: '天河区', address: '天河路 1 号' }
+    app.server.on('Api/GroupBuyOrder/getOrderInfo', { body: { code: 1, result: { ...ORDER, id: 8003, gid: 203, goods_id: 103, address: shipped, order_status: 4 } } })
+    const screen = app.open(PaymentDetailScreen, { id: '8003', creall_num: '3' })
+    await app.settle()
+    expect([screen.addressLine, app.storage.get('address')]).toEqual(['广东省 广州市 天河区 天河路 1 号', ADDRESS])
+    screen.review()
+    expect(app.nav.last()).toEqual({ op: 'push', path: 'pages/evaluate/evaluate', params: { id: '103', orderId: '8003', goodsType: '1' } })
+  })
+
   it('deleting a timed-out order goes back 1500 ms after the toast; a refused cancel shows no success icon', async () => {
     const app = createTestApp()
     app.server

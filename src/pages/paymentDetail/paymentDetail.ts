@@ -141,12 +141,19 @@ export class PaymentDetailScreen extends Screen<Params> {
 
   // ----- what the view shows -----
 
+  /** The address shown: the chosen one, or the order's own. */
+  get shownAddress(): Rec | null {
+    return this.add && this.add !== 'noAdd' && isRecord(this.add) ? this.add : null
+  }
+
+  /** The address an order can go to: one of the address book. */
   get address(): Rec | null {
-    return this.add && this.add !== 'noAdd' && isRecord(this.add) && idText(this.add.id) !== '' ? this.add : null
+    const a = this.shownAddress
+    return a && idText(a.id) !== '' ? a : null
   }
 
   get addressLine(): string {
-    const a = this.address
+    const a = this.shownAddress
     return a ? [a.province_text, a.city_text, a.area_text, a.address].map(text).join(' ') : ''
   }
 
