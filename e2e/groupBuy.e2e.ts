@@ -167,8 +167,10 @@ test('booking a flash sale that has not started reads "已参与"; its start rem
   await expect(card.getByRole('button', { name: '我想参与' })).toHaveCount(0)
 
   // The sandbox announces booked sales before they open; tests have it announce now.
+  const schedule = await page.request.post(sandbox.url + 'Api/GroupBuySeckill/timeSlot', { headers: { token: sandbox.sb.settings.anonToken, requestType: 'android' } })
+  const soon = ((await schedule.json()) as { result: { date: Array<{ id: number; type: string }> } }).result.date.find((d) => d.type === '即将开始')
   const booked = await page.request.post(sandbox.url + 'Api/GroupBuySeckill/seckill', {
-    form: { page: '1', time_slot: '3' },
+    form: { page: '1', time_slot: String(soon?.id) },
     headers: { token: String(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))), requestType: 'android' },
   })
   const first = ((await booked.json()) as { result: Array<{ id: number; goods_name: string; subscribe: number }> }).result.find((c) => c.goods_name === name)

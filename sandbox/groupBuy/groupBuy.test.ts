@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FakeClock } from '../../src/testing/fakeClock'
 import { testSandbox, userToken } from '../testkit'
-import { GroupBuyStore, TEAM_SIZE } from './store'
-import { seedGroupBuy } from './seed'
+import { clockText, GroupBuyStore, TEAM_SIZE } from './store'
+import { seedGroupBuy, SLOT_MS, SLOTS_A_DAY } from './seed'
 
 type S = Awaited<ReturnType<typeof testSandbox>>
 
@@ -10,8 +11,10 @@ describe('group-buy endpoints', () => {
   let s: S
   let token: string
   let other: string
+  // 10:30 on the server clock: the 10:00 slot (the sixth of the day, offers 521…) is running.
+  const clock = new FakeClock(new Date('2026-12-23T10:30:00').getTime())
   beforeAll(async () => {
-    s = await testSandbox()
+    s = await testSandbox({ clock })
     token = (await userToken(s, '13800000001')).token
     other = (await userToken(s, '13800000002')).token
   })
@@ -23,7 +26,7 @@ describe('group-buy endpoints', () => {
     { case: 'unknown flash sale', path: 'Api/GroupBuySeckill/seckillInfo', query: { id: '201' }, message: '秒杀商品不存在' },
     { case: 'matching with broken JSON', path: 'Api/GroupBuy/getProductList', query: { goods_id: '101', list: '{"0":' }, message: '规格参数格式错误' },
     { case: 'matching a group the goods lack', path: 'Api/GroupBuy/getProductList', query: { goods_id: '101', list: '{"5":{"name":"x","value":"y"}}' }, message: '规格参数格式错误' },
-    { case: 'booking a running flash sale', path: 'Api/GroupBuySeckill/subscribe', query: { id: '505' }, message: '秒杀已开始，请直接购买' },
+    { case: 'booking a running flash sale', path: 'Api/GroupBuySeckill/subscribe', query: { id: '521' }, message: '秒杀已开始，请直接购买' },
     { case: 'unknown slot', path: 'Api/GroupBuySeckill/seckill', query: { page: '1', time_slot: '77' }, message: '场次不存在' },
     { case: 'a shop product of another shop', path: 'Api/Shop/detail', query: { shop_id: '2', id: '2010' }, message: '商品不存在或已下架' },
     { case: 'collecting an unknown offer', path: 'Api/GroupBuy/collectionAdd', query: { gid: '99999' }, message: '商品不存在或已下架' },
@@ -48,8 +51,8 @@ describe('group-buy endpoints', () => {
     expect(new Set(cards.map((c) => c.type))).toEqual(new Set([0, 1]))
     expect(first.body.all_total).toBeGreaterThan(1)
     const slots = (await s.call('Api/GroupBuySeckill/timeSlot')).body.result as { date: Array<{ type: string }>; next_time: number }
-    expect(slots.date.map((d) => d.type)).toEqual(['抢购中', '即将开始', '即将开始'])
-    expect(slots.next_time * 1000).toBeGreaterThan(Date.now())
+    expect(slots.date.map((d) => d.type)).toEqual(['抢购中', ...Array(6).fill('即将开始')])
+    expect(slots.next_time * 1000).toBe(new Date('2026-12-23T12:00:00').getTime())
   })
 
   it('booking a sale that has not started: once, then refused; the card and detail read it back', async () => {
@@ -105,6 +108,25 @@ describe('group-buy store: what orders rely on', () => {
     seedGroupBuy(store, t)
     return store
   }
+
+  it('flash-sale slots are the day\'s on the server clock, one after another, and roll over to the next day', () => {
+    t = new Date('2026-12-23T21:10:00').getTime()
+    const store = make()
+    const texts = () => store.daySlots().map((x) => clockText(x.startAt))
+    expect(texts()).toEqual(['20:00', '22:00'])
+    t += SLOT_MS
+    // The day's last slot running: the next day's first is the one to come.
+    expect(texts()).toEqual(['22:00', '00:00'])
+    t += 2 * SLOT_MS
+    expect(texts()).toEqual(['00:00', '02:00', '04:00', '06:00', '08:00', '10:00', '12:00', '14:00', '16:00', '18:00', '20:00', '22:00'].slice(1))
+    t += 3 * 24 * 3600_000
+    const today = store.daySlots()
+    expect(today).toHaveLength(SLOTS_A_DAY - 1)
+    today.slice(1).forEach((x, i) => expect(x.startAt).toBe(today[i].endAt))
+    expect(new Set(store.slots.map((x) => x.id)).size).toBe(store.slots.length)
+    expect(store.offers('seckill').filter((o) => store.saleState(o) === 1 || store.saleState(o) === 2).length).toBeGreaterThan(0)
+    t = Date.UTC(2026, 11, 23, 12)
+  })
 
   it('teams: the leader and a member cannot join again; a full team and an expired team refuse one more', () => {
     const store = make()

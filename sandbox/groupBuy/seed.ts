@@ -122,26 +122,7 @@ export function seedGroupBuy(store: GroupBuyStore, now: number): void {
     })
   })
 
-  // Flash-sale slots relative to now: one over, one running, one opening in minutes, one later today.
-  const minute = Math.floor(now / MIN) * MIN
-  const slots: Slot[] = [
-    { id: 1, startAt: minute - 3 * HOUR, endAt: minute - HOUR },
-    { id: 2, startAt: minute - 40 * MIN, endAt: minute + 80 * MIN },
-    { id: 3, startAt: minute + 4 * MIN, endAt: minute + 2 * HOUR },
-    { id: 4, startAt: minute + 3 * HOUR, endAt: minute + 5 * HOUR },
-  ]
-  for (const s of slots) store.addSlot(s)
-  let offerId = 501
-  for (const s of slots) {
-    for (let k = 0; k < 4; k++) {
-      const plan = PLANS[(s.id * 3 + k) % PLANS.length]
-      store.addOffer({
-        id: offerId++, kind: 'seckill', goodsId: plan.id, teamCents: plan.prices[2], aloneCents: plan.prices[0], marketCents: Math.round(plan.prices[0] * 1.3),
-        sellNum: 10 + ((s.id * 7 + k * 13) % 60), shamGroupNum: 0, limit: k % 2 === 0 ? 2 : 3, num: 100, slotId: s.id,
-        startAt: s.startAt, endAt: s.endAt, isAlone: k === 3 ? 0 : 1, teamMs: 0,
-      })
-    }
-  }
+  // Flash sales: the store makes each day's slots as the day comes (`addFlashDay`).
 
   // Open teams on the group buys, led and partly filled by the background shoppers.
   const teamPlans: Array<[offer: number, leader: number, members: number[], ageMin: number]> = [
@@ -168,6 +149,30 @@ export function seedGroupBuy(store: GroupBuyStore, now: number): void {
       })
     }
   })
+}
+
+/** A day of flash sales: `SLOTS_A_DAY` slots of `SLOT_MS` from midnight, one after another. */
+export const SLOTS_A_DAY = 12
+export const SLOT_MS = (24 / SLOTS_A_DAY) * HOUR
+const OFFERS_A_SLOT = 4
+
+/**
+ * The slots and offers of the day that starts at `dayStart`, the `day`-th of the run (0 the first).
+ * Ids follow from the day and the slot, so slot 1 and offers 501… are the first day's first slot.
+ */
+export function addFlashDay(store: GroupBuyStore, dayStart: number, day: number): void {
+  for (let k = 0; k < SLOTS_A_DAY; k++) {
+    const slot: Slot = { id: day * SLOTS_A_DAY + k + 1, startAt: dayStart + k * SLOT_MS, endAt: dayStart + (k + 1) * SLOT_MS }
+    store.addSlot(slot)
+    for (let n = 0; n < OFFERS_A_SLOT; n++) {
+      const plan = PLANS[(slot.id * 3 + n) % PLANS.length]
+      store.addOffer({
+        id: 500 + (slot.id - 1) * OFFERS_A_SLOT + n + 1, kind: 'seckill', goodsId: plan.id, teamCents: plan.prices[2], aloneCents: plan.prices[0], marketCents: Math.round(plan.prices[0] * 1.3),
+        sellNum: 10 + ((slot.id * 7 + n * 13) % 60), shamGroupNum: 0, limit: n % 2 === 0 ? 2 : 3, num: 100, slotId: slot.id,
+        startAt: slot.startAt, endAt: slot.endAt, isAlone: n === 3 ? 0 : 1, teamMs: 0,
+      })
+    }
+  }
 }
 
 /** More group-buy and flash-sale offers on the same goods, for long lists (benchmarks). */

@@ -24,7 +24,7 @@
  * - `book(uid, offerId)` / `isBooked(uid, offerId)` / `bookingsOf(uid)`: flash-sale bookings.
  */
 import type { Sandbox } from '../context'
-import { seedGroupBuy, shopperAvatar, TEAM_SHOPPERS } from './seed'
+import { addFlashDay, seedGroupBuy, shopperAvatar, TEAM_SHOPPERS } from './seed'
 
 export type OfferKind = 'group' | 'seckill'
 
@@ -122,7 +122,10 @@ export class GroupBuyStore {
   readonly offersById = new Map<number, Offer>()
   readonly products = new Map<number, Product>()
   readonly teams = new Map<number, Team>()
-  readonly slots: Slot[] = []
+  private readonly slotList: Slot[] = []
+  /** The first day of the run and the last day whose flash sales were made (midnights). */
+  private firstDay: number | null = null
+  private lastDay: number | null = null
   readonly reviews: Review[] = []
   private readonly cates: Array<{ id: number; name: string }> = []
   private readonly bought = new Map<string, number>()
@@ -161,6 +164,7 @@ export class GroupBuyStore {
   }
 
   offers(kind?: OfferKind): Offer[] {
+    this.rollDays()
     return [...this.offersById.values()].filter((o) => !kind || o.kind === kind)
   }
 
@@ -224,8 +228,36 @@ export class GroupBuyStore {
   // ----- flash-sale slots -----
 
   addSlot(s: Slot): void {
-    this.slots.push(s)
-    this.slots.sort((a, b) => a.startAt - b.startAt)
+    this.slotList.push(s)
+    this.slotList.sort((a, b) => a.startAt - b.startAt)
+  }
+
+  /** Every slot made so far, earliest first (today's and tomorrow's among them). */
+  get slots(): Slot[] {
+    this.rollDays()
+    return this.slotList
+  }
+
+  /**
+   * The schedule shown: today's slots on the server clock still open and, once the day has none to
+   * come, the next day's first, so a slot is always running or coming.
+   */
+  daySlots(): Slot[] {
+    const now = this.now()
+    const tomorrow = dayStartOf(now, 1)
+    const open = this.slots.filter((s) => s.endAt > now && s.startAt < tomorrow)
+    const next = this.slotList.find((s) => s.startAt >= tomorrow)
+    return open.some((s) => s.startAt > now) || !next ? open : [...open, next]
+  }
+
+  /** Makes the flash sales of today and tomorrow, and of any day the clock passed on the way. */
+  private rollDays(): void {
+    const today = dayStartOf(this.now())
+    this.firstDay ??= today
+    for (let day = this.lastDay === null ? today : dayStartOf(this.lastDay, 1); day <= dayStartOf(today, 1); day = dayStartOf(day, 1)) {
+      this.lastDay = day
+      addFlashDay(this, day, Math.round((day - this.firstDay) / (24 * 3600_000)))
+    }
   }
 
   /** 0 not started, 1 running, 2 about to end (last ten minutes), 3 over. */
@@ -471,6 +503,12 @@ export function groupBuyOf(sb: Sandbox): GroupBuyStore {
     seedGroupBuy(store, sb.now())
     return store
   })
+}
+
+/** Midnight of the day of `ms` on the sandbox's local clock, or of a day `later` days after it. */
+export function dayStartOf(ms: number, later = 0): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + later).getTime()
 }
 
 /** HH:MM of a moment on the sandbox's local clock. */

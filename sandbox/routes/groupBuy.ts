@@ -91,7 +91,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
 
   r.api('Api/GroupBuySeckill/timeSlot', 'anon', () => {
     const now = sb.now()
-    const open = store.slots.filter((s) => s.endAt > now)
+    const open = store.daySlots()
     const running = open.find((s) => s.startAt <= now)
     const date = open.map((s) => ({ id: s.id, start_time: clockText(s.startAt), type: s.startAt <= now ? '抢购中' : '即将开始' }))
     // The current sale period ends when the running slot ends; with none running, when the next one opens.
