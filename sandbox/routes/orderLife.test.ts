@@ -82,6 +82,21 @@ describe('an order after payment', () => {
     expect(await who.call('Api/goods/addcomment', { order_id: id, goods_type: '1', goods_id: String(received.goods_id), type: '0', content: '很好', integral: '5', shop_integral: '5', logistics_integral: '5' })).toMatchObject({ code: 1 })
   })
 
+  it('every parcel names one carrier, over its waybill and in the step where it was taken in', async () => {
+    const shipped: string[] = []
+    for (const tel of ['13800000002', '13800000003']) {
+      const who = await userToken(s, tel)
+      const list = (await s.call('Api/GroupBuyOrder/getList', { form: { page: '1', status: '' }, token: who.token })).body.result as Array<{ id: number; order_status: number }>
+      for (const card of list.filter((o) => o.order_status === 3 || o.order_status === 4 || o.order_status === 0)) {
+        const o = (await s.call('Api/GroupBuyOrder/getOrderInfo', { form: { id: String(card.id) }, token: who.token })).body.result as { logistics_info: { result: { typename: string; list: Array<{ status: string }> } } }
+        const { typename, list: steps } = o.logistics_info.result
+        expect(steps[steps.length - 1].status).toContain(`由${typename}揽收`)
+        shipped.push(typename)
+      }
+    }
+    expect(new Set(shipped).size).toBeGreaterThan(1)
+  })
+
   it('a parcel the shopper received by hand is left alone', async () => {
     const who = await shopper('13900000033')
     const id = String(((await who.call('Api/GroupBuyOrder/createOrder', purchase(who.address).form)).result as { id: number }).id)
