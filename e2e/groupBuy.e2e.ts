@@ -167,7 +167,7 @@ test('booking a flash sale that has not started reads "已参与"; its start rem
   await expect(card.getByRole('button', { name: '我想参与' })).toHaveCount(0)
 
   // The sandbox announces booked sales before they open; tests have it announce now.
-  const schedule = await page.request.post(sandbox.url + 'Api/GroupBuySeckill/timeSlot', { headers: { token: sandbox.sb.settings.anonToken, requestType: 'android' } })
+  const schedule = await page.request.post(sandbox.url + 'Api/GroupBuySeckill/timeSlot', { form: {}, headers: { token: sandbox.sb.settings.anonToken, requestType: 'android' } })
   const soon = ((await schedule.json()) as { result: { date: Array<{ id: number; type: string }> } }).result.date.find((d) => d.type === '即将开始')
   const booked = await page.request.post(sandbox.url + 'Api/GroupBuySeckill/seckill', {
     form: { page: '1', time_slot: String(soon?.id) },

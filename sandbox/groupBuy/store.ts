@@ -112,6 +112,8 @@ export interface Review {
 }
 
 export const TEAM_SIZE = 3
+/** How many slots' flash sales the catalogue lists show: the one running and the next two. */
+const CATALOGUE_SLOTS = 3
 
 export type Outcome<T> = ({ ok: true } & T) | { ok?: false; refusal: string }
 
@@ -248,6 +250,19 @@ export class GroupBuyStore {
     const open = this.slots.filter((s) => s.endAt > now && s.startAt < tomorrow)
     const next = this.slotList.find((s) => s.startAt >= tomorrow)
     return open.some((s) => s.startAt > now) || !next ? open : [...open, next]
+  }
+
+  /**
+   * Whether an offer shows in the catalogue lists (home, categories, shops): every group buy, and the
+   * flash sales of the slot running and the next two, across midnight; the schedule shows the rest.
+   */
+  inCatalogue(o: Offer): boolean {
+    if (o.kind !== 'seckill') return true
+    const now = this.now()
+    return this.slots
+      .filter((s) => s.endAt > now)
+      .slice(0, CATALOGUE_SLOTS)
+      .some((s) => s.id === o.slotId)
   }
 
   /** Makes the flash sales of today and tomorrow, and of any day the clock passed on the way. */

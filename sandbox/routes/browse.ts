@@ -105,7 +105,7 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
     const g = gb().goodsOf(o)
     return { id: o.id, goodsId: g.id, name: g.name, img: g.images[0] ?? '', price: yuan(o.kind === 'group' ? o.teamCents : o.aloneCents) }
   }
-  const listedOffer = (o: Offer) => o.kind === 'group' || gb().saleState(o) !== 3
+  const listedOffer = (o: Offer) => gb().inCatalogue(o)
   const shopAuctions = (shopId: number) => catalogue.listed().filter((a) => a.shop.id === shopId)
 
   // ----- the auction item detail -----
@@ -207,7 +207,8 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
   })
 
   r.api('Api/GroupBuySeckill/subscribeList', 'user', ({ p, me }) => {
-    const booked = gb().bookingsOf(me.id).filter(listedOffer)
+    // Bookings stay listed until their sale is over.
+    const booked = gb().bookingsOf(me.id).filter((o) => gb().saleState(o) !== 3)
     return pages(booked.map((o) => gb().cardOf(o, me.id)), page(p))
   })
 

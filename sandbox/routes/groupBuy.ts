@@ -36,8 +36,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     return { id: g.id, goods_name: g.name, images: g.images, content: g.content, sc_code: g.sc_code, origin: g.origin, period: g.period, material: g.material, unit: g.unit }
   }
   const variantList = (o: Offer) => store.goodsOf(o).variants.map((g) => ({ name: g.name, value: [...g.value] }))
-  /** Flash sales still to come or running; ended ones leave the lists. */
-  const listed = (o: Offer) => o.kind === 'group' || store.saleState(o) !== 3
+  const listed = (o: Offer) => store.inCatalogue(o)
   // Tests may shorten the pages, so a first page leaves the screen unfilled.
   const paging = sb.state('groupBuyPaging', () => ({ size: PAGE_SIZE }))
   const pages = (items: unknown[], n: number, field: 'all_total' | 'rows') => paged(items, n, paging.size, field)
@@ -56,7 +55,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
         alone_price: yuan(o.aloneCents),
       }
     })
-    const seckill = store.offers('seckill').filter((o) => store.saleState(o) !== 3).slice(0, 6).map((o) => {
+    const seckill = store.offers('seckill').filter(listed).slice(0, 6).map((o) => {
       const c = store.cardOf(o, user?.id)
       return { id: o.id, scale_img: c.scale_img, goods_name: c.goods_name, team_price: c.team_price, alone_price: c.alone_price, seckill_is_start: c.seckill_is_start, percent: c.percent }
     })
