@@ -89,7 +89,8 @@ test('open a category and page to its end', async ({ page, sandbox }) => {
   // Eleven auctions of 茶饮冲调: two pages.
   await page.request.post(sandbox.url + '__sandbox/browse/auctions', { data: { cate: 2, count: 9 } })
   await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
-  await visit(page, sandbox.url, 'pages/auctionSort/auctionSort?index=1&id=2')
+  // The listing's chip at position 1 sends index 2: the column leads with 精选.
+  await visit(page, sandbox.url, 'pages/auctionSort/auctionSort?index=2&id=2')
   const screen = topScreen(page)
   await expect(screen.locator('.bar .title')).toHaveText('产品分类')
   await expect(screen.getByRole('button', { name: '茶饮冲调' })).toHaveAttribute('aria-current', 'true')

@@ -105,7 +105,7 @@ test.describe('home screen', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' })
     await expect(dialog).toContainText('恭喜您获得6.66元口令红包')
     expect(claims()).toBe(1)
-    expect(sandbox.sb.users.byTel('13800000002')?.red_page).toBe('6.66')
+    expect(sandbox.sb.users.record(sandbox.sb.users.byTel('13800000002')!).red_page).toBe('6.66')
     await page.screenshot({ path: test.info().outputPath('home-task.png') })
 
     await dialog.getByRole('button', { name: '好的' }).click()
@@ -120,7 +120,7 @@ test.describe('home screen', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
     await expect.poll(claims).toBe(3)
     await expect(dialog).toBeHidden()
-    expect(sandbox.sb.users.byTel('13800000002')?.red_page).toBe('6.66')
+    expect(sandbox.sb.users.record(sandbox.sb.users.byTel('13800000002')!).red_page).toBe('6.66')
   })
 
   test('other clipboard texts claim nothing', async ({ page, sandbox }) => {

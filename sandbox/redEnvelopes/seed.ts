@@ -14,7 +14,7 @@ export function seedRedEnvelopes(store: RedEnvelopeStore): void {
   store.grant(1001, { title: '邀请好友奖励', money: '3.00', ageMs: DAY, taskType: 2 })
   const taken = store.grant(1001, { title: '签到红包', money: '0.50', ageMs: 3 * DAY })
   taken.claimedAt = taken.createdAt + HOUR
-  store.grant(1001, { title: '周末进店红包', money: '5.00', kind: 'shopVisit', ageMs: 10 * DAY })
+  store.grant(1001, { title: '周末狂欢红包', money: '5.00', kind: 'shopVisit', ageMs: 10 * DAY })
   // 阿木 has none; 小鹿 has one waiting.
   store.grant(1003, { title: '新人专享红包', money: '8.88', kind: 'newUser', ageMs: 30 * 60 * 1000 })
 }
