@@ -58,6 +58,7 @@ const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 export class GiftBagOrders {
   private readonly byId = new Map<number, GiftBagOrder>()
   private nextId = 3001
+  private readonly paid: Array<(o: GiftBagOrder) => void> = []
 
   constructor(private readonly sb: Sandbox) {}
 
@@ -95,6 +96,11 @@ export class GiftBagOrders {
     return [...this.byId.values()].filter((o) => o.uid === uid).sort((a, b) => b.id - a.id)
   }
 
+  /** Runs once a bag is paid (the merchant's side starts there). */
+  onPaid(fn: (o: GiftBagOrder) => void): void {
+    this.paid.push(fn)
+  }
+
   cancel(o: GiftBagOrder): void {
     if (o.total_status !== GIFT_STATUS.unpaid) throw new Refusal(o.total_status === GIFT_STATUS.cancelled ? '订单已取消' : '当前订单不可取消')
     o.total_status = GIFT_STATUS.cancelled
@@ -118,6 +124,7 @@ export class GiftBagOrders {
     if (address) o.address = address
     const bag = GIFT_BAGS.find((b) => b.id === o.giftbag_id)
     o.codes = Array.from({ length: bag?.codes ?? 0 }, () => ({ verifycode: this.code(), status: 0 }))
+    for (const fn of this.paid) fn(o)
   }
 
   ship(o: GiftBagOrder): void {

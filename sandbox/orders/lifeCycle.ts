@@ -1,6 +1,7 @@
 import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 import { cents } from '../wallet/ledger'
+import { GIFT_STATUS, giftBagOrders } from './giftBags'
 import { ORDER_STATUS, orders, type Order } from './store'
 import { teamFilled } from './teamSettlement'
 
@@ -91,6 +92,16 @@ export class LifeCycle {
         }, RECEIVE_AFTER_MS)
       }, SHIP_AFTER_MS)
     orders(sb).onPaid(shipLater)
+    // Gift bags go the same way: shipped, then received unless the shopper did it first.
+    giftBagOrders(sb).onPaid((o) =>
+      sb.clock.setTimeout(() => {
+        if (o.total_status !== GIFT_STATUS.paid) return
+        giftBagOrders(sb).ship(o)
+        sb.clock.setTimeout(() => {
+          if (o.total_status === GIFT_STATUS.shipped) giftBagOrders(sb).receive(o)
+        }, RECEIVE_AFTER_MS)
+      }, SHIP_AFTER_MS),
+    )
   }
 
   /** 2 → 3: a waybill number and the tracking so far (read again with `refresh`). */

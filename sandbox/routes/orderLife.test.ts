@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/testing/fakeClock'
+import { TEAM_SHOPPERS } from '../groupBuy/seed'
 import { groupBuyOf } from '../groupBuy/store'
 import { RECEIVE_AFTER_MS, SHIP_AFTER_MS } from '../orders/lifeCycle'
-import { TEAM_SWEEP_MS } from '../orders/teamSettlement'
+import { GIFT_STATUS, giftBagOrders } from '../orders/giftBags'
+import { startTeamSettlement, TEAM_SWEEP_MS } from '../orders/teamSettlement'
 import { testSandbox, userToken } from '../testkit'
 import { ledger } from '../wallet/ledger'
 
@@ -134,6 +136,34 @@ describe('an order after payment', () => {
     expect([gb.stockOf(product.id), gb.boughtBy(who.id, offer.id)]).toEqual([stock, 0])
     await advance(TEAM_SWEEP_MS * 4)
     expect(money.balance(who.id)).toBe(before)
+  })
+
+  it('a paid gift bag ships by itself and is received once it arrived', async () => {
+    const bags = giftBagOrders(s.sb)
+    const bag = bags.create(1003, 2, null)
+    bags.settlePaid(bag, 1, null)
+    await advance(SHIP_AFTER_MS)
+    expect([bag.total_status, bag.logistics_num]).toEqual([GIFT_STATUS.shipped, expect.stringMatching(/^\w{14}$/)])
+    await advance(RECEIVE_AFTER_MS)
+    expect(bag.total_status).toBe(GIFT_STATUS.received)
+  })
+
+  it('when lively, a background shopper joins a shopper\'s open team now and then', async () => {
+    const who = await shopper('13900000036')
+    const gb = groupBuyOf(s.sb)
+    const offer = gb.offers('group')[4]
+    const product = gb.productsOf(offer.goodsId).find((p) => p.stock >= 2)!
+    const created = await who.call('Api/GroupBuyOrder/createOrder', { id: String(offer.id), num: '1', pid: '0', address: who.address, team: '0', product_id: String(product.id), logistics_type: '0', remark: '' })
+    const id = String((created.result as { id: number }).id)
+    await who.call('Api/GroupBuyOrder/payOrder', { id, address: who.address, pay_type: '1', pay_pwd: '135790' })
+    const team = gb.team(((await who.call('Api/GroupBuyOrder/getOrderInfo', { id })).result as { pid: number }).pid)!
+    s.sb.lively = true
+    const stop = startTeamSettlement(s.sb, () => 0)
+    await advance(TEAM_SWEEP_MS)
+    stop()
+    s.sb.lively = false
+    expect(team.members).toHaveLength(1)
+    expect(TEAM_SHOPPERS.map((x) => x.id)).toContain(team.members[0])
   })
 
   it('a team that fills ships its orders', async () => {
