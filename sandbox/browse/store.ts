@@ -81,6 +81,9 @@ export class BrowseStore {
     if (same) {
       same.at = at
       same.goodsId = o.goodsId
+      // Kept in the order of visits: a visit in the same millisecond as another still counts as later.
+      this.footprints.splice(this.footprints.indexOf(same), 1)
+      this.footprints.push(same)
       return same
     }
     const f: Footprint = { id: this.nextFootprint++, uid, type: o.type, aid: o.aid, goodsId: o.goodsId, at }
@@ -90,7 +93,8 @@ export class BrowseStore {
 
   /** A user's footprints of one day, most recent first. */
   footprintsOn(uid: number, year: number, month: number, day: number): Footprint[] {
-    return this.footprints.filter((f) => f.uid === uid && sameDay(dayOf(f.at), { year, month, day })).sort((a, b) => b.at - a.at || b.id - a.id)
+    // Latest visit first, then a stable sort by time: equal times stay in that order.
+    return this.footprints.filter((f) => f.uid === uid && sameDay(dayOf(f.at), { year, month, day })).reverse().sort((a, b) => b.at - a.at)
   }
 
   /** Days of a month with footprints of the user. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BrowseStore } from '../browse/store'
 import { testSandbox, userToken } from '../testkit'
 import { foldName, nameMatches } from '../browse/search'
 
@@ -178,5 +179,14 @@ describe('goods-name matching', () => {
 
   it('folds only Latin letters and digits', () => {
     expect(foldName('ＡＢｃ１２Ｘ！')).toBe('abc12x！')
+  })
+})
+
+describe('footprint order', () => {
+  it('a visit in the same millisecond as the one before still reads as the latest', () => {
+    const at = new Date(2027, 0, 3, 12).getTime()
+    const store = new BrowseStore(() => at)
+    for (const aid of [1, 2, 1, 3, 2]) store.addFootprint(7, { type: 0, aid, goodsId: aid * 10 })
+    expect(store.footprintsOn(7, 2027, 1, 3).map((f) => f.aid)).toEqual([2, 3, 1])
   })
 })
