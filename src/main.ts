@@ -2,13 +2,18 @@ import { createApp } from 'vue'
 import './theme.css'
 import { reportFault } from './core/errors'
 import { createServices } from './core/services'
-import { createSettings } from './core/settings'
+import { createSettings, nativeOrigin, type Settings } from './core/settings'
 import { startMessaging, startUp } from './core/startup'
+import { screenPath } from './core/screens'
+import { parseAddress } from './runtime/address'
 import { StackNavigator } from './runtime/navigator'
 import StackView from './runtime/StackView.vue'
+import type { Platform } from './platform'
+import { shellOs } from './platform/shell'
 import { createWebPlatform } from './platform/web'
 import { preloadFeedback } from './platform/web/feedback'
 
+const ROOM = screenPath('room')
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /**
@@ -47,9 +52,27 @@ async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
   })
 }
 
+/** Inside the phone shell its own platform (loaded apart, never with the web's first screen); else the browser's. */
+async function choosePlatform(): Promise<{ settings: Settings; platform: Platform }> {
+  const os = shellOs()
+  if (os === null) {
+    const settings = createSettings(import.meta.env, location.origin)
+    return { settings, platform: createWebPlatform({ sandbox: settings.sandbox, serverUrl: settings.baseUrl }) }
+  }
+  const settings = createSettings(import.meta.env, nativeOrigin(import.meta.env))
+  const { createNativePlatform } = await import('./platform/native')
+  const platform = await createNativePlatform({ sandbox: settings.sandbox, serverUrl: settings.baseUrl, wechatAppId: settings.wechatAppId, os })
+  return { settings, platform }
+}
+
+/** A tapped start reminder opens its auction's room, and nothing else. */
+function openReminder(nav: StackNavigator, address: string): void {
+  const { path, params } = parseAddress(address)
+  if (path === ROOM) nav.push(ROOM, params)
+}
+
 async function main() {
-  const settings = createSettings(import.meta.env, location.origin)
-  const platform = createWebPlatform({ sandbox: settings.sandbox, serverUrl: settings.baseUrl })
+  const { settings, platform } = await choosePlatform()
   // The start-up code has just run; setting the app up is a task of its own.
   await platform.host.nextTask?.()
   const services = createServices(platform, settings)
@@ -61,6 +84,7 @@ async function main() {
   const drawn = nav.start()
   const settled = firstScreenSettled(drawn)
   startMessaging(services, settled, (handler) => platform.host.onForeground(handler))
+  void settled.then(() => platform.reminders()).then((r) => r.onOpen((address) => openReminder(nav, address)), (err) => reportFault('reminders', err))
   // Toasts and dialogs load on first use; fetching them once the page is quiet makes that use instant.
   void settled.then(preloadFeedback, () => undefined)
   await drawn

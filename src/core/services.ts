@@ -1,6 +1,8 @@
 import type { Platform } from '../platform'
 import type { Clock } from '../platform/clock'
 import { currentTimeRes } from './countdown'
+import { reportFault } from './errors'
+import type { ReminderSchedule } from './reminderSchedule'
 import { MessagingClient } from './messaging'
 import { OrderChanges } from './orderChanges'
 import { RequestClient } from './request'
@@ -22,6 +24,8 @@ export interface Services {
   clock: Clock
   currentTimeRes(time: number, mode?: number): string | false
   public_getSystem(receiver: (info: { brand: string; platform: string; model: string }) => void): void
+  /** Brings the start reminders in step with the subscriptions (`ask`: may ask to allow them); never waits. */
+  refreshReminders(ask?: boolean): void
   /** Host hook kept for screens that call it on load; the web has no home button to hide. */
   MPWEIXIN_HIDE_HOME_BUTTON(): void
 }
@@ -29,7 +33,9 @@ export interface Services {
 export function createServices(platform: Platform, settings: Settings): Services {
   const store = new LocalStore(platform.storage)
   const toast = new ToastService(platform.feedback)
-  return {
+  // The schedule's code loads on first use, after the first screen.
+  let schedule: Promise<ReminderSchedule> | null = null
+  const services: Services = {
     platform,
     settings,
     store,
@@ -44,6 +50,17 @@ export function createServices(platform: Platform, settings: Settings): Services
         if (info) receiver(info)
       })
     },
+    refreshReminders(ask = false) {
+      schedule ??= Promise.all([import('./reminderSchedule'), platform.reminders()]).then(([m, r]) => new m.ReminderSchedule(services, r))
+      void schedule.then(
+        (s) => s.refresh(ask),
+        (err) => {
+          schedule = null
+          reportFault('reminders', err)
+        },
+      )
+    },
     MPWEIXIN_HIDE_HOME_BUTTON() {},
   }
+  return services
 }

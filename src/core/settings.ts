@@ -16,6 +16,8 @@ export interface Settings {
   rulesHost: string
   shareSlogan: string
   sandbox: boolean
+  /** The WeChat app id of the phone shell; empty when none. */
+  wechatAppId: string
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/
@@ -43,5 +45,14 @@ export function createSettings(env: Record<string, string | undefined>, origin: 
     rulesHost: get('VITE_RULES_HOST') || baseUrl,
     shareSlogan: get('VITE_SHARE_SLOGAN'),
     sandbox: isSandboxTarget(env),
+    wechatAppId: get('VITE_WECHAT_APP_ID'),
   }
+}
+
+/**
+ * The origin that stands for "the app's own" in the phone shell, whose pages come from the shell
+ * itself: the sandbox on the development machine. Loopback only, like any plain-http server address.
+ */
+export function nativeOrigin(env: Record<string, string | undefined>): string {
+  return readSetting(env, 'VITE_NATIVE_SANDBOX_URL')
 }

@@ -18,6 +18,14 @@ export const settingDefaults = {
    * Empty: follows from the server address (the app's own origin or a loopback address is the sandbox).
    */
   VITE_SANDBOX: '',
+  /**
+   * The phone shell's own pages are not the sandbox: a shell built for the sandbox reaches it here, on
+   * the development machine (a loopback address that `adb reverse` or the iOS simulator carries there).
+   */
+  VITE_NATIVE_SANDBOX_URL: 'http://127.0.0.1:8080',
+  /** The WeChat app id the phone shell is registered under (also its universal link below); empty: no WeChat. */
+  VITE_WECHAT_APP_ID: '',
+  VITE_WECHAT_UNIVERSAL_LINK: '',
 } as const
 
 export type SettingName = keyof typeof settingDefaults

@@ -10,6 +10,8 @@ export async function startUp(s: Services): Promise<void> {
 /** Every return to the foreground, including right after launch. Nothing waits for the connect. */
 export function onForeground(s: Services): void {
   s.messaging.connect()
+  // Subscriptions may have changed elsewhere meanwhile, and auctions opened or gone.
+  s.refreshReminders()
 }
 
 /**

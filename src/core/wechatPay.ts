@@ -1,8 +1,5 @@
-import type { Payment } from '../platform/payment'
+import { WECHAT_PAY_FIELDS, type Payment } from '../platform/payment'
 import { isRecord, text } from './answers'
-
-/** The server's WeChat payment fields, in the order the sheet's order text carries them. */
-export const WECHAT_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
 /**
  * The order text for the WeChat payment sheet: a JSON object with exactly the seven keys, in their

@@ -6,6 +6,7 @@ import type { Http } from './http'
 import type { Media } from './media'
 import type { Payment } from './payment'
 import type { PubSub } from './pubsub'
+import type { Reminders } from './reminders'
 import type { Share } from './share'
 import type { Storage } from './storage'
 import type { Wechat } from './wechat'
@@ -23,6 +24,8 @@ export interface Platform {
   device: Device
   clock: Clock
   host: Host
+  /** Loads the reminder facility (kept out of the first load); resolves the same one every time. */
+  reminders: () => Promise<Reminders>
 }
 
-export type { Clock, Device, Feedback, Host, Http, Media, Payment, PubSub, Share, Storage, Wechat }
+export type { Clock, Device, Feedback, Host, Http, Media, Payment, PubSub, Reminders, Share, Storage, Wechat }

@@ -2,6 +2,7 @@ import { isScreenPath, type NavParams, type ScreenPath } from '../core/screens'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platform/feedback'
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import type { PubSub, PubSubConnectOptions } from '../platform/pubsub'
+import type { Reminder, Reminders } from '../platform/reminders'
 import type { Storage } from '../platform/storage'
 import type { Navigator } from '../runtime/navigator'
 import { parseAddress } from '../runtime/address'
@@ -244,5 +245,46 @@ export class NavLog implements Navigator {
   }
   last(): NavEvent | undefined {
     return this.log[this.log.length - 1]
+  }
+}
+
+/** Reminders held in memory: what is set, whether the user allows them, and taps to simulate. */
+export class FakeReminders implements Reminders {
+  readonly set = new Map<number, Reminder>()
+  /** The user's answer: 'ask' until asked, then 'granted' when `grantOnAsk`. */
+  permission: 'granted' | 'denied' | 'ask' = 'granted'
+  grantOnAsk = true
+  asked = 0
+  private handler: ((address: string) => void) | null = null
+
+  async permitted(ask: boolean): Promise<boolean> {
+    if (this.permission === 'ask' && ask) {
+      this.asked++
+      this.permission = this.grantOnAsk ? 'granted' : 'denied'
+    }
+    return this.permission === 'granted'
+  }
+
+  async schedule(r: Reminder): Promise<boolean> {
+    this.set.set(r.id, r)
+    return true
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.set.delete(id)
+  }
+
+  async pending(): Promise<number[]> {
+    return [...this.set.keys()]
+  }
+
+  onOpen(handler: (address: string) => void): void {
+    this.handler = handler
+  }
+
+  /** The user taps a reminder. */
+  tap(id: number): void {
+    const r = this.set.get(id)
+    if (r) this.handler?.(r.address)
   }
 }

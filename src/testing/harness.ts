@@ -9,7 +9,7 @@ import type { Screen } from '../runtime/screen'
 import type { ScreenParams } from '../runtime/address'
 import { createScreen, type OpenScreen } from '../runtime/screenFactory'
 import { FakeClock } from './fakeClock'
-import { FakeFeedback, FakePubSub, FakeServer, FakeStorage, NavLog } from './fakes'
+import { FakeFeedback, FakePubSub, FakeReminders, FakeServer, FakeStorage, NavLog } from './fakes'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:9'
 
@@ -39,6 +39,8 @@ export interface TestApp {
   platformLog: string[]
   /** Every share request handed to the platform, whole. */
   shares: ShareRequest[]
+  /** The device's start reminders. */
+  reminders: FakeReminders
   /** Titles the opened screens set, in order. */
   titles: string[]
   /** Opens a screen model as the runtime does (the same factory): reactive, loaded with its parameters, then shown. */
@@ -70,6 +72,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
     pickedImages: [],
     device: { brand: 'TestBrand', platform: 'android', model: 'T1', windowWidth: 375, windowHeight: 812 },
   }
+  const reminders = new FakeReminders()
   const platform: Platform = {
     storage,
     http: server,
@@ -121,6 +124,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
       },
     },
     host: { initialAddress: () => null, mirror: () => {}, onBack: () => {}, exit: () => {}, onForeground: () => {} },
+    reminders: async () => reminders,
   }
   const settings = createSettings(env, TEST_ORIGIN)
   const services = createServices(platform, settings)
@@ -139,6 +143,7 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
     script,
     platformLog,
     shares,
+    reminders,
     open<T extends Screen>(Model: new (...a: never[]) => T, params: ScreenParams = {}, path = 'pages/test/test'): T {
       const screen = createScreen(Model, {
         path,

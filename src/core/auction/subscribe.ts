@@ -23,6 +23,7 @@ export async function subscribeAuction(ctx: AuctionContext, aid: unknown, o: Sub
   if (outcome.kind === 'failed') return
   const body = outcome.body
   if (outcome.kind === 'answer') {
+    s.refreshReminders(true)
     o.onSubscribed(body)
     return
   }

@@ -123,6 +123,8 @@ export class UserSetUpScreen extends Screen<{ perfect?: string }> {
         void this.feedback.toast({ title: '退出失败，请重试', icon: 'none' })
         return
       }
+      // No start reminders for a shopper who has left.
+      this.s.refreshReminders()
       await this.feedback.toast({ title: '已退出', icon: 'success', duration: 2000 })
       await this.store.set('userRedHidden', true)
       await wait(this.clock, 2500)

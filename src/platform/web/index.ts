@@ -1,4 +1,4 @@
-import type { Platform } from '..'
+import type { Platform, Reminders } from '..'
 import { WebClock } from './clock'
 import { WebDevice } from './device'
 import { WebFeedback } from './feedback'
@@ -11,18 +11,22 @@ import { WebStorage } from './storage'
 import { NoWechat, SandboxWechat } from './wechat'
 
 export function createWebPlatform(options: { sandbox: boolean; serverUrl?: string }): Platform {
+  const http = new WebHttp()
   const clock = new WebClock()
+  const serverUrl = options.serverUrl ?? ''
+  let reminders: Promise<Reminders> | null = null
   return {
     storage: new WebStorage(),
-    http: new WebHttp(),
+    http,
     feedback: new WebFeedback(),
     pubsub: new WebPubSub({ clock }),
-    payment: new SandboxPayment(options.sandbox, options.serverUrl ?? ''),
-    wechat: options.sandbox ? new SandboxWechat(options.serverUrl ?? '') : new NoWechat(),
+    payment: new SandboxPayment(options.sandbox, http, serverUrl),
+    wechat: options.sandbox ? new SandboxWechat(serverUrl, http) : new NoWechat(),
     share: new SandboxShare(options.sandbox),
     media: new WebMedia(),
     device: new WebDevice(),
     clock,
     host: new WebHost(),
+    reminders: () => (reminders ??= import('./reminders').then((m) => new m.WebReminders(clock))),
   }
 }

@@ -1,3 +1,4 @@
+import type { Http } from '../http'
 import type { Payment, PaymentRequest } from '../payment'
 import type { Share, ShareRequest } from '../share'
 import { dialogName } from './feedback'
@@ -12,9 +13,21 @@ async function ask(title: string, message: string, confirm: string, cancel: stri
   )
 }
 
+/** Posts a form to the sandbox's WeChat stand-in; resolves its answer's body, or null when none arrived. */
+export async function postSandbox(http: Http, url: string, form: string): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await http.request({ url, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form, timeoutMs: 60000 })
+    const body: unknown = JSON.parse(res.text)
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 export class SandboxPayment implements Payment {
   constructor(
     private readonly enabled: boolean,
+    private readonly http: Http,
     private readonly serverUrl = '',
   ) {}
 
@@ -22,17 +35,8 @@ export class SandboxPayment implements Payment {
   async requestPayment(req: PaymentRequest): Promise<boolean> {
     if (!this.enabled || req.orderInfo.length === 0) return false
     if (!(await ask('沙盒微信支付', '这是沙盒支付，不会真实扣款。', '支付', '取消'))) return false
-    try {
-      const res = await fetch(this.serverUrl + 'sandboxWechat/pay', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'orderInfo=' + encodeURIComponent(req.orderInfo),
-      })
-      const body = (await res.json()) as { code?: unknown }
-      return body.code === 1
-    } catch {
-      return false
-    }
+    const body = await postSandbox(this.http, this.serverUrl + 'sandboxWechat/pay', 'orderInfo=' + encodeURIComponent(req.orderInfo))
+    return body?.code === 1
   }
 }
 

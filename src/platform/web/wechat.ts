@@ -1,4 +1,6 @@
+import type { Http } from '../http'
 import type { Wechat, WechatUserInfo } from '../wechat'
+import { postSandbox } from './sandboxSheets'
 import { FRESH_PROFILE, sandboxProfiles } from './sandboxProfiles'
 
 /** Without a sandbox there is no WeChat in a browser: no provider is offered. */
@@ -30,7 +32,10 @@ const GRANT_REUSE_MS = 2 * 60 * 1000
 export class SandboxWechat implements Wechat {
   private grant: Grant | null = null
 
-  constructor(private readonly serverUrl: string) {}
+  constructor(
+    private readonly serverUrl: string,
+    private readonly http: Http,
+  ) {}
 
   async getProviders(): Promise<string[]> {
     return ['weixin']
@@ -64,19 +69,10 @@ export class SandboxWechat implements Wechat {
     const { showActionSheet } = await import('./actionSheet')
     const index = await showActionSheet(choices.map((c) => c.label), '沙盒微信 · 选择登录的微信账号')
     if (index === null) return null
-    try {
-      const res = await fetch(this.serverUrl + 'sandboxWechat/authorize', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'profile=' + encodeURIComponent(choices[index].key),
-      })
-      const body = (await res.json()) as { code?: number; result?: { code?: unknown; userInfo?: unknown; iv?: unknown; encryptedData?: unknown } }
-      const r = body.result
-      if (body.code !== 1 || !r || typeof r.code !== 'string' || !r.userInfo || typeof r.iv !== 'string' || typeof r.encryptedData !== 'string') return null
-      this.grant = { code: r.code, info: { userInfo: r.userInfo as WechatUserInfo['userInfo'], iv: r.iv, encryptedData: r.encryptedData }, at: Date.now() }
-      return this.grant
-    } catch {
-      return null
-    }
+    const body = await postSandbox(this.http, this.serverUrl + 'sandboxWechat/authorize', 'profile=' + encodeURIComponent(choices[index].key))
+    const r = body?.result as { code?: unknown; userInfo?: unknown; iv?: unknown; encryptedData?: unknown } | undefined
+    if (body?.code !== 1 || !r || typeof r.code !== 'string' || !r.userInfo || typeof r.iv !== 'string' || typeof r.encryptedData !== 'string') return null
+    this.grant = { code: r.code, info: { userInfo: r.userInfo as WechatUserInfo['userInfo'], iv: r.iv, encryptedData: r.encryptedData }, at: Date.now() }
+    return this.grant
   }
 }

@@ -1,0 +1,5 @@
+package com.kestro.phone;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
