@@ -68,6 +68,8 @@ export default defineConfig({
             // screens: a screen then needs its own chunk and these two, not a dozen small ones.
             // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
             { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
+            // The phone shell's platform and its plugins load only inside the shell, never in a browser.
+            { name: 'native', test: /[\\/]src[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capgo)[\\/]/, includeDependenciesRecursively: false, priority: 3 },
             // Rich text and its sanitizer load with the few screens that show it, not with every screen.
             { name: 'rich-text', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|sanitize\.ts)/, includeDependenciesRecursively: false, priority: 3 },
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },

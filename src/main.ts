@@ -4,8 +4,6 @@ import { reportFault } from './core/errors'
 import { createServices } from './core/services'
 import { createSettings, nativeOrigin, type Settings } from './core/settings'
 import { startMessaging, startUp } from './core/startup'
-import { screenPath } from './core/screens'
-import { parseAddress } from './runtime/address'
 import { StackNavigator } from './runtime/navigator'
 import StackView from './runtime/StackView.vue'
 import type { Platform } from './platform'
@@ -13,7 +11,6 @@ import { shellOs } from './platform/shell'
 import { createWebPlatform } from './platform/web'
 import { preloadFeedback } from './platform/web/feedback'
 
-const ROOM = screenPath('room')
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /**
@@ -65,12 +62,6 @@ async function choosePlatform(): Promise<{ settings: Settings; platform: Platfor
   return { settings, platform }
 }
 
-/** A tapped start reminder opens its auction's room, and nothing else. */
-function openReminder(nav: StackNavigator, address: string): void {
-  const { path, params } = parseAddress(address)
-  if (path === ROOM) nav.push(ROOM, params)
-}
-
 async function main() {
   const { settings, platform } = await choosePlatform()
   // The start-up code has just run; setting the app up is a task of its own.
@@ -84,7 +75,10 @@ async function main() {
   const drawn = nav.start()
   const settled = firstScreenSettled(drawn)
   startMessaging(services, settled, (handler) => platform.host.onForeground(handler))
-  void settled.then(() => platform.reminders()).then((r) => r.onOpen((address) => openReminder(nav, address)), (err) => reportFault('reminders', err))
+  // A tapped start reminder opens its room, also when it started the app.
+  void settled
+    .then(() => Promise.all([platform.reminders(), import('./core/reminderSchedule')]))
+    .then(([reminders, { openReminder }]) => reminders.onOpen((address) => openReminder(nav, address)), (err) => reportFault('reminders', err))
   // Toasts and dialogs load on first use; fetching them once the page is quiet makes that use instant.
   void settled.then(preloadFeedback, () => undefined)
   await drawn

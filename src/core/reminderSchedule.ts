@@ -1,6 +1,6 @@
 import type { Reminder, Reminders } from '../platform/reminders'
 import { idText, isRecord, lastPage, list, num, text } from './answers'
-import { screenPath } from './screens'
+import { screenPath, type Navigator } from './screens'
 import type { Services } from './services'
 
 export const REMINDER_TITLE = '抢购提示'
@@ -26,6 +26,14 @@ export function reminderOf(entry: unknown, now: number): Reminder | null {
     body: name ? `您订阅的商品「${name}」开始抢购了` : '您订阅的商品开始抢购了',
     address: `${ROOM}?id=${encodeURIComponent(aid)}`,
   }
+}
+
+/** A tapped reminder opens the room it names, and nothing else. */
+export function openReminder(nav: Navigator, address: string): void {
+  const q = address.indexOf('?')
+  const path = q < 0 ? address : address.slice(0, q)
+  const id = new URLSearchParams(q < 0 ? '' : address.slice(q + 1)).get('id')
+  if (path === ROOM && id) nav.push(ROOM, { id })
 }
 
 /**
