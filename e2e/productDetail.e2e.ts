@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { groupBuyOf } from '../sandbox/groupBuy/store'
 import { expect, test, topScreen } from './fixtures'
 
 const DETAIL = 'pages/group_Buying_Detail/group_Buying_Detail'
@@ -60,8 +61,9 @@ test('a sold-out combination is refused at the tap in the sheet', async ({ page,
 })
 
 test('"立即购买" on a flash sale before its start is refused at the tap', async ({ page, sandbox }) => {
-  // Offer 509 belongs to the slot that opens a few minutes after start-up.
-  await openAs(page, sandbox.url, '13800000001', DETAIL + '?groupType=2&id=509')
+  // Slots follow the server's time of day: take a flash sale of a slot still to come.
+  const coming = groupBuyOf(sandbox.sb).offers('seckill').find((o) => o.startAt > sandbox.sb.now())!
+  await openAs(page, sandbox.url, '13800000001', DETAIL + `?groupType=2&id=${coming.id}`)
   const flash = topScreen(page)
   await expect(flash.getByText(/距开团还剩\s*\d\d:\d\d:\d\d/)).toBeVisible()
   await flash.getByRole('button', { name: /立即购买/ }).click()
