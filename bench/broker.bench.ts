@@ -13,12 +13,12 @@ import { launchOptions } from '../e2e/chromium'
 import { kB, printTable, stats } from './table'
 
 // One busy room: SUBSCRIBERS listen on its channel while BIDDERS bid, first as fast as the server
-// answers (closed loop), then at RATE_PER_S bids a second. The server runs in its own process so
+// answers (closed loop), then at each of RATES_PER_S bids a second. The server runs in its own process so
 // its CPU and memory are its own.
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 500)
 const BIDDERS = Number(process.env.BENCH_BIDDERS ?? 50)
 const RUN_S = Number(process.env.BENCH_RUN_S ?? 20)
-const RATE_PER_S = 10
+const RATES_PER_S = [10, 200]
 const TAIL_MS = 5000
 
 interface ServerStats {
@@ -150,9 +150,11 @@ async function bidFor(url: string, aid: number, bidders: Array<{ token: string; 
     }))
   } else {
     const pending: Array<Promise<void>> = []
+    // Each bid at its own time from the start, so that timer lateness does not lower the rate.
+    const start = Date.now()
     for (let i = 0; Date.now() < end; i++) {
       pending.push(one(bidders[i % bidders.length]))
-      await new Promise((r) => setTimeout(r, 1000 / ratePerS))
+      await new Promise((r) => setTimeout(r, Math.max(0, start + ((i + 1) * 1000) / ratePerS - Date.now())))
     }
     await Promise.all(pending)
   }
@@ -368,6 +370,11 @@ export async function compareClients(): Promise<void> {
 
 export async function run(): Promise<void> {
   await compareClients()
+  await benchRoom()
+}
+
+/** The busy room: bids and their deliveries to every subscriber, with the server's CPU and memory. */
+export async function benchRoom(): Promise<void> {
   const server = await startServer()
   const { url } = server
   const listeners: Listener[] = []
@@ -379,7 +386,8 @@ export async function run(): Promise<void> {
       bidders.push(user)
     }
     const phases: Phase[] = []
-    for (const [name, rate] of [['closed loop', null], [`${RATE_PER_S} bids/s`, RATE_PER_S]] as const) {
+    const loads: Array<[string, number | null]> = [['closed loop', null], ...RATES_PER_S.map((r): [string, number] => [`${r} bids/s`, r])]
+    for (const [name, rate] of loads) {
       const { id: aid } = (await control(url, 'auction', { djs: RUN_S + 120 })) as { id: number }
       for (const b of bidders) await api(url, 'Api/auction/auctionroom', b.token, { uid: String(b.id), aid: String(aid) })
       for (const l of listeners.splice(0)) l.client.end(true)
@@ -426,4 +434,5 @@ export async function run(): Promise<void> {
 
 if (process.argv.includes('--serve')) await serve()
 else if (process.argv.includes('--clients')) await compareClients()
+else if (process.argv.includes('--room')) await benchRoom()
 else if (process.argv[1] === fileURLToPath(import.meta.url)) await run()

@@ -125,7 +125,7 @@ describe('broker', () => {
     expect(await closed).toBe(1009)
   })
 
-  it('sends each packet as one WebSocket frame', async () => {
+  it('sends whole packets: one alone in its frame, those of one turn together in one frame', async () => {
     const ws = new WebSocket(brokerUrl(), 'mqtt')
     const frames: Buffer[] = []
     ws.on('message', (d: Buffer) => frames.push(d))
@@ -135,13 +135,12 @@ describe('broker', () => {
     await until(() => frames.length === 2) // CONNACK, SUBACK
     expect(frames.map((f) => f[0])).toEqual([0x20, 0x90])
     await s.broker.publish('auction_88', JSON.stringify({ type: 3, price: '1.00' }))
-    await s.broker.publish('auction_88', JSON.stringify({ type: 3, price: '1.10' }))
+    await until(() => frames.length === 3)
+    const prices = ['1.10', '1.20', '1.30']
+    await Promise.all(prices.map((price) => s.broker.publish('auction_88', JSON.stringify({ type: 3, price }))))
     await until(() => frames.length === 4)
-    // Each frame is exactly one whole PUBLISH packet.
-    for (const f of frames.slice(2)) {
-      expect(f[0] >> 4).toBe(3)
-      expect(f.length).toBe(2 + f[1])
-    }
+    expect(publishes(frames[2])).toEqual(['{"type":3,"price":"1.00"}'])
+    expect(publishes(frames[3])).toEqual(prices.map((price) => JSON.stringify({ type: 3, price })))
     ws.close()
   })
 
@@ -197,6 +196,20 @@ function connectPacket(clientId: string, username: string, password: string): Bu
   }
   const body = Buffer.concat([str('MQTT'), Buffer.from([4, 0xc2, 0, 60]), str(clientId), str(username), str(password)])
   return Buffer.concat([Buffer.from([0x10, body.length]), body])
+}
+
+/** The payloads of the QoS 0 PUBLISH packets a frame holds; fails on a packet cut at the frame's end. */
+function publishes(frame: Buffer): string[] {
+  const out: string[] = []
+  for (let at = 0; at < frame.length; ) {
+    expect(frame[at] >> 4).toBe(3)
+    const length = frame[at + 1]
+    const topicLength = frame.readUInt16BE(at + 2)
+    expect(at + 2 + length).toBeLessThanOrEqual(frame.length)
+    out.push(frame.subarray(at + 4 + topicLength, at + 2 + length).toString())
+    at += 2 + length
+  }
+  return out
 }
 
 /** The QoS the broker granted a subscription (128: refused). */

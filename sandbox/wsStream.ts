@@ -1,12 +1,17 @@
 import { Duplex } from 'node:stream'
 import type { WebSocket } from 'ws'
 
+type WriteDone = (err?: Error | null) => void
+
 /**
- * A WebSocket as the byte stream the broker reads and writes. The packet writer corks the stream
- * around each packet's several writes; they leave here as one frame (`_writev`), where a plain
- * stream sends a frame per write and multiplies the work of every broadcast.
+ * A WebSocket as the byte stream the broker reads and writes. Everything written in one turn of the
+ * event loop leaves as one frame (`_writev`): a busy room sends each listener several packets a
+ * turn, and a frame apiece cost a system call apiece, half the server's time. Several packets in
+ * one frame are plain MQTT over WebSocket; backpressure is the stream's as before.
  */
 export class WebSocketStream extends Duplex {
+  private batching = false
+
   constructor(private readonly ws: WebSocket) {
     super()
     ws.on('message', (data: Buffer | Buffer[] | ArrayBuffer) => {
@@ -18,6 +23,20 @@ export class WebSocketStream extends Duplex {
       this.destroy()
     })
     ws.on('error', (err) => this.destroy(err))
+  }
+
+  // Corked from the turn's first write to the next turn (writes inside a turn may come from many
+  // callbacks, so the next tick is too early).
+  override write(chunk: unknown, encoding?: BufferEncoding | WriteDone, done?: WriteDone): boolean {
+    if (!this.batching) {
+      this.batching = true
+      this.cork()
+      setImmediate(() => {
+        this.batching = false
+        this.uncork()
+      })
+    }
+    return super.write(chunk, encoding as BufferEncoding, done)
   }
 
   override _read(): void {
