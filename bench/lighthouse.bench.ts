@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { launchOptions } from '../e2e/chromium'
-import { startTargets, writeSignedInStore, type Target } from './targets'
+import { startTargets, targetUrl, writeSignedInStore, type Target } from './targets'
 import { printTable, stats } from './table'
 
 // The mobile audit (Lighthouse 12, its default mobile settings: simulated slow 4G and 4x CPU) of every
-// screen in bench/screens.ts against the bare page, interleaved round by round so a busy moment of the
+// screen in bench/screens.ts, each against the bare page of the same screen where there is one, interleaved round by round so a busy moment of the
 // machine falls on all of them alike. Each run is a fresh browser context with an empty cache; a
 // signed-in screen gets its store written on a blank page of the origin first, which loads nothing.
 // BENCH_ROUNDS (default 7) sets the rounds, BENCH_SCREENS the screens (bench/screens.ts: names, or all),
@@ -28,16 +28,15 @@ interface Run {
 }
 
 
-async function audit(browser: Browser, port: number, t: Target, user: Record<string, unknown>, round: number): Promise<Run> {
+async function audit(browser: Browser, port: number, t: Target, round: number): Promise<Run> {
   const context = await browser.createBrowserContext()
   try {
     const page = await context.newPage()
     if (t.screen.signedIn) {
       await page.goto(t.sandbox.url + '__sandbox/blank')
-      await page.evaluate(writeSignedInStore, user)
+      await page.evaluate(writeSignedInStore, t.user)
     }
-    const address = await t.screen.address(t.sandbox.url)
-    const url = t.sandbox.url + (address ? '#/' + address : '')
+    const url = await targetUrl(t)
     // Storage reset would also wipe the sign-in; the context is new, so its cache is empty anyway.
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page)
     if (!result) throw new Error(`no result for ${t.name}`)
@@ -65,7 +64,7 @@ const s = (ms: number) => (Number.isFinite(ms) ? (ms / 1000).toFixed(2) + ' s' :
 const median = (values: number[]) => stats(values.filter(Number.isFinite)).median
 
 export async function run(): Promise<void> {
-  const { targets, user, close } = await startTargets()
+  const { targets, close } = await startTargets()
   const chrome = await chromeLauncher.launch({
     chromePath: (await launchOptions()).executablePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -74,7 +73,7 @@ export async function run(): Promise<void> {
   try {
     const runs = new Map<string, Run[]>(targets.map((t) => [t.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
-      for (const t of targets) runs.get(t.name)!.push(await audit(browser, chrome.port, t, user, round))
+      for (const t of targets) runs.get(t.name)!.push(await audit(browser, chrome.port, t, round))
     }
 
     console.log(`\nLighthouse 12 mobile (simulated slow 4G, 4x CPU), ${ROUNDS} interleaved rounds, medians (score range)`)
@@ -83,17 +82,19 @@ export async function run(): Promise<void> {
       const m = (k: keyof Run) => median(r.map((x) => x[k]))
       // A run where the audit found no largest paint (it happens now and then) has no score: counted, not averaged in.
       const scored = r.map((x) => x.score).filter(Number.isFinite)
-      return { name: t.name, score: m('score'), low: Math.min(...scored), high: Math.max(...scored), unscored: r.length - scored.length, fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), si: m('si') }
+      return { name: t.name, bare: t.bare, score: m('score'), low: Math.min(...scored), high: Math.max(...scored), unscored: r.length - scored.length, fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), si: m('si') }
     })
     printTable([
       ['screen', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index', 'target'],
-      ...rows.map((r) => [r.name, `${r.score} (${r.low}-${r.high}${r.unscored ? `; ${r.unscored} run${r.unscored > 1 ? 's' : ''} without a largest paint` : ''})`, s(r.fcp), s(r.lcp), `${r.tbt.toFixed(0)} ms`, r.cls.toFixed(3), s(r.si), r === rows[0] ? '' : r.score >= 95 && r.cls < 0.05 ? 'met' : 'missed']),
+      ...rows.map((r) => [r.name, `${r.score} (${r.low}-${r.high}${r.unscored ? `; ${r.unscored} run${r.unscored > 1 ? 's' : ''} without a largest paint` : ''})`, s(r.fcp), s(r.lcp), `${r.tbt.toFixed(0)} ms`, r.cls.toFixed(3), s(r.si), r.name.startsWith('bare ') ? '' : r.score >= 95 && r.cls < 0.05 ? 'met' : 'missed']),
     ])
-    const base = rows[0]
     const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
     printTable([
-      ['against the bare page', 'FCP', 'LCP', 'target'],
-      ...rows.slice(1).map((r) => [r.name, ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp), r.name === 'entry' ? (r.fcp <= 1.2 * base.fcp && r.lcp <= 1.2 * base.lcp ? 'met' : 'missed') : '']),
+      ['against the bare page of the same screen', 'FCP', 'LCP', 'Speed Index', 'target'],
+      ...rows.flatMap((r) => {
+        const base = rows.find((b) => b.name === r.bare)
+        return base ? [[r.name, ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp), ratio(r.si, base.si), r.lcp <= 1.1 * base.lcp ? 'met' : 'missed']] : []
+      }),
     ])
   } finally {
     await browser.disconnect()

@@ -2,11 +2,11 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
-import { startTargets, writeSignedInStore, type Target } from './targets'
+import { startTargets, targetUrl, writeSignedInStore, type Target } from './targets'
 import { printTable, stats } from './table'
 
-// Start-up vitals of every screen in bench/screens.ts against a bare Vue + Vant page that draws the
-// entry screen's view with nothing behind it, both served by the sandbox (same server, compression and
+// Start-up vitals of every screen in bench/screens.ts, each against a bare Vue + Vant page that draws the
+// same screen with nothing behind it where there is one (bench/bare/), both served by the sandbox (same server, compression and
 // caching). Each visit is a fresh phone-sized context, CPU 4x slower and the network at slow 4G; the
 // rounds interleave the pages, so a busy moment of the machine falls on all of them alike.
 // BENCH_ROUNDS (default 7) sets the rounds; BENCH_DIST the built app (default dist/).
@@ -43,6 +43,8 @@ interface Visit {
   tbt: number
   drawn: number
   jsBytes: number
+  /** Script bytes that had arrived by the first paint. */
+  jsBeforePaint: number
   scriptsBeforeDrawn: string[]
   tasksBeforeDrawn: number[]
   /** Fetch start of the messaging client's chunk, NaN when it was not fetched. */
@@ -52,11 +54,11 @@ interface Visit {
 }
 
 
-async function visit(browser: Browser, t: Target, user: Record<string, unknown> | null): Promise<Visit> {
+async function visit(browser: Browser, t: Target): Promise<Visit> {
   const context = await browser.newContext(PHONE)
   try {
-    if (t.screen.signedIn && user) {
-      await context.addInitScript(writeSignedInStore, user)
+    if (t.screen.signedIn) {
+      await context.addInitScript(writeSignedInStore, t.user)
     }
     await context.addInitScript({ content: PROBE })
     const page = await context.newPage()
@@ -64,8 +66,7 @@ async function visit(browser: Browser, t: Target, user: Record<string, unknown> 
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const address = await t.screen.address(t.sandbox.url)
-    await page.goto(t.sandbox.url + (address ? '#/' + address : ''), { waitUntil: 'load', timeout: 120000 })
+    await page.goto(await targetUrl(t), { waitUntil: 'load', timeout: 120000 })
     // Functions, not strings: the app's content security policy refuses eval.
     await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 120000 })
     await page.waitForLoadState('networkidle', { timeout: 120000 })
@@ -94,6 +95,7 @@ async function visit(browser: Browser, t: Target, user: Record<string, unknown> 
       tbt,
       drawn: raw.drawn,
       jsBytes: raw.scripts.reduce((n, s) => n + s.bytes, 0),
+      jsBeforePaint: raw.scripts.filter((s) => s.end <= raw.fcp).reduce((n, s) => n + s.bytes, 0),
       scriptsBeforeDrawn: raw.scripts.filter((s) => s.start < raw.drawn).map((s) => s.name),
       tasksBeforeDrawn: raw.tasks.filter(([start]) => start < raw.drawn).map(([, d]) => d),
       mqttAt: mqtt ? mqtt.start : NaN,
@@ -109,12 +111,12 @@ const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) + ' ms' : 'n/a')
 const median = (values: number[]) => stats(values.filter(Number.isFinite)).median
 
 export async function run(): Promise<void> {
-  const { targets, user, close } = await startTargets()
+  const { targets, close } = await startTargets()
   const browser = await chromium.launch(await launchOptions())
   try {
     const visits = new Map<string, Visit[]>(targets.map((t) => [t.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
-      for (const t of targets) visits.get(t.name)!.push(await visit(browser, t, user))
+      for (const t of targets) visits.get(t.name)!.push(await visit(browser, t))
     }
 
     console.log(`\nStart-up vitals, ${ROUNDS} interleaved rounds, fresh context each, CPU ${CPU_SLOWDOWN}x slower, slow 4G, ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x`)
@@ -122,10 +124,10 @@ export async function run(): Promise<void> {
     const rows = targets.map((t) => {
       const v = visits.get(t.name)!
       const m = { fcp: median(v.map((x) => x.fcp)), lcp: median(v.map((x) => x.lcp)), tbt: median(v.map((x) => x.tbt)), cls: median(v.map((x) => x.cls)) }
-      return { name: t.name, v, m }
+      return { name: t.name, bare: t.bare, v, m }
     })
     printTable([
-      ['screen', 'FCP', 'LCP', 'TBT', 'CLS (max)', 'drawn', 'JS sent'],
+      ['screen', 'FCP', 'LCP', 'TBT', 'CLS (max)', 'drawn', 'JS sent', 'JS by first paint'],
       ...rows.map((r) => [
         r.name,
         s(r.m.fcp),
@@ -134,6 +136,7 @@ export async function run(): Promise<void> {
         `${r.m.cls.toFixed(3)} (${Math.max(...r.v.map((x) => x.cls)).toFixed(3)})`,
         ms(median(r.v.map((x) => x.drawn))),
         (median(r.v.map((x) => x.jsBytes)) / 1024).toFixed(1) + ' kB',
+        (median(r.v.map((x) => x.jsBeforePaint)) / 1024).toFixed(1) + ' kB',
       ]),
     ])
 
@@ -151,15 +154,34 @@ export async function run(): Promise<void> {
       ]),
     ])
     const entry = rows.find((r) => r.name === 'entry')
-    const base = rows.find((r) => r.name === 'bare entry')
-    if (entry && base) {
+    const entryBare = rows.find((r) => r.name === entry?.bare)
+    if (entry && entryBare) {
       console.log(`\nScripts the entry screen fetched before it was drawn (first round): ${entry.v[0].scriptsBeforeDrawn.join(', ')}`)
-      console.log(`Scripts the bare page fetched before it was drawn (first round): ${base.v[0].scriptsBeforeDrawn.join(', ')}`)
-      const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
-      const met = entry.m.fcp <= 1.2 * base.m.fcp && entry.m.lcp <= 1.2 * base.m.lcp
+      console.log(`Scripts its bare page fetched before it was drawn (first round): ${entryBare.v[0].scriptsBeforeDrawn.join(', ')}`)
+    }
+    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
+    const jsBefore = (r: (typeof rows)[number]) => median(r.v.map((x) => x.jsBeforePaint))
+    const paired = rows.flatMap((r) => {
+      const base = rows.find((b) => b.name === r.bare)
+      return base ? [{ r, base }] : []
+    })
+    if (paired.length) {
+      console.log(`\nEach screen against the bare page of the same screen (medians of the same rounds)`)
       printTable([
-        ['entry / bare page', 'FCP', 'LCP', 'TBT', 'JS sent', 'target', 'met'],
-        ['ratio', ratio(entry.m.fcp, base.m.fcp), ratio(entry.m.lcp, base.m.lcp), ratio(entry.m.tbt, base.m.tbt), ratio(median(entry.v.map((x) => x.jsBytes)), median(base.v.map((x) => x.jsBytes))), 'FCP and LCP <= 1.2x', met ? 'yes' : 'NO'],
+        ['screen / its bare page', 'FCP', 'LCP', 'TBT', 'JS sent', 'JS by first paint', 'target', 'met'],
+        ...paired.map(({ r, base }) => {
+          const js = jsBefore(r) / jsBefore(base)
+          return [
+            r.name,
+            ratio(r.m.fcp, base.m.fcp),
+            ratio(r.m.lcp, base.m.lcp),
+            ratio(r.m.tbt, base.m.tbt),
+            ratio(median(r.v.map((x) => x.jsBytes)), median(base.v.map((x) => x.jsBytes))),
+            ratio(jsBefore(r), jsBefore(base)),
+            'LCP <= 1.1x, JS by first paint < 1.5x',
+            r.m.lcp <= 1.1 * base.m.lcp && js < 1.5 ? 'yes' : 'NO',
+          ]
+        }),
       ])
     }
   } finally {
