@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { installableApp } from './vite-plugins/installableApp'
 import { localIconFont } from './vite-plugins/localIconFont'
 import { precompress } from './vite-plugins/precompress'
 import { preloadScreen } from './vite-plugins/preloadScreen'
@@ -39,6 +40,18 @@ export default defineConfig({
       home: HOME_SCREEN,
       pictures: { [ENTRY_SCREEN]: ['logoViewbg.png'], [HOME_SCREEN]: ['indexGao.png'] },
     }),
+    // The manifest, its icons and the worker that keeps the app for an offline start.
+    installableApp({
+      name: 'Kestro',
+      themeColor: '#ffffff',
+      backgroundColor: '#ffffff',
+      icons: [
+        { file: 'src/static/icons/icon-192.png', size: 192, purpose: 'any' },
+        { file: 'src/static/icons/icon-512.png', size: 512, purpose: 'any' },
+        { file: 'src/static/icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+      ],
+      worker: 'src/serviceWorker/sw.ts',
+    }),
     precompress(),
   ],
   // No screen or component of Vue or Vant is written with the options API: leave its support out.
@@ -73,7 +86,8 @@ export default defineConfig({
             // Rich text and its sanitizer load with the few screens that show it, not with every screen.
             { name: 'rich-text', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|sanitize\.ts)/, includeDependenciesRecursively: false, priority: 3 },
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
-            { name: 'shared', test: /[\\/]src[\\/](runtime|core|components|platform)[\\/]/, priority: 1 },
+            // The installable app's worker registration and its update prompt load once the first screen is in.
+            { name: 'shared', test: /[\\/]src[\\/](?!(platform[\\/]web|runtime)[\\/]appWorker\.ts$)(runtime|core|components|platform)[\\/]/, priority: 1 },
           ],
         },
       },

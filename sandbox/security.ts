@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 /**
  * The policy the app runs under: scripts and styles files of its own origin only (Vue and Vant set
  * style attributes, so inline styles stay allowed; inline scripts only by the hashes of the page's own), pictures also from
- * blob: and data: (picked photos, drawn previews), no workers, connections to its own origin and the messaging
+ * blob: and data: (picked photos, drawn previews), the app's own service worker and manifest only, connections to its own origin and the messaging
  * socket on the same host, and no framing by other sites.
  */
 export function contentSecurityPolicy(host: string, scriptHashes: string[] = []): string {
@@ -16,7 +16,8 @@ export function contentSecurityPolicy(host: string, scriptHashes: string[] = [])
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    "worker-src 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `connect-src 'self' blob:${socket}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { REVIEW_VIDEO } from '../groupBuy/seed'
 import { drawReviewClip } from './groupBuys'
+import { appLogo } from './icons'
 import { appNames, contentNames, serverNames } from './names'
 import { picture } from './pictures'
 import { PHONE_WIDTH, pixelsAt, Renderer } from './render'
@@ -18,6 +19,14 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 /** The server's Public/ folder as committed: wxapp/ (the app's `baseCDN`) and the few others. */
 export const picturesDir = path.join(here, '..', 'pictures')
 export const appPicturesDir = path.join(here, '..', '..', 'src', 'static', 'images')
+/** The installed app's icons (the manifest's), drawn at their exact pixel sizes. */
+export const appIconsDir = path.join(here, '..', '..', 'src', 'static', 'icons')
+export const APP_ICONS = [
+  { file: 'icon-192.png', size: 192, maskable: false },
+  { file: 'icon-512.png', size: 512, maskable: false },
+  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+]
+
 /** The group-buy reviews' short clip, committed beside the pictures. */
 export const reviewClipFile = path.join(picturesDir, REVIEW_VIDEO.replace(/^Public\//, ''))
 
@@ -85,6 +94,15 @@ export async function drawInto(dir: string, names: string[], renderer?: Renderer
   return names.length
 }
 
+/** The installed app's icons as PNG files. */
+async function drawAppIcons(renderer: Renderer): Promise<number> {
+  for (const icon of APP_ICONS) {
+    const { fallback } = await renderer.render(appLogo(icon.size, icon.maskable), icon.size, icon.size, 'png')
+    if (fallback) await put(path.join(appIconsDir, icon.file), fallback)
+  }
+  return APP_ICONS.length
+}
+
 /** Removes picture files in `dir` (and below) that no listed name makes any more. */
 async function prune(dir: string, names: string[]): Promise<void> {
   const keep = new Set(names.flatMap((n) => Object.values(filesOf(n))).map((f) => path.join(dir, f)))
@@ -103,12 +121,16 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const started = performance.now()
   const renderer = await Renderer.open()
   try {
-    const server = await ensureContentPictures(picturesDir, renderer)
-    const app = await drawInto(appPicturesDir, appNames, renderer)
-    const clip = drawReviewClip(reviewClipFile, (line) => console.log(line))
-    await prune(path.join(picturesDir, 'wxapp'), contentNames)
-    await prune(appPicturesDir, appNames)
-    console.log(`Drew ${server} server pictures${clip ? ', the review clip' : ''} and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
+    // `npm run images -- --icons`: the installed app's icons alone.
+    if (process.argv.includes('--icons')) console.log(`Drew ${await drawAppIcons(renderer)} app icons`)
+    else {
+      const server = await ensureContentPictures(picturesDir, renderer)
+      const app = (await drawInto(appPicturesDir, appNames, renderer)) + (await drawAppIcons(renderer))
+      const clip = drawReviewClip(reviewClipFile, (line) => console.log(line))
+      await prune(path.join(picturesDir, 'wxapp'), contentNames)
+      await prune(appPicturesDir, appNames)
+      console.log(`Drew ${server} server pictures${clip ? ', the review clip' : ''} and ${app} app pictures in ${Math.round(performance.now() - started)} ms`)
+    }
   } finally {
     await renderer.close()
   }

@@ -156,11 +156,18 @@ export function warning(): Canvas {
   }, 120)
 }
 
-export function appLogo(size = 200): Canvas {
+/**
+ * The app's mark on its orange tile. Maskable (the installed app's icon, cut to any shape by the phone):
+ * the tile fills the square and the mark shrinks into the middle, inside the circle that every cut keeps.
+ */
+export function appLogo(size = 200, maskable = false): Canvas {
   return icon((c) => {
     const k = size / 200
-    c.rect(0, 0, size, size, linear(0, 0, size, size, [[0, '#FF8A3D'], [1, BRAND]]), 44 * k)
-    c.polygon([[62 * k, 46 * k], [86 * k, 46 * k], [86 * k, 92 * k], [128 * k, 46 * k], [158 * k, 46 * k], [112 * k, 98 * k], [160 * k, 154 * k], [128 * k, 154 * k], [86 * k, 104 * k], [86 * k, 154 * k], [62 * k, 154 * k]], '#FFFFFF')
-    c.circle(150 * k, 150 * k, 14 * k, GOLD)
+    c.rect(0, 0, size, size, linear(0, 0, size, size, [[0, '#FF8A3D'], [1, BRAND]]), maskable ? 0 : 44 * k)
+    // Drawn on 200 units; maskable, scaled about the middle to fit the safe circle (80% of the side).
+    const s = maskable ? 0.7 : 1
+    const at = (x: number, y: number): [number, number] => [(100 + (x - 100) * s) * k, (100 + (y - 100) * s) * k]
+    c.polygon([at(62, 46), at(86, 46), at(86, 92), at(128, 46), at(158, 46), at(112, 98), at(160, 154), at(128, 154), at(86, 104), at(86, 154), at(62, 154)], '#FFFFFF')
+    c.circle(...at(150, 150), 14 * k * s, GOLD)
   }, size)
 }

@@ -86,6 +86,7 @@ export class RequestClient {
   readonly userPhoneType: 'android'
   /** Where each file this client uploaded is drawn from: a private upload is served only at the address its answer gave. */
   private readonly drawnAt = new Map<string, string>()
+  private reachListener: ((answered: boolean) => void) | null = null
 
   constructor(
     private readonly http: Http,
@@ -96,6 +97,18 @@ export class RequestClient {
     this.baseUrl = settings.baseUrl
     this.baseCDN = settings.baseCDN
     this.userPhoneType = settings.userPhoneType
+  }
+
+  /**
+   * Told as each request or upload ends whether the server answered (any status) or nothing came
+   * back (no network, time-out): the runtime offers a retry while a screen waits on the network.
+   */
+  onReach(listener: (answered: boolean) => void): void {
+    this.reachListener = listener
+  }
+
+  private reached(answered: boolean): void {
+    guarded('network state', () => this.reachListener?.(answered))()
   }
 
   /** The one request form: path, parameters, method, request kind, token flag, handlers. */
@@ -133,8 +146,14 @@ export class RequestClient {
     this.http
       .request({ url, method: isPost ? 'POST' : 'GET', headers, body: isPost ? encoded : undefined, timeoutMs: TIMEOUT_MS })
       .then(
-        (res) => this.settle(res, on),
-        (err: TransportError) => on.fail(err ?? { errMsg: 'request:fail' }),
+        (res) => {
+          this.reached(true)
+          this.settle(res, on)
+        },
+        (err: TransportError) => {
+          this.reached(false)
+          on.fail(err ?? { errMsg: 'request:fail' })
+        },
       )
   }
 
@@ -178,8 +197,14 @@ export class RequestClient {
         timeoutMs: TIMEOUT_MS,
       })
       .then(
-        (res) => onSuccess({ statusCode: res.statusCode, data: res.text }),
-        (err: TransportError) => onFail(err ?? { errMsg: 'uploadFile:fail' }),
+        (res) => {
+          this.reached(true)
+          onSuccess({ statusCode: res.statusCode, data: res.text })
+        },
+        (err: TransportError) => {
+          this.reached(false)
+          onFail(err ?? { errMsg: 'uploadFile:fail' })
+        },
       )
   }
 

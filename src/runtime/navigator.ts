@@ -21,6 +21,8 @@ export interface StackEntry {
   title: string
   refreshing: boolean
   scrollTo: number | null
+  /** A request of the screen got no answer (no network): the frame says so and offers a retry. */
+  offline: boolean
   /** The open screen: its clock and its close. */
   open: OpenScreen
 }
@@ -51,6 +53,11 @@ export class StackNavigator implements Navigator {
     })
     // Coming back from the background shows the top screen again.
     host.onForeground(() => this.call(this.top(), 'onShow'))
+    // The shown screen waits on the network until an answer comes back.
+    services.api.onReach((answered) => {
+      const top = this.top()
+      if (top) top.offline = !answered
+    })
   }
 
   /** Opens the deep-linked screen, or the entry screen (home for a signed-in user). */
@@ -119,6 +126,25 @@ export class StackNavigator implements Navigator {
         this.host.mirror(top.address)
         this.call(top, 'onShow')
       }
+    })
+  }
+
+  /** The top screen opened afresh at its address, in its place: the retry after the network failed it. */
+  reload(): void {
+    const old = this.top()
+    if (!old) return
+    // Once asked, the retry is under way: a second tap adds nothing.
+    old.offline = false
+    this.enqueue(async () => {
+      if (this.top() !== old) return
+      const { path, params } = parseAddress(old.address)
+      const next = await this.open(path, params)
+      if (!next) return
+      this.motion.slide = false
+      this.stack.pop()
+      this.close(old)
+      this.stack.push(next)
+      this.show(next)
     })
   }
 
@@ -194,6 +220,7 @@ export class StackNavigator implements Navigator {
       title: entry.title,
       refreshing: false,
       scrollTo: null as number | null,
+      offline: false,
       open: null as unknown as OpenScreen,
     }) as StackEntry
     const open = createScreen(mod.Model, {

@@ -1,0 +1,63 @@
+import { watch } from 'vue'
+import { screenPath, type ScreenPath } from '../core/screens'
+import type { AppWorker, AppWorkerEvents } from '../platform/appWorker'
+import type { Feedback } from '../platform/feedback'
+import { parseAddress } from './address'
+import { findScreen } from './catalogue'
+import type { StackNavigator } from './navigator'
+import { outsideParams } from './parents'
+
+export const UPDATE_READY = '新版本可用'
+
+/** The screens a payment is made on: from the order's payment to its completion view, a recharge, a gift bag. */
+const PAYMENT_SCREENS: readonly string[] = [screenPath('confirmOrder'), screenPath('user_Recharge'), screenPath('upgrade')]
+
+type Stack = Pick<StackNavigator, 'top'>
+
+/**
+ * A payment is under way: a payment screen is shown, or a layer is open on the top screen (the order
+ * center's gift-bag keypad and pay sheet among them). A new build is never offered then.
+ */
+export function paymentUnderWay(nav: Stack): boolean {
+  const top = nav.top()
+  return !!top && (PAYMENT_SCREENS.includes(top.entry.path) || top.model.layerOpen)
+}
+
+/** Runs `then` as soon as no payment is under way (at once when none is). */
+function outsidePayment(nav: Stack, then: () => void): void {
+  if (!paymentUnderWay(nav)) return then()
+  const stop = watch(
+    () => paymentUnderWay(nav),
+    (busy) => {
+      if (busy) return
+      stop()
+      then()
+    },
+  )
+}
+
+/**
+ * The app under its worker. A new build is offered once it is ready, as soon as no payment is under
+ * way, and reloaded on when the user agrees (one who puts it off is asked again at the next start).
+ * A tapped notification's address opens on top of the screens, as a link would open it.
+ */
+export function followAppWorker(nav: Stack & Pick<StackNavigator, 'push'>, feedback: Feedback, start: (events: AppWorkerEvents) => AppWorker): void {
+  let asked = false
+  const worker = start({
+    open(address) {
+      const { path, params } = parseAddress(address)
+      const found = findScreen(path)
+      if (found) nav.push(found.path as ScreenPath, outsideParams(found.path, params))
+    },
+    updateReady() {
+      if (asked) return
+      asked = true
+      outsidePayment(nav, () => {
+        void feedback.modal({ title: '温馨提示', content: UPDATE_READY, confirmText: '更新', cancelText: '稍后' }).then((r) => {
+          // A payment begun while the question was up finishes first.
+          if (r.confirm) outsidePayment(nav, () => worker.applyUpdate())
+        })
+      })
+    },
+  })
+}
