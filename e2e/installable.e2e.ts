@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
@@ -54,7 +54,6 @@ test('offline, the app starts on its entry screen, and a screen that needs the s
   await topScreen(page).getByRole('button', { name: '我去逛逛' }).click()
   const notice = topScreen(page).getByRole('alert').filter({ hasText: '网络不可用' })
   await expect(notice).toBeVisible()
-  await page.screenshot({ path: 'test-results/installable-offline-home.png' })
 
   await context.setOffline(false)
   await notice.getByRole('button', { name: '重试' }).click()
@@ -62,7 +61,7 @@ test('offline, the app starts on its entry screen, and a screen that needs the s
   await expect(topScreen(page).locator('.van-swipe img, img[alt="首页广告"]').first()).toBeVisible()
 })
 
-test('the worker keeps the build and pictures, never a server answer', async ({ page, sandbox }) => {
+test('the worker keeps every file of the build and the pictures seen, never a server answer', async ({ page, sandbox }) => {
   // Screens that ask the server for lists, records and pictures, and open the messaging socket.
   await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
   await underWorker(page)
@@ -74,13 +73,20 @@ test('the worker keeps the build and pictures, never a server answer', async ({ 
 
   const caches = await cached(page)
   const all = Object.values(caches).flat()
-  expect(all.some((u) => u.includes('/assets/'))).toBe(true)
+  // Every screen's files, the app's pictures and the page: the app opens any screen offline.
+  const filesIn = (folder: string) => readdirSync(path.join(dist, folder)).filter((f) => !/\.(br|gz)$/.test(f)).map((f) => `${folder}/${f}`)
+  const built = ['', ...filesIn('assets'), ...filesIn('icons'), 'manifest.webmanifest']
+  const build = Object.entries(caches).find(([name]) => name.startsWith('kestro-build-'))?.[1] ?? []
+  const kept = new Set(build.map((u) => u.slice(sandbox.url.length).replace(/^index\.html$/, '')))
+  expect(built.filter((f) => !kept.has(f))).toEqual([])
   expect(all.some((u) => u.includes('/Public/wxapp/'))).toBe(true)
   expect(all.filter((u) => /\/(Api|api)\/|\/mqtt($|\?)|\/Public\/uploads\/|__sandbox/.test(u))).toEqual([])
 })
 
 /** A copy of the build for each test, served by its sandbox from disk: its worker can be changed under a running app. */
 const copied = test.extend<{ copy: string }>({
+  // Playwright reads what a fixture needs from its first parameter: this one needs nothing.
+  // eslint-disable-next-line no-empty-pattern
   copy: async ({}, use) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kestro-sw-'))
     cpSync(dist, dir, { recursive: true })

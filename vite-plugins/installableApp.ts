@@ -73,7 +73,8 @@ export function installableApp(o: InstallableApp): Plugin {
       async handler(_options, bundle) {
         for (const icon of o.icons) this.emitFile({ type: 'asset', fileName: iconFile(icon), source: readFileSync(path.join(root, icon.file)) })
         this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(manifestOf(o), null, 2) })
-        const files = precacheList(Object.keys(bundle))
+        // What is emitted here is not in the bundle yet.
+        const files = precacheList([...Object.keys(bundle), ...o.icons.map(iconFile), MANIFEST_FILE])
         const page = bundle['index.html']
         const version = createHash('sha256')
           .update(JSON.stringify(files))

@@ -18,6 +18,7 @@ class LoggingScreen extends Screen {
     if (params.throw === 'load') throw new Error('load failed')
     if (params.timer) this.clock.setTimeout(() => events.push(`timer ${this.name()}`), 1000)
     if (params.appTimer) this.s.clock.setTimeout(() => events.push(`app timer ${this.name()}`), 1000)
+    if (params.ask) void this.api.call(params.ask, {})
   }
   onShow() {
     events.push(`show ${this.name()}`)
@@ -301,6 +302,38 @@ describe('stack operations', () => {
     nav.push('pages/b/b')
     await settle()
     expect(paths()).toEqual(['loginView', 'b'])
+  })
+})
+
+describe('a screen waiting on the network', () => {
+  it('is marked while its request got no answer, until an answer comes; the retry opens it afresh in its place', async () => {
+    const { app, nav, paths } = await setup()
+    nav.push('pages/a/a', { ask: 'Api/a/list', id: '7' })
+    await settle()
+    expect(nav.top()?.offline).toBe(true)
+
+    // The network is back: the retry opens the screen again at its address, once for two taps.
+    app.server.on('Api/a/list', { body: { code: 1, result: [] } })
+    const failed = nav.top()
+    events.length = 0
+    nav.reload()
+    nav.reload()
+    await settle()
+    expect(events).toEqual(['load a', 'unload a', 'show a'])
+    expect(received.a).toEqual({ ask: 'Api/a/list', id: '7' })
+    expect(paths()).toEqual(['loginView', 'a'])
+    expect(nav.top()).not.toBe(failed)
+    expect(nav.top()?.offline).toBe(false)
+    expect(app.server.callsTo('Api/a/list')).toHaveLength(2)
+  })
+
+  it('an answer, whatever it says, clears the mark', async () => {
+    const { app, nav } = await setup()
+    nav.push('pages/a/a', { ask: 'Api/a/list' })
+    await settle()
+    app.server.on('Api/a/more', { status: 500, body: {} })
+    await app.services.api.call('Api/a/more', {})
+    expect(nav.top()?.offline).toBe(false)
   })
 })
 

@@ -35,8 +35,10 @@ const worker = self as unknown as WorkerScope
 const scope = worker.registration.scope
 const PREFIX = 'kestro-'
 const BUILD_CACHE = `${PREFIX}build-${built.version}`
-// Pictures outlive a build: their addresses come from the server, not from it.
+// Pictures outlive a build: their addresses come from the server, not from it. The ones used last
+// are kept (a refreshed copy goes to the end of the cache's order).
 const PICTURE_CACHE = `${PREFIX}pictures`
+const PICTURES_KEPT = 300
 const SHELL = new URL('index.html', scope).href
 const place: Place = {
   scope,
@@ -87,13 +89,19 @@ async function picture(e: FetchEvent): Promise<Response> {
   const cache = await caches.open(PICTURE_CACHE)
   // Variants by the browser's Accept and pixel ratio stay one browser's: the one kept is the one it took.
   const hit = await cache.match(e.request, { ignoreVary: true })
-  const fresh = fetch(e.request).then(async (res) => {
-    if (res.ok) await cache.put(e.request, res.clone())
+  let stored: Promise<void> = Promise.resolve()
+  const fresh = fetch(e.request).then((res) => {
+    if (res.ok) stored = cache.put(e.request, res.clone()).then(() => trim(cache))
     return res
   })
-  if (!hit) return fresh
-  e.waitUntil(fresh.catch(() => undefined))
-  return hit
+  // The page has its picture as soon as it arrives; keeping it goes on behind.
+  e.waitUntil(fresh.then(() => stored).catch(() => undefined))
+  return hit ?? fresh
+}
+
+async function trim(cache: Cache): Promise<void> {
+  const keys = await cache.keys()
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - PICTURES_KEPT)).map((k) => cache.delete(k)))
 }
 
 /**
