@@ -83,6 +83,31 @@ test('the worker keeps every file of the build and the pictures seen, never a se
   expect(all.filter((u) => /\/(Api|api)\/|\/mqtt($|\?)|\/Public\/uploads\/|__sandbox/.test(u))).toEqual([])
 })
 
+test('a tapped reminder notification opens its screen in the open app, keeping the screens under it', async ({ page, sandbox, context }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+  await underWorker(page)
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
+  // The tap as the system hands it to the worker, on a notification shown as reminders are
+  // (headless Chromium shows none itself): its data, close, and the event's waitUntil.
+  const closed = await worker.evaluate(async () => {
+    let work: Promise<unknown> = Promise.resolve()
+    let closed = false
+    const tap = Object.assign(new Event('notificationclick'), {
+      notification: { title: 'zav开始啦', data: { address: 'pages/room/room?id=1' }, close: () => void (closed = true) },
+      waitUntil: (p: Promise<unknown>) => void (work = p),
+    })
+    self.dispatchEvent(tap)
+    await work
+    return closed
+  })
+  expect(closed).toBe(true)
+  await expect(page).toHaveURL(/#\/pages\/room\/room\?id=1$/)
+  await expect(topScreen(page).locator('.bar .title')).toHaveText('加价中')
+  // The room has no back arrow: the phone's back key.
+  await page.goBack()
+  await expect(topScreen(page).locator('.bar .title')).toHaveText('zav')
+})
+
 /** A copy of the build for each test, served by its sandbox from disk: its worker can be changed under a running app. */
 const copied = test.extend<{ copy: string }>({
   // Playwright reads what a fixture needs from its first parameter: this one needs nothing.

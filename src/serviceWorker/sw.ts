@@ -115,7 +115,8 @@ worker.addEventListener('notificationclick', (e) => {
     worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
       const open = windows.find((w) => w.url.startsWith(scope))
       if (!open) return worker.clients.openWindow(scope + (address ? '#/' + address : ''))
-      await open.focus()
+      // A browser that refuses to bring it forward still has it open the screen.
+      await open.focus().catch(() => undefined)
       if (address) open.postMessage({ kestro: 'open', address })
     }),
   )
