@@ -40,6 +40,9 @@ test('the app runs whole under the sandbox’s content security policy: sign-in,
   await openApp(`pages/room/room?id=${id}`)
   const room = topScreen(page)
   await expect(room.getByText('距结束还有')).toBeVisible()
+  // The bid comes back through the room's channel: bid once the page is on the broker (it connects
+  // once the screen is drawn, and a room served by the app's worker draws sooner than that).
+  await expect.poll(async () => (await (await page.request.get(sandbox.url + '__sandbox/clients')).json()).count).toBe(1)
   await room.getByRole('button', { name: /出价\s*加价0\.10元\/次/ }).click()
   await expect(room.locator('.last-bid')).toContainText('出价0.10元')
   await room.getByRole('button', { name: '聊天' }).last().click()

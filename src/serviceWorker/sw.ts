@@ -47,9 +47,32 @@ const place: Place = {
 }
 
 worker.addEventListener('install', (e) => {
-  // The page is fetched afresh; the hashed files may come from the browser's cache, they never change.
-  e.waitUntil(caches.open(BUILD_CACHE).then((cache) => cache.addAll([new Request(SHELL, { cache: 'no-cache' }), ...place.precached])))
+  e.waitUntil(keepBuild())
 })
+
+/**
+ * Fetches the build into its cache two files at a time: a browser opens six connections to a server
+ * over HTTP/1.1, and the running app's own requests (a bid) must not queue behind a hundred files.
+ * The page is fetched afresh; the hashed files may come from the browser's cache, they never change.
+ * A file that fails fails the install, and the half-filled cache goes.
+ */
+async function keepBuild(): Promise<void> {
+  const cache = await caches.open(BUILD_CACHE)
+  const queue = [new Request(SHELL, { cache: 'no-cache' }), ...[...place.precached].map((url) => new Request(url))]
+  const fetchNext = async (): Promise<void> => {
+    for (let request = queue.shift(); request; request = queue.shift()) {
+      const res = await fetch(request)
+      if (!res.ok) throw new Error(`${request.url}: ${res.status}`)
+      await cache.put(request, res)
+    }
+  }
+  try {
+    await Promise.all([fetchNext(), fetchNext()])
+  } catch (err) {
+    await caches.delete(BUILD_CACHE)
+    throw err
+  }
+}
 
 worker.addEventListener('activate', (e) => {
   e.waitUntil(
