@@ -81,10 +81,12 @@ async function main() {
     .then(([reminders, { openReminder }]) => reminders.onOpen((address) => openReminder(nav, address)), (err) => reportFault('reminders', err))
   // Toasts and dialogs load on first use; fetching them once the page is quiet makes that use instant.
   void settled.then(preloadFeedback, () => undefined)
-  // The installable app's worker, once the first screen is in: it keeps the app for an offline start.
-  void settled
-    .then(() => Promise.all([import('./runtime/appWorker'), import('./platform/web/appWorker')]))
-    .then(([app, worker]) => app.followAppWorker(nav, platform.feedback, worker.startAppWorker), (err) => reportFault('app worker', err))
+  // The installable web app's worker, once the first screen is in: it keeps the app for an offline start.
+  if (shellOs() === null) {
+    void settled
+      .then(() => Promise.all([import('./runtime/appWorker'), import('./platform/web/appWorker')]))
+      .then(([app, worker]) => app.followAppWorker(nav, platform.feedback, worker.startAppWorker), (err) => reportFault('app worker', err))
+  }
   await drawn
 }
 

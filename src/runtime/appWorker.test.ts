@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { screenPath } from '../core/screens'
-import type { AppWorkerEvents } from '../platform/appWorker'
 import { FakeFeedback } from '../testing/fakes'
 import { followAppWorker, UPDATE_READY } from './appWorker'
 import type { StackEntry } from './navigator'
@@ -9,16 +8,12 @@ import type { StackEntry } from './navigator'
 /** A stack of screens as the update prompt sees it, and a worker that reports when told to. */
 function setup(path: string, layerOpen = false) {
   const stack = reactive([{ entry: { path }, model: { layerOpen } }])
-  const pushed: Array<[string, Record<string, string | undefined> | undefined]> = []
-  const nav = {
-    top: () => stack[stack.length - 1] as unknown as StackEntry,
-    push: (p: string, params?: Record<string, string | undefined>) => void pushed.push([p, params]),
-  }
+  const nav = { top: () => stack[stack.length - 1] as unknown as StackEntry }
   const feedback = new FakeFeedback()
-  let events: AppWorkerEvents | null = null
+  let updateReady: () => void = () => undefined
   let applied = 0
-  followAppWorker(nav as never, feedback, (e) => {
-    events = e
+  followAppWorker(nav, feedback, (ready) => {
+    updateReady = ready
     return { applyUpdate: () => void applied++ }
   })
   const settle = async () => {
@@ -27,9 +22,8 @@ function setup(path: string, layerOpen = false) {
   }
   return {
     stack,
-    pushed,
     feedback,
-    events: () => events!,
+    updateReady: () => updateReady(),
     applied: () => applied,
     asked: () => feedback.modals().filter((m) => m.content === UPDATE_READY).length,
     settle,
@@ -39,8 +33,8 @@ function setup(path: string, layerOpen = false) {
 describe('a new build', () => {
   it('is offered at once outside a payment and taken on consent, once however often it is reported', async () => {
     const app = setup(screenPath('index'))
-    app.events().updateReady()
-    app.events().updateReady()
+    app.updateReady()
+    app.updateReady()
     await app.settle()
     expect(app.feedback.modals()).toEqual([{ title: '温馨提示', content: '新版本可用', confirmText: '更新', cancelText: '稍后' }])
     expect(app.applied()).toBe(1)
@@ -49,7 +43,7 @@ describe('a new build', () => {
   it('put off, is not taken', async () => {
     const app = setup(screenPath('index'))
     app.feedback.answer('cancel')
-    app.events().updateReady()
+    app.updateReady()
     await app.settle()
     expect(app.asked()).toBe(1)
     expect(app.applied()).toBe(0)
@@ -62,7 +56,7 @@ describe('a new build', () => {
     ['the order center with its gift-bag keypad open', screenPath('orderCenter'), true],
   ])('waits on %s until the user leaves it', async (_what, path, layerOpen) => {
     const app = setup(path, layerOpen)
-    app.events().updateReady()
+    app.updateReady()
     await app.settle()
     expect(app.asked()).toBe(0)
     if (layerOpen) app.stack[0].model.layerOpen = false
@@ -70,18 +64,5 @@ describe('a new build', () => {
     await app.settle()
     expect(app.asked()).toBe(1)
     expect(app.applied()).toBe(1)
-  })
-})
-
-describe('a tapped notification', () => {
-  it.each<[string, Array<[string, Record<string, string | undefined>]>]>([
-    ['pages/room/room?id=5', [['pages/room/room', { id: '5' }]]],
-    // From outside, registration is never handed a WeChat profile to bind.
-    ['pages/register/register?type=false&openId=x&tel=1', [['pages/register/register', { tel: '1' }]]],
-    ['pages/nowhere/nowhere?id=5', []],
-  ])('%s opens %j on top', (address, pushed) => {
-    const app = setup(screenPath('index'))
-    app.events().open(address)
-    expect(app.pushed).toEqual(pushed)
   })
 })

@@ -1,11 +1,8 @@
 import { watch } from 'vue'
-import { screenPath, type ScreenPath } from '../core/screens'
-import type { AppWorker, AppWorkerEvents } from '../platform/appWorker'
+import { screenPath } from '../core/screens'
+import type { AppWorker } from '../platform/appWorker'
 import type { Feedback } from '../platform/feedback'
-import { parseAddress } from './address'
-import { findScreen } from './catalogue'
 import type { StackNavigator } from './navigator'
-import { outsideParams } from './parents'
 
 export const UPDATE_READY = '新版本可用'
 
@@ -37,27 +34,19 @@ function outsidePayment(nav: Stack, then: () => void): void {
 }
 
 /**
- * The app under its worker. A new build is offered once it is ready, as soon as no payment is under
- * way, and reloaded on when the user agrees (one who puts it off is asked again at the next start).
- * A tapped notification's address opens on top of the screens, as a link would open it.
+ * A new build of the app is offered once it is ready, as soon as no payment is under way, and
+ * reloaded on when the user agrees; one who puts it off is asked again at the next start.
  */
-export function followAppWorker(nav: Stack & Pick<StackNavigator, 'push'>, feedback: Feedback, start: (events: AppWorkerEvents) => AppWorker): void {
+export function followAppWorker(nav: Stack, feedback: Feedback, start: (updateReady: () => void) => AppWorker): void {
   let asked = false
-  const worker = start({
-    open(address) {
-      const { path, params } = parseAddress(address)
-      const found = findScreen(path)
-      if (found) nav.push(found.path as ScreenPath, outsideParams(found.path, params))
-    },
-    updateReady() {
-      if (asked) return
-      asked = true
-      outsidePayment(nav, () => {
-        void feedback.modal({ title: '温馨提示', content: UPDATE_READY, confirmText: '更新', cancelText: '稍后' }).then((r) => {
-          // A payment begun while the question was up finishes first.
-          if (r.confirm) outsidePayment(nav, () => worker.applyUpdate())
-        })
+  const worker = start(() => {
+    if (asked) return
+    asked = true
+    outsidePayment(nav, () => {
+      void feedback.modal({ title: '温馨提示', content: UPDATE_READY, confirmText: '更新', cancelText: '稍后' }).then((r) => {
+        // A payment begun while the question was up finishes first.
+        if (r.confirm) outsidePayment(nav, () => worker.applyUpdate())
       })
-    },
+    })
   })
 }

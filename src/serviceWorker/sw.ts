@@ -1,3 +1,4 @@
+import { WORKER_MESSAGE } from '../platform/appWorker'
 import { built } from './built'
 import { routeOf, type Place } from './routes'
 
@@ -85,7 +86,7 @@ worker.addEventListener('activate', (e) => {
 
 // The page asks for the waiting build once the user agreed to reload.
 worker.addEventListener('message', (e) => {
-  if ((e.data as { kestro?: string } | null)?.kestro === 'activate') void worker.skipWaiting()
+  if ((e.data as { kestro?: string } | null)?.kestro === WORKER_MESSAGE.activate) void worker.skipWaiting()
 })
 
 worker.addEventListener('fetch', (e) => {
@@ -140,7 +141,7 @@ worker.addEventListener('notificationclick', (e) => {
       if (!open) return worker.clients.openWindow(scope + (address ? '#/' + address : ''))
       // A browser that refuses to bring it forward still has it open the screen.
       await open.focus().catch(() => undefined)
-      if (address) open.postMessage({ kestro: 'open', address })
+      if (address) open.postMessage({ kestro: WORKER_MESSAGE.open, address })
     }),
   )
 })

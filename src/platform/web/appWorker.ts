@@ -1,4 +1,4 @@
-import type { AppWorker, AppWorkerEvents } from '../appWorker'
+import { WORKER_MESSAGE, type AppWorker } from '../appWorker'
 
 /**
  * Registers the worker that keeps the app for an offline start (sw.js beside the page, made by the
@@ -6,23 +6,19 @@ import type { AppWorker, AppWorkerEvents } from '../appWorker'
  * reported once the page already runs under a worker; the page reloads only when the user let the
  * new build take over, never when the first worker takes control.
  */
-export function startAppWorker(events: AppWorkerEvents): AppWorker {
+export function startAppWorker(updateReady: () => void): AppWorker {
   const container = navigator.serviceWorker as ServiceWorkerContainer | undefined
   let waiting: ServiceWorker | null = null
   let consented = false
   if (!container) return { applyUpdate() {} }
 
-  container.addEventListener('message', (e: MessageEvent) => {
-    const data = e.data as { kestro?: unknown; address?: unknown } | null
-    if (data?.kestro === 'open' && typeof data.address === 'string') events.open(data.address)
-  })
   container.addEventListener('controllerchange', () => {
     if (consented) location.reload()
   })
   const offer = (worker: ServiceWorker | null) => {
     if (!worker || !container.controller || worker === waiting) return
     waiting = worker
-    events.updateReady()
+    updateReady()
   }
   container.register('./sw.js', { scope: './' }).then(
     (registration) => {
@@ -45,7 +41,7 @@ export function startAppWorker(events: AppWorkerEvents): AppWorker {
     applyUpdate() {
       if (!waiting) return
       consented = true
-      waiting.postMessage({ kestro: 'activate' })
+      waiting.postMessage({ kestro: WORKER_MESSAGE.activate })
     },
   }
 }

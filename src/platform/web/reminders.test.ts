@@ -20,8 +20,9 @@ function browser(permission: NotificationPermission, worker: boolean) {
   }
   vi.stubGlobal('Notification', PageNotification)
   const registration = worker ? { showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) } : undefined
-  vi.stubGlobal('navigator', { ...navigator, serviceWorker: { getRegistration: async () => registration } })
-  return { shown, pages, PageNotification }
+  const serviceWorker = Object.assign(new EventTarget(), { getRegistration: async () => registration })
+  vi.stubGlobal('navigator', { ...navigator, serviceWorker })
+  return { shown, pages, PageNotification, serviceWorker }
 }
 
 const flush = async () => {
@@ -59,6 +60,17 @@ describe('reminders in a browser, on the app clock', () => {
     await flush()
     expect(pages.map((p) => p.title)).toEqual(['抢购提示'])
     pages[0].onclick?.()
+    expect(opened).toEqual(['pages/room/room?id=5'])
+  })
+
+  it('one tapped in the worker opens the address the worker hands the page; other messages open nothing', () => {
+    const { serviceWorker } = browser('granted', true)
+    const r = new WebReminders(new FakeClock())
+    const opened: string[] = []
+    r.onOpen((a) => opened.push(a))
+    for (const data of [{ kestro: 'open', address: 'pages/room/room?id=5' }, { kestro: 'open', address: 5 }, { kestro: 'activate' }, 'open', null]) {
+      serviceWorker.dispatchEvent(new MessageEvent('message', { data }))
+    }
     expect(opened).toEqual(['pages/room/room?id=5'])
   })
 

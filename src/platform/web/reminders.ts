@@ -1,4 +1,5 @@
 import type { Clock, TimerId } from '../clock'
+import { WORKER_MESSAGE } from '../appWorker'
 import type { Reminder, Reminders } from '../reminders'
 
 // Timers cannot wait longer; a later reminder waits in steps.
@@ -46,6 +47,11 @@ export class WebReminders implements Reminders {
 
   onOpen(handler: (address: string) => void): void {
     this.openHandler = handler
+    // A notification shown through the app's worker is tapped there; the worker hands this page its address.
+    navigator.serviceWorker?.addEventListener('message', (e: MessageEvent) => {
+      const data = e.data as { kestro?: unknown; address?: unknown } | null
+      if (data?.kestro === WORKER_MESSAGE.open && typeof data.address === 'string') this.openHandler(data.address)
+    })
   }
 
   private wait(r: Reminder): void {
