@@ -147,9 +147,14 @@ export class FakePubSub implements PubSub {
     this.connects.at(-1)?.onLost?.()
   }
 
-  /** The client has reconnected by itself (the last connect's `onSuccess`). */
+  /**
+   * The client has reconnected by itself (the last connect's `onSuccess`) and, as a clean session
+   * does, subscribed again to every channel, which the broker grants.
+   */
   reconnect(): void {
-    this.connects.at(-1)?.onSuccess?.()
+    const c = this.connects.at(-1)
+    c?.onSuccess?.()
+    for (const channel of this.channels.keys()) c?.onSubscribed?.(channel, true)
   }
 
   /** The broker answers a channel's subscription (the last connect's `onSubscribed`). */

@@ -74,6 +74,8 @@ export class RoomScreen extends Screen<{ id?: string }> {
   /** What the room listens to, ended when it closes: its channel's handler and the watchers. */
   private readonly stops: Array<() => void> = []
   private shownBefore = false
+  private readsSent = 0
+  private readApplied = 0
 
   /** The chat input, preset and over-preset layers, and the dialogs that say so, hold the room still. */
   get layerOpen(): boolean {
@@ -86,12 +88,13 @@ export class RoomScreen extends Screen<{ id?: string }> {
     const channel = `auction_${this.aid}`
     this.stops.push(
       this.messaging.subscribe(channel, (content) => this.onRoomMessage(content)),
-      this.messaging.watchChannel(channel, (live) => (this.notLive = !live)),
-      // Messages sent while the connection was down are gone: the record is read again once it is back.
-      this.messaging.watchConnection((change) => {
-        this.reconnecting = change === 'lost'
-        if (change === 'restored') void this.loadRecord(true)
+      // Until the broker carries the channel here (at the first opening, and again after every
+      // reconnect) messages pass the room by: once it does, the record is read again.
+      this.messaging.watchChannel(channel, (live) => {
+        this.notLive = !live
+        if (live) void this.loadRecord(true)
       }),
+      this.messaging.watchConnection((change) => (this.reconnecting = change === 'lost')),
     )
     this.clock.setTimeout(() => {
       this.sTop = LINE_OFFSET * this.chat.length
@@ -115,8 +118,12 @@ export class RoomScreen extends Screen<{ id?: string }> {
 
   /** `again`: a re-read after a gap; the server's record replaces what the room had. */
   private async loadRecord(again = false): Promise<void> {
+    const read = ++this.readsSent
     const outcome = await this.api.call('Api/auction/auctionroom', { uid: this.store.uid(), aid: this.aid })
-    if (outcome.kind === 'answer' && isRecord(outcome.body.result)) this.applyRecord(outcome.body.result, again)
+    // An answer overtaken by a later read's is older news: dropped.
+    if (outcome.kind !== 'answer' || !isRecord(outcome.body.result) || read < this.readApplied) return
+    this.readApplied = read
+    this.applyRecord(outcome.body.result, again)
   }
 
   private applyRecord(r: Rec, again = false): void {

@@ -108,6 +108,19 @@ describe('the room and its channel', () => {
     expect(room.notLive).toBe(false)
   })
 
+  it('reads its record again once the broker carries its channel: what was bid before then is not missed', async () => {
+    const { app, room } = await openRoom()
+    expect(recordReads(app)).toBe(1)
+    app.server.on('Api/auction/auctionroom', { body: { code: 1, result: moved(40) } })
+    app.pubsub.answer('auction_57', true)
+    await app.settle()
+    expect(recordReads(app)).toBe(2)
+    expect([room.chujiaName, room.chujiaQian, room.shijian]).toEqual(['阿木', '0.30', 40])
+    app.pubsub.answer('auction_57', false)
+    await app.settle()
+    expect(recordReads(app)).toBe(2)
+  })
+
   it('a closed room hears nothing more; the one opened after it hears each message once', async () => {
     const { app, room } = await openRoom()
     app.close(room)
