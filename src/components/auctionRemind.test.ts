@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import { StartReminder } from '../core/auction'
 import auctionRemind from './auctionRemind.vue'
+
+function mounted(Nottask: boolean, shijian: string | number) {
+  const reminder = reactive(Object.assign(new StartReminder(), { Nottask, shijian }))
+  return { reminder, w: mount(auctionRemind, { props: { reminder } }) }
+}
 
 describe('auctionRemind', () => {
   it('shows nothing while Nottask is false', () => {
-    const w = mount(auctionRemind, { props: { Nottask: false, shijian: 3 } })
-    expect(w.text()).not.toContain('抢购提示')
+    expect(mounted(false, 3).w.text()).not.toContain('抢购提示')
   })
 
-  it('reads the minutes as received and raises NottaskClick on "我知道了", keeping no state of its own', async () => {
-    const w = mount(auctionRemind, { props: { Nottask: true, shijian: '5' } })
+  it('reads the minutes as they change and closes the reminder on "我知道了"', async () => {
+    const { reminder, w } = mounted(true, '5')
+    await nextTick()
     expect(w.text()).toContain('抢购提示')
     expect(w.text()).toContain('您订阅的商品于5分钟后开始抢购')
-    await w.setProps({ shijian: 2 })
+    reminder.shijian = 2
+    await nextTick()
     expect(w.text()).toContain('您订阅的商品于2分钟后开始抢购')
     await w.get('button').trigger('click')
-    expect(w.emitted('NottaskClick')).toHaveLength(1)
-    expect(w.text()).toContain('抢购提示')
+    expect(reminder.Nottask).toBe(false)
   })
 })

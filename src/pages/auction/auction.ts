@@ -1,5 +1,5 @@
 import { done, idText, lastPage, messageOf, text } from '../../core/answers'
-import { enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
+import { enterAuction, patchTiming, StartReminder, subscribeAuction, type AuctionContext } from '../../core/auction'
 import { bannersOf, loadNotice, type Banner } from '../../core/banners'
 import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
@@ -52,20 +52,18 @@ export class AuctionScreen extends Screen {
   busy = new InFlight()
   shareHidden = false
   LiaoTianHidden = false
-  Nottask = false
-  shijian: string | number = ''
+  reminder = new StartReminder()
   userResult = false
 
-  /** The share sheet blocks scrolling behind it. */
   get layerOpen(): boolean {
-    return this.shareHidden || this.LiaoTianHidden
+    return this.shareHidden || this.LiaoTianHidden || this.reminder.Nottask
   }
 
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'auction')
     this.userResult = this.store.signedIn()
     void this.loadChain()
-    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    this.reminder.listen(this.s, (m) => patchTiming(this.list.items, m, (e) => this.auctionIdOf(e)))
   }
 
   /**
@@ -169,16 +167,6 @@ export class AuctionScreen extends Screen {
     if (kind === 'grab') this.grab(entry)
     else if (kind === 'subscribe') void this.subscribe(entry)
     else this.openDetail(entry)
-  }
-
-  onFeed(m: FeedMessage): void {
-    patchTiming(this.list.items, m, (e) => this.auctionIdOf(e))
-    remind(this, m)
-  }
-
-  /** "我知道了" on the start reminder. */
-  closeReminder(): void {
-    this.Nottask = false
   }
 
   openCategories(): void {

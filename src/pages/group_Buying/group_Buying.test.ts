@@ -139,11 +139,11 @@ describe('group-buying home', () => {
   it('the feed sets the minutes and raises the reminder for this user only', () => {
     const { app, screen } = open()
     app.pubsub.publish('auction_list', { aid: 509, time: 4, result: [1002] })
-    expect([screen.shijian, screen.Nottask]).toEqual([4, false])
+    expect([screen.reminder.shijian, screen.reminder.Nottask]).toEqual([4, false])
     app.pubsub.publish('auction_list', { aid: 509, time: 3, result: ['1001'] })
-    expect([screen.shijian, screen.Nottask]).toEqual([3, true])
-    screen.closeReminder()
-    expect(screen.Nottask).toBe(false)
+    expect([screen.reminder.shijian, screen.reminder.Nottask]).toEqual([3, true])
+    screen.reminder.close()
+    expect(screen.reminder.Nottask).toBe(false)
   })
 
   it.each([

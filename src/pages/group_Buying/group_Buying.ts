@@ -1,5 +1,5 @@
 import { idText, list, messageOf, num, record, text, type Rec } from '../../core/answers'
-import { CardBooking, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { CardBooking, StartReminder } from '../../core/auction'
 import { PagedList } from '../../core/pagedList'
 import { screenPath } from '../../core/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
@@ -78,8 +78,7 @@ export class GroupBuyingScreen extends Screen {
   groupBuyingArr: Featured[] = []
   seckillArr: FlashTile[] = []
   count = 0
-  shijian: string | number = ''
-  Nottask = false
+  reminder = new StartReminder()
   /** The carousel, the flash-sale row and the count did not come (the request failed on the way). */
   headFailed = false
   /** The categories did not come (the request failed on the way). */
@@ -90,10 +89,14 @@ export class GroupBuyingScreen extends Screen {
   })
   booking = new CardBooking(this.s, this.list)
 
+  get layerOpen(): boolean {
+    return this.reminder.Nottask
+  }
+
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'group_Buying')
     void this.loadHead()
-    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    this.reminder.listen(this.s)
     void this.loadCategories()
     void this.list.reset()
   }
@@ -146,14 +149,6 @@ export class GroupBuyingScreen extends Screen {
   /** The share icon of the search row is the platform's share button: the card is this screen's share content. */
   async share(): Promise<void> {
     if (await this.sharePage()) void this.feedback.toast({ title: '分享成功', icon: 'success' })
-  }
-
-  onFeed(m: FeedMessage): void {
-    remind(this, m)
-  }
-
-  closeReminder(): void {
-    this.Nottask = false
   }
 
   openCategories(): void {

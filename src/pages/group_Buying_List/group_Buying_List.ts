@@ -1,5 +1,5 @@
 import { idText, list } from '../../core/answers'
-import { listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { StartReminder } from '../../core/auction'
 import { PagedList } from '../../core/pagedList'
 import { screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
@@ -9,8 +9,7 @@ import type { ProductCard } from '../../components/goods'
 export class GroupBuyingListScreen extends Screen {
   navStatus = false
   goodsType = false
-  shijian: string | number = ''
-  Nottask = false
+  reminder = new StartReminder()
   list = new PagedList<ProductCard>({
     fetch: async (page) => {
       const outcome = await this.api.call('Api/GroupBuy/getRecommendList', { page })
@@ -21,9 +20,13 @@ export class GroupBuyingListScreen extends Screen {
     read: (body) => list(body.result).filter((c) => idText(c.id) !== '') as unknown as ProductCard[],
   })
 
+  get layerOpen(): boolean {
+    return this.reminder.Nottask
+  }
+
   onLoad(): void {
     void this.list.reset()
-    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    this.reminder.listen(this.s)
   }
 
   onPullDownRefresh(): void {
@@ -35,13 +38,6 @@ export class GroupBuyingListScreen extends Screen {
     void this.list.more()
   }
 
-  onFeed(m: FeedMessage): void {
-    remind(this, m)
-  }
-
-  closeReminder(): void {
-    this.Nottask = false
-  }
 
   /** Cards open only their detail here: reserving and zone links do nothing. */
   openCard(kind: 1 | 2, id: ProductCard['id']): void {

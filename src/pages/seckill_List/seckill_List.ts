@@ -1,5 +1,5 @@
 import { idText, list, num, record, text } from '../../core/answers'
-import { CardBooking, listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { CardBooking, StartReminder } from '../../core/auction'
 import { currentTimeRes } from '../../core/countdown'
 import { PagedList } from '../../core/pagedList'
 import { screenPath } from '../../core/screens'
@@ -20,8 +20,7 @@ export class SeckillListScreen extends Screen {
   nextTime = ''
   goodsType = false
   scorll = false
-  shijian: string | number = ''
-  Nottask = false
+  reminder = new StartReminder()
   /** The slots have answered (refused or not), so an empty strip is final. */
   slotsLoaded = false
   /** The slots did not come (the request failed on the way): the failure shows with its retry, no cards are asked for. */
@@ -40,8 +39,12 @@ export class SeckillListScreen extends Screen {
   })
   booking = new CardBooking(this.s, this.list)
 
+  get layerOpen(): boolean {
+    return this.reminder.Nottask
+  }
+
   onLoad(): void {
-    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    this.reminder.listen(this.s)
     void this.loadSlots()
   }
 
@@ -100,14 +103,6 @@ export class SeckillListScreen extends Screen {
 
   onPageScroll(e: { scrollTop: number }): void {
     this.scorll = e.scrollTop > 120
-  }
-
-  onFeed(m: FeedMessage): void {
-    remind(this, m)
-  }
-
-  closeReminder(): void {
-    this.Nottask = false
   }
 
   openCard(kind: 1 | 2, id: ProductCard['id']): void {

@@ -183,8 +183,8 @@ describe('storefront', () => {
   it('a start reminder naming the user opens the pop-up; "我知道了" closes it', () => {
     const { app, screen } = open()
     app.pubsub.publish('auction_list', { aid: 1, time: 3, result: [1001] })
-    expect([screen.Nottask, screen.shijian]).toEqual([true, 3])
-    screen.closeReminder()
-    expect(screen.Nottask).toBe(false)
+    expect([screen.reminder.Nottask, screen.reminder.shijian]).toEqual([true, 3])
+    screen.reminder.close()
+    expect(screen.reminder.Nottask).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { flag, idText, list, messageOf, num, record, text, type Rec } from '../../core/answers'
-import { listenAuctionFeed, remind, type FeedMessage } from '../../core/auction'
+import { StartReminder } from '../../core/auction'
 import type { ShopGoods } from '../../components/goods'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
@@ -63,8 +63,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   goodsKey = ''
   switchHidden = false
   scroll = false
-  Nottask = false
-  shijian: string | number = ''
+  reminder = new StartReminder()
   busy = new InFlight()
   /** The items of the goods, activity or new-goods tab (new goods: every item received, before grouping). */
   shopArrlist = new PagedList<ShopGoods>({
@@ -75,7 +74,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
 
   onLoad(params: { shopid?: string }): void {
     this.shopid = idText(params.shopid)
-    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    this.reminder.listen(this.s)
     void this.loadCategories()
   }
 
@@ -84,7 +83,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   }
 
   get layerOpen(): boolean {
-    return this.Nottask
+    return this.reminder.Nottask
   }
 
   get shopName(): string {
@@ -298,13 +297,5 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
         collection_num: Math.max(0, count + (collecting ? 1 : -1)),
       }
     })
-  }
-
-  onFeed(m: FeedMessage): void {
-    remind(this, m)
-  }
-
-  closeReminder(): void {
-    this.Nottask = false
   }
 }
