@@ -1,3 +1,4 @@
+import { InFlight } from './inFlight'
 import { TIMEOUT_MS } from './request'
 import type { Services } from './services'
 
@@ -16,5 +17,35 @@ export async function saveFollowQrCode(s: Services): Promise<void> {
     else failed()
   } catch {
     failed()
+  }
+}
+
+/**
+ * The follow-QR layer, composed into a screen as `follow`: opened when a subscription needs the
+ * official account followed; the view binds `screen.follow.LiaoTianHidden`.
+ */
+export class FollowAccountLayer {
+  /** The follow-QR layer is open. */
+  LiaoTianHidden = false
+  /** One save at a time. */
+  busy = new InFlight()
+
+  constructor(private readonly s: Services) {}
+
+  get qrCode(): string {
+    return followQrCode(this.s)
+  }
+
+  open(): void {
+    this.LiaoTianHidden = true
+  }
+
+  close(): void {
+    this.LiaoTianHidden = false
+  }
+
+  /** "保存到相册". */
+  save(): Promise<boolean> {
+    return this.busy.run('save', () => saveFollowQrCode(this.s))
   }
 }

@@ -9,7 +9,7 @@ const UNBOUND: UserRecord = { id: 1002, token: 'tok-1002', wechat_unionid: 0 }
 function setup(user: UserRecord | null = BOUND) {
   const app = createTestApp()
   if (user) app.seed({ userInfo: user, token: user.token, userResult: true })
-  const ctx = { s: app.services, nav: app.nav, clock: app.clock }
+  const ctx = { services: app.services, nav: app.nav, clock: app.clock }
   return { app, ctx }
 }
 

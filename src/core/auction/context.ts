@@ -2,9 +2,9 @@ import type { Clock } from '../../platform/clock'
 import type { Navigator } from '../screens'
 import type { Services } from '../services'
 
-/** What the shared auction calls need from the screen that runs them. */
+/** What the shared auction calls need from the screen that runs them: a screen passes its own context. */
 export interface AuctionContext {
-  s: Services
+  services: Services
   nav: Navigator
   /** The screen's own clock, so a pending step ends when the screen closes. */
   clock: Clock

@@ -25,15 +25,15 @@ export const ROOM_OPENING_MS = 1000
  * from any screen and for any auction, does nothing.
  */
 export async function enterAuction(ctx: AuctionContext, aid: unknown, o: EntryOptions = {}): Promise<void> {
-  if (entering.has(ctx.s)) return
-  entering.add(ctx.s)
+  if (entering.has(ctx.services)) return
+  entering.add(ctx.services)
   let opened = false
   try {
     const id = idText(aid)
-    const outcome = await ctx.s.api.call('api/auction/getAuctionState', { aid: id })
+    const outcome = await ctx.services.api.call('api/auction/getAuctionState', { aid: id })
     if (outcome.kind === 'failed') return
     if (outcome.kind === 'refused') {
-      void ctx.s.platform.feedback
+      void ctx.services.platform.feedback
         .toast({ title: messageOf(outcome.body, '暂时无法进入'), icon: 'none', duration: o.refusalMs })
         .then(() => o.onRefused?.())
     } else {
@@ -42,7 +42,7 @@ export async function enterAuction(ctx: AuctionContext, aid: unknown, o: EntryOp
     }
     o.afterwards?.()
   } finally {
-    if (opened) ctx.s.clock.setTimeout(() => entering.delete(ctx.s), ROOM_OPENING_MS)
-    else entering.delete(ctx.s)
+    if (opened) ctx.services.clock.setTimeout(() => entering.delete(ctx.services), ROOM_OPENING_MS)
+    else entering.delete(ctx.services)
   }
 }

@@ -18,7 +18,7 @@ export interface SubscribeOptions {
 
 /** Subscribes the stored user to an auction's start, with every refusal road; resolves once the answer is handled. */
 export async function subscribeAuction(ctx: AuctionContext, aid: unknown, o: SubscribeOptions): Promise<void> {
-  const { s } = ctx
+  const s = ctx.services
   const outcome = await s.api.call('Api/auction/addsubscribe', { uid: s.store.uid(), aid: idText(aid) })
   if (outcome.kind === 'failed') return
   const body = outcome.body
@@ -43,7 +43,7 @@ export async function subscribeAuction(ctx: AuctionContext, aid: unknown, o: Sub
 
 /** No WeChat account is bound when the stored record's union id is 0. */
 function wechatUnbound(ctx: AuctionContext): boolean {
-  return flag(ctx.s.store.user()?.wechat_unionid, 0)
+  return flag(ctx.services.store.user()?.wechat_unionid, 0)
 }
 
 function sendToSettings(ctx: AuctionContext): void {
@@ -51,5 +51,5 @@ function sendToSettings(ctx: AuctionContext): void {
 }
 
 function toast(ctx: AuctionContext, title: string, duration?: number): Promise<void> {
-  return ctx.s.platform.feedback.toast({ title, icon: 'none', duration })
+  return ctx.services.platform.feedback.toast({ title, icon: 'none', duration })
 }

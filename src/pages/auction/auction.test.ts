@@ -285,7 +285,7 @@ describe('auction listing: cards', () => {
     await app.settle()
     app.clock.advance(1200)
     await app.settle()
-    expect(screen.LiaoTianHidden).toBe(popup)
+    expect(screen.follow.LiaoTianHidden).toBe(popup)
     expect(app.feedback.toasts()).toEqual(toasts)
     expect(app.nav.last()?.path).toBe(nav)
     expect(screen.list.items[1].is_ding).toBe(0)
@@ -384,18 +384,18 @@ describe('auction listing: controls', () => {
 
   it('"保存到相册" saves the downloaded QR picture, and says so; a failed download says it failed', async () => {
     const { app, screen } = open()
-    screen.saveQrCode()
+    void screen.follow.save()
     await app.settle()
     expect(app.platformLog).toEqual([`save blob:${app.settings.baseUrl}Public/miniapi/img/wx_gzh.jpg`])
     expect(app.feedback.toasts()).toEqual(['请到相册查看'])
     app.services.platform.http.download = async () => {
       throw { errMsg: 'downloadFile:fail' }
     }
-    screen.saveQrCode()
+    void screen.follow.save()
     await app.settle()
     expect(app.feedback.toasts()).toEqual(['请到相册查看', '保存失败，请稍后重试'])
-    screen.LiaoTianHidden = true
-    screen.closeFollowAccount()
-    expect(screen.LiaoTianHidden).toBe(false)
+    screen.follow.LiaoTianHidden = true
+    screen.follow.close()
+    expect(screen.follow.LiaoTianHidden).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { done, idText, lastPage, messageOf, text } from '../../core/answers'
-import { enterAuction, patchTiming, StartReminder, subscribeAuction, type AuctionContext } from '../../core/auction'
+import { enterAuction, patchTiming, StartReminder, subscribeAuction } from '../../core/auction'
 import { bannersOf, loadNotice, type Banner } from '../../core/banners'
-import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
+import { FollowAccountLayer } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { COMING_SOON, ENTRY_SCREEN, screenPath } from '../../core/screens'
@@ -51,12 +51,12 @@ export class AuctionScreen extends Screen {
   /** Subscriptions: one request per card at a time. */
   busy = new InFlight()
   shareHidden = false
-  LiaoTianHidden = false
+  follow = new FollowAccountLayer(this.s)
   reminder = new StartReminder()
   userResult = false
 
   get layerOpen(): boolean {
-    return this.shareHidden || this.LiaoTianHidden || this.reminder.Nottask
+    return this.shareHidden || this.follow.LiaoTianHidden || this.reminder.Nottask
   }
 
   onLoad(): void {
@@ -140,7 +140,7 @@ export class AuctionScreen extends Screen {
 
   /** "立即抢": the entry check, then back to page 1 of the current tab either way. */
   grab(entry: ListingEntry): void {
-    enterAuction(this.calls(), this.auctionIdOf(entry), {
+    enterAuction(this.ctx, this.auctionIdOf(entry), {
       afterwards: () => void this.list.reload(),
     })
   }
@@ -149,14 +149,12 @@ export class AuctionScreen extends Screen {
   subscribe(entry: ListingEntry): Promise<boolean> {
     const aid = this.auctionIdOf(entry)
     return this.busy.run('subscribe ' + aid, () =>
-      subscribeAuction(this.calls(), aid, {
+      subscribeAuction(this.ctx, aid, {
         variant: 'listing',
         onSubscribed: () => {
           entry.is_ding = 1
         },
-        onFollowAccount: () => {
-          this.LiaoTianHidden = true
-        },
+        onFollowAccount: () => this.follow.open(),
       }),
     )
   }
@@ -205,23 +203,5 @@ export class AuctionScreen extends Screen {
 
   share(target: ShareTarget): void {
     shareTo(this.s, target)
-  }
-
-  /** The official account's QR picture. */
-  get qrCode(): string {
-    return followQrCode(this.s)
-  }
-
-  closeFollowAccount(): void {
-    this.LiaoTianHidden = false
-  }
-
-  /** "保存到相册": downloads the QR picture and saves it to the album. */
-  saveQrCode(): void {
-    void saveFollowQrCode(this.s)
-  }
-
-  private calls(): AuctionContext {
-    return { s: this.s, nav: this.nav, clock: this.clock }
   }
 }

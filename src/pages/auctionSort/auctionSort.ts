@@ -1,5 +1,5 @@
 import { flag, idText, list, num, text, type Rec } from '../../core/answers'
-import { bookFlashSale, enterAuction, listenAuctionFeed, patchTiming, subscribeAuction, type AuctionContext, type FeedMessage } from '../../core/auction'
+import { bookFlashSale, enterAuction, listenAuctionFeed, patchTiming, subscribeAuction, type FeedMessage } from '../../core/auction'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { Screen } from '../../runtime/screen'
@@ -108,7 +108,7 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
     if (this.busy.is('grab')) return
     this.openAuction(entry)
     void this.busy.run('grab', () =>
-      enterAuction(this.calls(), entry.id, {
+      enterAuction(this.ctx, entry.id, {
         afterwards: () => void this.arrShop.reload(),
       }),
     )
@@ -117,7 +117,7 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
   subscribe(entry: Rec): void {
     const id = idText(entry.id)
     void this.busy.run(`sub-${id}`, () =>
-      subscribeAuction(this.calls(), id, {
+      subscribeAuction(this.ctx, id, {
         variant: 'category',
         onSubscribed: () => this.arrShop.update((e) => idText(e.id) === id, (e) => ({ ...e, is_ding: 1 })),
       }),
@@ -156,9 +156,5 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
 
   avatarsOf(entry: Rec): string[] {
     return list(entry.group_work).map((m) => text(m.headimgurl)).filter((a) => a !== '')
-  }
-
-  private calls(): AuctionContext {
-    return { s: this.s, nav: this.nav, clock: this.clock }
   }
 }

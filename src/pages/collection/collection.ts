@@ -1,8 +1,8 @@
 import { idText, list, messageOf, texts, type Rec } from '../../core/answers'
 import { auctionButton, type AuctionEntry } from '../../components/auctionCard'
 import type { ProductCard } from '../../components/goods'
-import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
-import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
+import { enterAuction, subscribeAuction } from '../../core/auction'
+import { FollowAccountLayer } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { Screen } from '../../runtime/screen'
@@ -14,7 +14,7 @@ export class CollectionScreen extends Screen {
   navIndexList = ['店铺收藏', '竞拍收藏', '团购收藏']
   navIndexOf: Tab = 0
   busy = new InFlight()
-  LiaoTianHidden = false
+  follow = new FollowAccountLayer(this.s)
   ShopCangArr = new PagedList<Rec>({
     fetch: (page) => this.api.call('Api/collection/getmyshopcollection', { page }),
     read: (body) => list(body.result),
@@ -41,7 +41,7 @@ export class CollectionScreen extends Screen {
   }
 
   get layerOpen(): boolean {
-    return this.LiaoTianHidden
+    return this.follow.LiaoTianHidden
   }
 
   get offers(): ProductCard[] {
@@ -84,33 +84,15 @@ export class CollectionScreen extends Screen {
   auctionButton(e: AuctionEntry): void {
     const id = idText(e.id)
     const kind = auctionButton(e)
-    if (kind === 'grab') void this.busy.run(`grab-${id}`, () => enterAuction(this.calls(), id))
+    if (kind === 'grab') void this.busy.run(`grab-${id}`, () => enterAuction(this.ctx, id))
     else if (kind === 'subscribe')
       void this.busy.run(`sub-${id}`, () =>
-        subscribeAuction(this.calls(), id, {
+        subscribeAuction(this.ctx, id, {
           variant: 'listing',
           onSubscribed: () => this.JingPaiCang.update((x) => idText(x.id) === id, (x) => ({ ...x, is_ding: 1 })),
-          onFollowAccount: () => {
-            this.LiaoTianHidden = true
-          },
+          onFollowAccount: () => this.follow.open(),
         }),
       )
     else this.openAuction(e)
-  }
-
-  get qrCode(): string {
-    return followQrCode(this.s)
-  }
-
-  closeFollowAccount(): void {
-    this.LiaoTianHidden = false
-  }
-
-  saveQrCode(): void {
-    void this.busy.run('save', () => saveFollowQrCode(this.s))
-  }
-
-  private calls(): AuctionContext {
-    return { s: this.s, nav: this.nav, clock: this.clock }
   }
 }

@@ -1,7 +1,7 @@
 import { idText, list, messageOf, texts, type Rec } from '../../core/answers'
 import { auctionButton, type AuctionEntry } from '../../components/auctionCard'
 import type { ProductCard } from '../../components/goods'
-import { bookFlashSale, enterAuction, type AuctionContext } from '../../core/auction'
+import { bookFlashSale, enterAuction } from '../../core/auction'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { wait } from '../../core/wait'
@@ -132,7 +132,7 @@ export class SearchScreen extends Screen<{ type?: string }> {
       return
     }
     const id = idText(e.id)
-    void this.busy.run(`grab-${id}`, () => enterAuction(this.calls(), id))
+    void this.busy.run(`grab-${id}`, () => enterAuction(this.ctx, id))
   }
 
   // Group-buy results.
@@ -154,9 +154,5 @@ export class SearchScreen extends Screen<{ type?: string }> {
 
   get offers(): ProductCard[] {
     return this.shopList.items as unknown as ProductCard[]
-  }
-
-  private calls(): AuctionContext {
-    return { s: this.s, nav: this.nav, clock: this.clock }
   }
 }

@@ -95,7 +95,7 @@ describe('auction item detail', () => {
     app.server.on('Api/auction/addsubscribe', { body: { code: 0, gz: 1, message: '请先关注' } })
     screen.mainButton()
     await app.settle()
-    expect(screen.LiaoTianHidden).toBe(true)
+    expect(screen.follow.LiaoTianHidden).toBe(true)
     expect(screen.layerOpen).toBe(true)
   })
 

@@ -1,6 +1,6 @@
 import { flag, idText, isRecord, list, messageOf, num, text, texts, type Rec } from '../../core/answers'
-import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
-import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
+import { enterAuction, subscribeAuction } from '../../core/auction'
+import { FollowAccountLayer } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { wait } from '../../core/wait'
 import { Screen, type ShareContent } from '../../runtime/screen'
@@ -64,7 +64,7 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   hidden: number = 1
   indexOf: 1 | 2 | 3 = 1
   pinglun: Review[] = []
-  LiaoTianHidden = false
+  follow = new FollowAccountLayer(this.s)
   /** A detail answer has arrived. */
   loaded = false
   busy = new InFlight()
@@ -87,7 +87,7 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   }
 
   get layerOpen(): boolean {
-    return this.LiaoTianHidden
+    return this.follow.LiaoTianHidden
   }
 
   get tabs(): string[] {
@@ -160,15 +160,13 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   /** The main button: "立即抢" runs the entry check; "订阅" the subscription; "已订阅" does nothing. */
   mainButton(): void {
     const kind = this.button
-    if (kind === 'grab') void this.busy.run('main', () => enterAuction(this.calls(), this.id, { refusalMs: 3000, onRefused: () => void wait(this.clock, 1500).then(() => this.nav.back()) }))
+    if (kind === 'grab') void this.busy.run('main', () => enterAuction(this.ctx, this.id, { refusalMs: 3000, onRefused: () => void wait(this.clock, 1500).then(() => this.nav.back()) }))
     else if (kind === 'subscribe')
       void this.busy.run('main', () =>
-        subscribeAuction(this.calls(), this.id, {
+        subscribeAuction(this.ctx, this.id, {
           variant: 'listing',
           onSubscribed: () => void this.loadDetail(),
-          onFollowAccount: () => {
-            this.LiaoTianHidden = true
-          },
+          onFollowAccount: () => this.follow.open(),
         }),
       )
   }
@@ -212,21 +210,5 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
 
   videoOf(review: Review): string {
     return review.images ? this.api.baseUrl + review.images.replace(/^\/+/, '') : ''
-  }
-
-  get qrCode(): string {
-    return followQrCode(this.s)
-  }
-
-  closeFollowAccount(): void {
-    this.LiaoTianHidden = false
-  }
-
-  saveQrCode(): void {
-    void this.busy.run('save', () => saveFollowQrCode(this.s))
-  }
-
-  private calls(): AuctionContext {
-    return { s: this.s, nav: this.nav, clock: this.clock }
   }
 }

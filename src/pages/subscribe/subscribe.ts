@@ -1,8 +1,8 @@
 import { idText, list, messageOf } from '../../core/answers'
 import type { AuctionEntry } from '../../components/auctionCard'
 import { auctionButton } from '../../components/auctionCard'
-import { enterAuction, subscribeAuction, type AuctionContext } from '../../core/auction'
-import { followQrCode, saveFollowQrCode } from '../../core/followAccount'
+import { enterAuction, subscribeAuction } from '../../core/auction'
+import { FollowAccountLayer } from '../../core/followAccount'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
 import { Screen } from '../../runtime/screen'
@@ -10,7 +10,7 @@ import { Screen } from '../../runtime/screen'
 /** My subscriptions: the auctions the user subscribed to, with entry to the room once one is open. */
 export class SubscribeScreen extends Screen {
   busy = new InFlight()
-  LiaoTianHidden = false
+  follow = new FollowAccountLayer(this.s)
   shopList = new PagedList<AuctionEntry>({
     fetch: (page) => this.api.call('Api/auction/mysublist', { uid: this.store.uid(), page }),
     read: (body) => list(body.result),
@@ -27,7 +27,7 @@ export class SubscribeScreen extends Screen {
   }
 
   get layerOpen(): boolean {
-    return this.LiaoTianHidden
+    return this.follow.LiaoTianHidden
   }
 
   openDetail(e: AuctionEntry): void {
@@ -38,33 +38,15 @@ export class SubscribeScreen extends Screen {
   cardButton(e: AuctionEntry): void {
     const aid = idText(e.aid)
     const kind = auctionButton(e)
-    if (kind === 'grab') void this.busy.run(`grab-${aid}`, () => enterAuction(this.calls(), aid, { refusalMs: 3000 }))
+    if (kind === 'grab') void this.busy.run(`grab-${aid}`, () => enterAuction(this.ctx, aid, { refusalMs: 3000 }))
     else if (kind === 'subscribe')
       void this.busy.run(`sub-${aid}`, () =>
-        subscribeAuction(this.calls(), aid, {
+        subscribeAuction(this.ctx, aid, {
           variant: 'listing',
           onSubscribed: () => this.shopList.update((x) => idText(x.aid) === aid, (x) => ({ ...x, is_ding: 1 })),
-          onFollowAccount: () => {
-            this.LiaoTianHidden = true
-          },
+          onFollowAccount: () => this.follow.open(),
         }),
       )
     else this.openDetail(e)
-  }
-
-  get qrCode(): string {
-    return followQrCode(this.s)
-  }
-
-  closeFollowAccount(): void {
-    this.LiaoTianHidden = false
-  }
-
-  saveQrCode(): void {
-    void this.busy.run('save', () => saveFollowQrCode(this.s))
-  }
-
-  private calls(): AuctionContext {
-    return { s: this.s, nav: this.nav, clock: this.clock }
   }
 }
