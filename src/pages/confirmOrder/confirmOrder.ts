@@ -1,6 +1,6 @@
 import { idText, isRecord, list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
-import { PayKeypad } from '../../core/payKeypad'
+import { KeypadPayment } from '../../core/keypadPayment'
 import { HOME_SCREEN, screenPath } from '../../core/screens'
 import { afterShown, wait } from '../../core/wait'
 import { requestWechatPayment } from '../../core/wechatPay'
@@ -35,7 +35,7 @@ export class ConfirmOrderScreen extends Screen<Params> {
   logistics_type = 0
   remark = ''
   payType: number | '' = ''
-  keypad = new PayKeypad('请补全密码')
+  keypad = new KeypadPayment('请补全密码', this.feedback, this.nav)
   closeHidd = false
   type: number | '' = ''
   imgErWeiMa = ''
@@ -121,17 +121,7 @@ export class ConfirmOrderScreen extends Screen<Params> {
   // ----- the keypad -----
 
   press(key: string): void {
-    const outcome = this.keypad.press(key)
-    if (outcome.kind === 'toast') void this.feedback.toast({ title: outcome.title, icon: 'none' })
-    else if (outcome.kind === 'submit') void (this.isAuction ? this.auctionBalance(outcome.password) : this.groupBuyPay(1, outcome.password))
-  }
-
-  closeKeypad(): void {
-    this.keypad.close()
-  }
-
-  forgot(): void {
-    this.nav.push(screenPath('forgetUserPwd'))
+    this.keypad.tap(key, (password) => (this.isAuction ? this.auctionBalance(password) : this.groupBuyPay(1, password)))
   }
 
   // ----- payments -----

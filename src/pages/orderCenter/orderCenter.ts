@@ -2,7 +2,7 @@ import { done, flag, idText, list, messageOf, num, refused, sameId, text, type R
 import { payGiftBag } from '../../core/giftBagPay'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { PayKeypad } from '../../core/payKeypad'
+import { KeypadPayment } from '../../core/keypadPayment'
 import { screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
 
@@ -100,7 +100,7 @@ export class OrderCenterScreen extends Screen {
   money = ''
   pay_order_num = ''
   payType = 1
-  keypad = new PayKeypad('补全密码')
+  keypad = new KeypadPayment('补全密码', this.feedback, this.nav)
   busy = new InFlight()
 
   /** The cards of "订单中心": the kind and status filter are read as each page is asked for. */
@@ -384,17 +384,7 @@ export class OrderCenterScreen extends Screen {
   }
 
   press(key: string): void {
-    const outcome = this.keypad.press(key)
-    if (outcome.kind === 'toast') void this.feedback.toast({ title: outcome.title, icon: 'none' })
-    else if (outcome.kind === 'submit') void this.payBagBy({ pwd: outcome.password })
-  }
-
-  closeKeypad(): void {
-    this.keypad.close()
-  }
-
-  forgot(): void {
-    this.nav.push(screenPath('forgetUserPwd'))
+    this.keypad.tap(key, (password) => this.payBagBy({ pwd: password }))
   }
 
   private payBagBy(by: { pwd: string } | 'wechat'): Promise<boolean> {

@@ -2,8 +2,7 @@ import { idText, list, text, type Rec } from '../../core/answers'
 import { payGiftBag } from '../../core/giftBagPay'
 import { InFlight } from '../../core/inFlight'
 import { PagedList } from '../../core/pagedList'
-import { PayKeypad } from '../../core/payKeypad'
-import { screenPath } from '../../core/screens'
+import { KeypadPayment } from '../../core/keypadPayment'
 import { Screen } from '../../runtime/screen'
 
 export const RADIO_ARR = [
@@ -24,7 +23,7 @@ export class UpgradeScreen extends Screen {
   Baoid = ''
   money = ''
   payType: 1 | 2 | 3 = 1
-  keypad = new PayKeypad('补全密码')
+  keypad = new KeypadPayment('补全密码', this.feedback, this.nav)
   busy = new InFlight()
 
   get layerOpen(): boolean {
@@ -67,17 +66,7 @@ export class UpgradeScreen extends Screen {
   }
 
   press(key: string): void {
-    const outcome = this.keypad.press(key)
-    if (outcome.kind === 'toast') void this.feedback.toast({ title: outcome.title, icon: 'none' })
-    else if (outcome.kind === 'submit') void this.pay({ pwd: outcome.password })
-  }
-
-  closeKeypad(): void {
-    this.keypad.close()
-  }
-
-  forgot(): void {
-    this.nav.push(screenPath('forgetUserPwd'))
+    this.keypad.tap(key, (password) => this.pay({ pwd: password }))
   }
 
   private pay(by: { pwd: string } | 'wechat'): Promise<boolean> {
