@@ -26,19 +26,6 @@ export class ForgetUserPwdScreen extends Screen {
   codeButton = new CodeButton()
   busy = new InFlight()
 
-  get datetime(): string {
-    return this.codeButton.datetime
-  }
-  get timeHidden(): boolean {
-    return this.codeButton.timeHidden
-  }
-  /** Saved paths of the photos ("" until uploaded). */
-  get real(): string {
-    return this.front.file
-  }
-  get realFan(): string {
-    return this.back.file
-  }
 
   setField(field: 'phoneTxts' | 'code' | 'userName' | 'userShenFen' | 'newPwd' | 'spwd', value: string): void {
     this[field] = value
@@ -50,7 +37,7 @@ export class ForgetUserPwdScreen extends Screen {
   }
 
   getCode(): void {
-    if (!this.timeHidden) return
+    if (!this.codeButton.timeHidden) return
     const problem = phoneProblem(this.phoneTxts)
     if (problem) {
       void this.feedback.toast({ title: problem, icon: 'none' })
@@ -86,8 +73,8 @@ export class ForgetUserPwdScreen extends Screen {
       const o = await this.api.call('Api/User/ResetPayPwd', {
         realname: this.userName,
         cardid: this.userShenFen,
-        justimg: this.real || null,
-        backimg: this.realFan || null,
+        justimg: this.front.file || null,
+        backimg: this.back.file || null,
         code: this.code,
         newPassword: this.newPwd,
         ConPassword: this.spwd,

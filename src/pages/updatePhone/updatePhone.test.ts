@@ -32,14 +32,14 @@ describe('mobile number', () => {
     if (refusal) {
       expect(app.feedback.toasts()).toEqual([refusal])
       expect(app.server.callsTo('Api/Public/sendSmsi')).toEqual([])
-      expect(screen.timeHidden).toBe(true)
+      expect(screen.codeButton.timeHidden).toBe(true)
       return
     }
     expect(app.server.callsTo('Api/Public/sendSmsi')[0]).toMatchObject({ method: 'GET', params: { tel, type: 'replacephone' }, token: 't-1' })
     expect(app.feedback.modals()).toMatchObject([{ content: '验证码已发送' }])
-    expect(screen.timeHidden).toBe(false)
+    expect(screen.codeButton.timeHidden).toBe(false)
     app.clock.advance(1000)
-    expect(screen.datetime).toBe('59秒后重新获取')
+    expect(screen.codeButton.datetime).toBe('59秒后重新获取')
   })
 
   it('a changed number signs out write after write and shows the success panel', async () => {

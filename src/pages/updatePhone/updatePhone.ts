@@ -34,13 +34,6 @@ export class UpdatePhoneScreen extends Screen<{ phone?: string; typepro?: string
   busy = new InFlight()
   private changed = false
 
-  get datetime(): string {
-    return this.codeButton.datetime
-  }
-  get timeHidden(): boolean {
-    return this.codeButton.timeHidden
-  }
-
   onLoad(params: { phone?: string; typepro?: string }): void {
     this.typepro = params.typepro === '1' ? 1 : 2
     this.phone = params.phone ?? ''
@@ -60,7 +53,7 @@ export class UpdatePhoneScreen extends Screen<{ phone?: string; typepro?: string
   }
 
   getCode(): void {
-    if (!this.timeHidden) return
+    if (!this.codeButton.timeHidden) return
     const refusal = phoneRefusal(this.phTxt)
     if (refusal) {
       void this.feedback.toast({ title: refusal, icon: 'none' })

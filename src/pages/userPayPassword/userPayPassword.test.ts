@@ -40,7 +40,7 @@ describe('payment password forms', () => {
     const screen = app.open(UserPayPasswordScreen, { type: 'false' })
     screen.setField('phoneTxts', '1380000000')
     screen.getCode()
-    expect([app.feedback.toasts(), screen.timeHidden]).toEqual([['手机号格式不正确'], true])
+    expect([app.feedback.toasts(), screen.codeButton.timeHidden]).toEqual([['手机号格式不正确'], true])
     screen.setField('phoneTxts', '13800000001')
     screen.getCode()
     screen.getCode()

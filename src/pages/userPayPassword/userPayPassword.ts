@@ -26,12 +26,6 @@ export class UserPayPasswordScreen extends Screen<{ type?: string }> {
   codeButton = new CodeButton()
   busy = new InFlight()
 
-  get datetime(): string {
-    return this.codeButton.datetime
-  }
-  get timeHidden(): boolean {
-    return this.codeButton.timeHidden
-  }
 
   onLoad(params: { type?: string }): void {
     this.OneHidden = params.type === 'false'
@@ -43,7 +37,7 @@ export class UserPayPasswordScreen extends Screen<{ type?: string }> {
   }
 
   getCode(): void {
-    if (!this.timeHidden) return
+    if (!this.codeButton.timeHidden) return
     const problem = phoneProblem(this.phoneTxts)
     if (problem) {
       void this.feedback.toast({ title: problem, icon: 'none' })
