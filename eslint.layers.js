@@ -17,6 +17,7 @@ function layerOf(file) {
 }
 
 const FORBIDDEN = {
+  platform: ['core', 'runtime', 'components', 'pages'],
   core: ['runtime', 'components', 'pages'],
   runtime: ['components', 'pages'],
   components: ['pages'],

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import './theme.css'
-import { reportFault } from './core/errors'
+import { reportFault } from './platform/errors'
 import { createServices } from './core/services'
 import { createSettings, nativeOrigin, type Settings } from './core/settings'
 import { startMessaging, startUp } from './core/startup'

@@ -1,5 +1,5 @@
 import type { PubSub } from '../platform/pubsub'
-import { guarded } from './errors'
+import { guarded } from '../platform/errors'
 import type { Settings } from './settings'
 import type { ToastService } from './toast'
 

@@ -1,5 +1,5 @@
 import { lastPage } from './answers'
-import { reportFault } from './errors'
+import { reportFault } from '../platform/errors'
 import type { Envelope, Outcome } from './request'
 
 /** Vant's `List` contract: `loading` while a page is out, `finished` after a real last page, `error` after a failure. */

@@ -1,7 +1,7 @@
 import type { Feedback } from '../platform/feedback'
 import type { Http, HttpResponse, TransportError } from '../platform/http'
 import { refused } from './answers'
-import { guarded } from './errors'
+import { guarded } from '../platform/errors'
 import type { Settings } from './settings'
 import type { LocalStore } from './store'
 

@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { Services } from '../core/services'
 import type { Host } from '../platform/host'
-import { guarded, reportFault } from '../core/errors'
+import { guarded, reportFault } from '../platform/errors'
 import { buildAddress, parseAddress } from './address'
 import { ENTRY_SCREEN, findScreen, type CatalogueEntry, type ScreenModule } from './catalogue'
 import type { Screen } from './screen'

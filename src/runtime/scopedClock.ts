@@ -1,5 +1,5 @@
 import type { Clock, TimerId } from '../platform/clock'
-import { guarded } from '../core/errors'
+import { guarded } from '../platform/errors'
 
 /** A clock whose timers end with their owner (a screen that closes). */
 export class ScopedClock implements Clock {

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import type { Clock } from '../platform/clock'
-import { guarded } from '../core/errors'
+import { guarded } from '../platform/errors'
 import type { Navigator } from '../core/screens'
 import type { Services } from '../core/services'
 import { ScopedClock } from './scopedClock'

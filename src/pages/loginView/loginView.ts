@@ -1,5 +1,5 @@
 import { messageOf, record, refused, text } from '../../core/answers'
-import { reportFault } from '../../core/errors'
+import { reportFault } from '../../platform/errors'
 import { InFlight } from '../../core/inFlight'
 import type { Envelope } from '../../core/request'
 import { HOME_SCREEN as HOME, screenPath } from '../../core/screens'

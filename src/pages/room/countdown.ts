@@ -1,4 +1,4 @@
-import { guarded } from '../../core/errors'
+import { guarded } from '../../platform/errors'
 import type { Clock, TimerId } from '../../platform/clock'
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))

@@ -1,4 +1,4 @@
-import { reportFault } from '../../core/errors'
+import { reportFault } from '../errors'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../feedback'
 
 // Vant's toast, dialog and action sheet (with their CSS) load on first use, not with the first screen.
