@@ -1,4 +1,4 @@
-import { isRecord, messageOf, record, refused } from './answers'
+import { isRecord, messageOf, record } from './answers'
 import type { Services } from './services'
 
 export interface Banner {
@@ -32,11 +32,13 @@ export interface Notice {
   content?: string
 }
 
-/** The announcement (`type` fund_pool). Home and personal center send the user's token. */
-export function loadNotice(s: Services, anonymous: boolean, receiver: (notice: Notice, code: number, message: string) => void): void {
+/**
+ * The announcement (`type` fund_pool). Home and personal center send the user's token. A refusal
+ * goes to `refused` with its message, when the screen says it.
+ */
+export function loadNotice(s: Services, anonymous: boolean, receiver: (notice: Notice) => void, refused?: (message: string) => void): void {
   void s.api.call('Api/public/noticIndex', { type: 'fund_pool' }, { method: 'get', anonymous }).then((outcome) => {
-    if (outcome.kind === 'failed') return
-    const body = outcome.body
-    receiver(record(body.result) as Notice, body.code, messageOf(body, refused(body) ? '公告加载失败' : ''))
+    if (outcome.kind === 'answer') receiver(record(outcome.body.result) as Notice)
+    else if (outcome.kind === 'refused') refused?.(messageOf(outcome.body, '公告加载失败'))
   })
 }

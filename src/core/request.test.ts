@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createTestApp, TEST_ORIGIN } from '../testing/harness'
 import type { Http, HttpRequest, UploadRequest } from '../platform/http'
-import { RequestClient, uploadedFile, type Envelope, type Failure } from './request'
+import { RequestClient, uploadedFile } from './request'
 import { LocalStore } from './store'
 
 const ENVELOPE = { code: 1, message: 'ok', result: { a: 1 } }
@@ -12,26 +12,16 @@ function withHttp<T>(app: ReturnType<typeof createTestApp>, http: Http, seen: T[
   return { app: { ...app, services: { ...app.services, api } }, seen }
 }
 
-/** Runs one call and reports what each handler received. */
-async function call(app: ReturnType<typeof createTestApp>, run: (success: (b: Envelope) => void, fail: (e: Failure) => void) => void) {
-  const got: { success: Envelope[]; fail: Failure[] } = { success: [], fail: [] }
-  run((b) => got.success.push(b), (e) => got.fail.push(e))
-  await app.settle()
-  return got
-}
-
 describe('request headers and token', () => {
   it.each([
-    { method: 'post', kind: 'android', requestType: 'android', contentType: 'application/x-www-form-urlencoded' },
-    { method: 'get', kind: 'android', requestType: 'android', contentType: 'application/json' },
-    { method: 'post', kind: 'wxapp', requestType: 'wxapp', contentType: 'application/x-www-form-urlencoded' },
-    { method: 'get', kind: 'ios', requestType: 'wxapp', contentType: 'application/json' },
-  ] as const)('$method with kind $kind sends requestType $requestType and $contentType', async ({ method, kind, requestType, contentType }) => {
+    { method: 'post', contentType: 'application/x-www-form-urlencoded' },
+    { method: 'get', contentType: 'application/json' },
+  ] as const)('$method sends requestType android and $contentType', async ({ method, contentType }) => {
     const app = createTestApp()
     app.server.on('Api/x', { body: ENVELOPE })
-    await call(app, (s, f) => app.services.api.uniRes('Api/x', {}, method, kind, true, s, f))
+    await app.services.api.call('Api/x', {}, { method })
     const [c] = app.server.calls
-    expect(c).toMatchObject({ method: method.toUpperCase(), kind: requestType, contentType })
+    expect(c).toMatchObject({ method: method.toUpperCase(), kind: 'android', contentType })
   })
 
   it.each([
@@ -43,7 +33,7 @@ describe('request headers and token', () => {
     const app = createTestApp()
     if (stored) app.seed({ token: stored })
     app.server.on('Api/x', { body: ENVELOPE })
-    await call(app, (success, fail) => app.services.api.get('Api/x', {}, { success, fail }, { anonymous }))
+    await app.services.api.call('Api/x', {}, { method: 'get', anonymous })
     expect(app.server.calls[0].token).toBe(sent === 'ANON' ? app.settings.anonToken : sent)
   })
 
@@ -51,9 +41,9 @@ describe('request headers and token', () => {
     const app = createTestApp()
     app.server.on('Api/x', { body: ENVELOPE })
     app.seed({ token: '10000000000001' })
-    app.services.api.get('Api/x', {}, {})
+    void app.services.api.call('Api/x', {}, { method: 'get' })
     await app.services.store.set('token', 'fresh')
-    app.services.api.get('Api/x', {}, {})
+    void app.services.api.call('Api/x', {}, { method: 'get' })
     await app.settle()
     expect(app.server.calls.map((c) => c.token)).toEqual(['10000000000001', 'fresh'])
   })
@@ -79,8 +69,8 @@ describe('parameter encoding', () => {
 
   it('GET sends the parameters as the query and no body; POST as a form body on the bare path', async () => {
     const { app, seen } = capture()
-    app.services.api.get('Api/a', params, {})
-    app.services.api.post('api/B', params, {})
+    void app.services.api.call('Api/a', params, { method: 'get' })
+    void app.services.api.call('api/B', params)
     await app.settle()
     const [get, post] = seen
     const expected = 'tel=138%200000%260001&note=%E4%B8%AD%E6%96%87%3D%3F%25%2B%23&n=3&yes=true&empty='
@@ -95,82 +85,17 @@ describe('parameter encoding', () => {
   it('the values arrive at the server as they were sent', async () => {
     const app = createTestApp()
     app.server.on('Api/a', { body: ENVELOPE }).on('Api/b', { body: ENVELOPE })
-    app.services.api.get('Api/a', params, {})
-    app.services.api.post('Api/b', params, {})
+    void app.services.api.call('Api/a', params, { method: 'get' })
+    void app.services.api.call('Api/b', params)
     await app.settle()
     for (const c of app.server.calls) expect(c.params).toEqual({ tel: '138 0000&0001', note: '中文=?%+#', n: '3', yes: 'true', empty: '' })
   })
 
   it('a GET without parameters has no query mark', async () => {
     const { app, seen } = capture()
-    app.services.api.get('Api/User/userInfo', {}, {})
+    void app.services.api.call('Api/User/userInfo', {}, { method: 'get' })
     await app.settle()
     expect(seen[0].url).toBe(`${TEST_ORIGIN}/Api/User/userInfo`)
-  })
-})
-
-describe('answers', () => {
-  it.each([
-    { name: 'status 200 envelope', answer: { body: ENVELOPE }, success: 1, fail: 0, toasts: [] },
-    { name: 'code as text', answer: { body: { code: '0', message: 'no' } }, success: 1, fail: 0, toasts: [] },
-    { name: 'status 404 envelope', answer: { status: 404, body: ENVELOPE }, success: 1, fail: 0, toasts: [] },
-    { name: 'status 401', answer: { status: 401, body: { code: 0, message: 'x' } }, success: 1, fail: 0, toasts: ['请登陆后操作'] },
-    { name: 'status 500', answer: { status: 500, body: ENVELOPE }, success: 0, fail: 0, toasts: ['服务器遇到错误'] },
-    { name: 'non-JSON body', answer: { text: '<html>502</html>' }, success: 0, fail: 1, toasts: [] },
-    { name: 'JSON array', answer: { body: [1, 2] }, success: 0, fail: 1, toasts: [] },
-    { name: 'object without code', answer: { body: { message: 'hi' } }, success: 0, fail: 1, toasts: [] },
-    { name: 'code that is no number', answer: { body: { code: 'yes' } }, success: 0, fail: 1, toasts: [] },
-    { name: 'JSON null', answer: { text: 'null' }, success: 0, fail: 1, toasts: [] },
-    { name: 'empty body', answer: { text: '' }, success: 0, fail: 1, toasts: [] },
-    { name: 'transport failure', answer: { fail: 'request:fail net::ERR' }, success: 0, fail: 1, toasts: [] },
-    { name: 'time-out', answer: { fail: 'request:fail timeout', timeout: true }, success: 0, fail: 1, toasts: [] },
-  ])('$name', async ({ answer, success, fail, toasts }) => {
-    const app = createTestApp()
-    app.server.on('Api/x', answer)
-    const got = await call(app, (s, f) => app.services.api.post('Api/x', {}, { success: s, fail: f }))
-    expect(got.success).toHaveLength(success)
-    expect(got.fail).toHaveLength(fail)
-    expect(app.feedback.toasts()).toEqual(toasts)
-    expect(app.feedback.log.filter((e) => e.kind === 'toast').every((e) => e.kind === 'toast' && e.icon === 'none')).toBe(true)
-  })
-
-  it('hands success the parsed envelope with a numeric code, and the response beside it', async () => {
-    const app = createTestApp()
-    app.server.on('Api/x', { status: 401, body: { code: '1', message: 'm', result: [1], total: 3 } })
-    const seen: unknown[] = []
-    app.services.api.get('Api/x', {}, { success: (body, res) => seen.push(body, res.statusCode) })
-    await app.settle()
-    expect(seen).toEqual([{ code: 1, message: 'm', result: [1], total: 3 }, 401])
-  })
-
-  it('a time-out reaches fail with its flag', async () => {
-    const app = createTestApp()
-    app.server.on('Api/x', { fail: 'request:fail timeout', timeout: true })
-    const got = await call(app, (s, f) => app.services.api.get('Api/x', {}, { success: s, fail: f }))
-    expect(got.fail[0]).toMatchObject({ timeout: true })
-  })
-
-  it('a throwing handler does not escape, and fail is not called for it', async () => {
-    const app = createTestApp()
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    app.server.on('Api/x', { body: ENVELOPE })
-    const fail = vi.fn()
-    app.services.api.get('Api/x', {}, { success: () => { throw new Error('screen bug') }, fail })
-    app.server.on('Api/y', { fail: 'down' })
-    app.services.api.get('Api/y', {}, { fail: () => { throw new Error('fail bug') } })
-    await app.settle()
-    expect(fail).not.toHaveBeenCalled()
-    expect(err).toHaveBeenCalledTimes(2)
-    err.mockRestore()
-  })
-
-  it('works without handlers', async () => {
-    const app = createTestApp()
-    app.server.on('Api/x', { body: ENVELOPE })
-    app.services.api.post('Api/x', {}, {})
-    app.services.api.post('Api/none', {}, {})
-    await app.settle()
-    expect(app.server.calls).toHaveLength(2)
   })
 })
 
@@ -243,6 +168,12 @@ describe('the awaitable call and upload', () => {
     { name: 'a body that is no envelope', answer: { text: '<html>502</html>' }, kind: 'failed', toasts: [] },
     { name: 'an envelope without a code', answer: { body: { message: 'hi' } }, kind: 'failed', toasts: [] },
     { name: 'a transport failure', answer: { fail: 'request:fail' }, kind: 'failed', toasts: [] },
+    { name: 'a status 404 envelope', answer: { status: 404, body: ENVELOPE }, kind: 'answer', toasts: [] },
+    { name: 'a JSON array', answer: { body: [1, 2] }, kind: 'failed', toasts: [] },
+    { name: 'a code that is no number', answer: { body: { code: 'yes' } }, kind: 'failed', toasts: [] },
+    { name: 'JSON null', answer: { text: 'null' }, kind: 'failed', toasts: [] },
+    { name: 'an empty body', answer: { text: '' }, kind: 'failed', toasts: [] },
+    { name: 'a time-out', answer: { fail: 'request:fail timeout', timeout: true }, kind: 'failed', toasts: [] },
   ])('$name resolves $kind, never rejects', async ({ answer, kind, toasts }) => {
     const app = createTestApp()
     app.server.on('Api/x', answer)
@@ -250,9 +181,23 @@ describe('the awaitable call and upload', () => {
     expect(outcome.kind).toBe(kind)
     if (outcome.kind !== 'failed') expect(typeof outcome.body.code).toBe('number')
     expect(app.feedback.toasts()).toEqual(toasts)
+    expect(app.feedback.log.filter((e) => e.kind === 'toast').every((e) => e.kind === 'toast' && e.icon === 'none')).toBe(true)
   })
 
-  it('sends as the callback form does: POST with the user token by default, GET and anonymous on request', async () => {
+  it('an answer is the parsed envelope with a numeric code, whatever the status', async () => {
+    const app = createTestApp()
+    app.server.on('Api/x', { status: 401, body: { code: '1', message: 'm', result: [1], total: 3 } })
+    expect(await app.services.api.call('Api/x', {}, { method: 'get' })).toEqual({ kind: 'answer', body: { code: 1, message: 'm', result: [1], total: 3 } })
+  })
+
+  it('a time-out is a failure with its flag', async () => {
+    const app = createTestApp()
+    app.server.on('Api/x', { fail: 'request:fail timeout', timeout: true })
+    const outcome = await app.services.api.call('Api/x', {}, { method: 'get' })
+    expect(outcome.kind === 'failed' && outcome.failure).toMatchObject({ timeout: true })
+  })
+
+  it('sends POST with the user token by default, GET and anonymous on request', async () => {
     const app = createTestApp()
     app.seed({ token: 'tok-9' })
     app.server.on('Api/x', { body: ENVELOPE })

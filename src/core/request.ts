@@ -19,18 +19,15 @@ export interface Envelope<T = unknown> {
   [field: string]: unknown
 }
 
-export interface UniResponse<T = unknown> {
-  statusCode: number
-  data: Envelope<T>
-}
-
 export type Params = Record<string, string | number | boolean | null | undefined>
 
 export type Failure = TransportError | { errMsg: string; statusCode: number; malformed: true }
 
-export interface Handlers<T> {
-  success?: (body: Envelope<T>, res: UniResponse<T>) => void
-  fail?: (err: Failure) => void
+/** How one sent request ends: a parsed envelope, a failure, or a status 500. */
+interface Settlement<T> {
+  success: (body: Envelope<T>) => void
+  fail: (err: Failure) => void
+  serverError: (err: ServerError) => void
 }
 
 export interface CallOptions {
@@ -111,33 +108,11 @@ export class RequestClient {
     guarded('network state', () => this.reachListener?.(answered))()
   }
 
-  /** The one request form: path, parameters, method, request kind, token flag, handlers. */
-  uniRes<T = unknown>(
-    path: string,
-    params: Params,
-    method: 'get' | 'post',
-    kind: string,
-    tokenFlag: boolean,
-    success?: Handlers<T>['success'],
-    fail?: Handlers<T>['fail'],
-  ): void {
-    const onSuccess = guarded(`answer of ${path}`, (body: Envelope<T>, res: UniResponse<T>) => success?.(body, res))
-    const onFail = guarded(`failure of ${path}`, (err: Failure) => fail?.(err))
-    this.send<T>(path, params, method, kind, tokenFlag, { success: onSuccess, fail: onFail })
-  }
-
-  private send<T>(
-    path: string,
-    params: Params,
-    method: 'get' | 'post',
-    kind: string,
-    tokenFlag: boolean,
-    on: { success: (b: Envelope<T>, r: UniResponse<T>) => void; fail: (e: Failure) => void; serverError?: (e: ServerError) => void },
-  ): void {
+  private send<T>(path: string, params: Params, method: 'get' | 'post', anonymous: boolean, on: Settlement<T>): void {
     const isPost = method === 'post'
-    const token = tokenFlag ? this.userToken() : this.settings.anonToken
+    const token = anonymous ? this.settings.anonToken : this.userToken()
     const headers = {
-      requestType: kind === 'android' ? 'android' : 'wxapp',
+      requestType: this.userPhoneType,
       token,
       'content-type': isPost ? 'application/x-www-form-urlencoded' : 'application/json',
     }
@@ -160,20 +135,12 @@ export class RequestClient {
   /** The awaitable form: resolves with the outcome, never rejects, runs no handler of the screen. */
   call<T = unknown>(path: string, params: Params, options: CallOptions = {}): Promise<Outcome<T>> {
     return new Promise((resolve) => {
-      this.send<T>(path, params, options.method ?? 'post', this.userPhoneType, !options.anonymous, {
+      this.send<T>(path, params, options.method ?? 'post', options.anonymous === true, {
         success: (body) => resolve({ kind: refused(body) ? 'refused' : 'answer', body }),
         fail: (failure) => resolve({ kind: 'failed', failure }),
         serverError: (failure) => resolve({ kind: 'failed', failure }),
       })
     })
-  }
-
-  get<T = unknown>(path: string, params: Params, handlers: Handlers<T>, options: CallOptions = {}): void {
-    this.uniRes(path, params, 'get', this.userPhoneType, !options.anonymous, handlers.success, handlers.fail)
-  }
-
-  post<T = unknown>(path: string, params: Params, handlers: Handlers<T>, options: CallOptions = {}): void {
-    this.uniRes(path, params, 'post', this.userPhoneType, !options.anonymous, handlers.success, handlers.fail)
   }
 
   /** Uploads one picture (type 1) or video (type ""); the answer is handed over as unparsed text. */
@@ -240,14 +207,11 @@ export class RequestClient {
     return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t)
   }
 
-  private settle<T>(
-    res: HttpResponse,
-    { success, fail, serverError }: { success: (b: Envelope<T>, r: UniResponse<T>) => void; fail: (e: Failure) => void; serverError?: (e: ServerError) => void },
-  ) {
+  private settle<T>(res: HttpResponse, { success, fail, serverError }: Settlement<T>) {
     if (res.statusCode === 500) {
-      // Neither handler of a screen runs; an awaited call still ends, so its control is free again.
+      // The toast is the client's; the call still ends, so its control is free again.
       void this.feedback.toast({ title: '服务器遇到错误', icon: 'none' })
-      serverError?.({ errMsg: 'request:fail server error', statusCode: 500 })
+      serverError({ errMsg: 'request:fail server error', statusCode: 500 })
       return
     }
     if (res.statusCode === 401) void this.feedback.toast({ title: '请登陆后操作', icon: 'none' })
@@ -256,7 +220,7 @@ export class RequestClient {
       fail({ errMsg: 'request:fail malformed answer', statusCode: res.statusCode, malformed: true })
       return
     }
-    success(body as Envelope<T>, { statusCode: res.statusCode, data: body as Envelope<T> })
+    success(body as Envelope<T>)
   }
 }
 

@@ -48,25 +48,22 @@ export class AddBanksScreen extends Screen {
   busy = new InFlight()
 
   onLoad(): void {
-    this.loadBanks()
+    void this.loadBanks()
   }
 
   onShow(): void {
-    this.loadBanks()
+    void this.loadBanks()
   }
 
   /** The banks that take cards; the picker keeps showing the bank that will be sent. */
-  loadBanks(): void {
-    this.api.get('Api/Public/OpenBank', {}, {
-      success: (body) => {
-        if (body.code === 0) return
-        const banks = list(body.result).flatMap((b) => (text(b.id) === '' ? [] : [{ ...b, id: b.id as number | string, bankname: text(b.bankname) }]))
-        this.bankList = banks
-        const kept = this.bankId === null ? -1 : banks.findIndex((b) => text(b.id) === text(this.bankId))
-        this.index = kept >= 0 ? kept : 0
-        this.bankId = banks[this.index]?.id ?? null
-      },
-    }, { anonymous: true })
+  async loadBanks(): Promise<void> {
+    const outcome = await this.api.call('Api/Public/OpenBank', {}, { method: 'get', anonymous: true })
+    if (outcome.kind !== 'answer') return
+    const banks = list(outcome.body.result).flatMap((b) => (text(b.id) === '' ? [] : [{ ...b, id: b.id as number | string, bankname: text(b.bankname) }]))
+    this.bankList = banks
+    const kept = this.bankId === null ? -1 : banks.findIndex((b) => text(b.id) === text(this.bankId))
+    this.index = kept >= 0 ? kept : 0
+    this.bankId = banks[this.index]?.id ?? null
   }
 
   set(field: 'inputTxt' | 'userName' | 'bankNumber' | 'bankHName' | 'bankPhone', value: string): void {

@@ -18,11 +18,13 @@ export class UpdateUserLogoScreen extends Screen {
   }
 
   onLoad(): void {
-    this.api.get('Api/public/headImg', {}, {
-      success: (body) => {
-        if (body.code !== 0) this.logo = texts(body.result)
-      },
-    }, { anonymous: true })
+    void this.loadLogos()
+  }
+
+  /** The system avatars. */
+  private async loadLogos(): Promise<void> {
+    const outcome = await this.api.call('Api/public/headImg', {}, { method: 'get', anonymous: true })
+    if (outcome.kind === 'answer') this.logo = texts(outcome.body.result)
   }
 
   /** A system avatar: marked at once, then sent. */

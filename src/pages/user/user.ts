@@ -90,10 +90,14 @@ export class UserScreen extends Screen {
         this.bannersSettled = true
       },
     )
-    loadNotice(this.s, false, (notice, code, message) => {
-      if (code !== 0) this.newsViewTitle = text(notice.title)
-      else void this.feedback.toast({ title: message, icon: 'none' })
-    })
+    loadNotice(
+      this.s,
+      false,
+      (notice) => {
+        this.newsViewTitle = text(notice.title)
+      },
+      (message) => void this.feedback.toast({ title: message, icon: 'none' }),
+    )
   }
 
   onShow(): void {
