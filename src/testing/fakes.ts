@@ -1,4 +1,5 @@
 import { isScreenPath, type NavParams, type ScreenPath } from '../core/screens'
+import type { Clock } from '../platform/clock'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platform/feedback'
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import type { PubSub, PubSubConnectOptions } from '../platform/pubsub'
@@ -176,10 +177,19 @@ export type FeedbackEvent =
   | { kind: 'hideLoading' }
   | { kind: 'actionSheet'; items: string[] }
 
-/** Logs every toast and dialog; dialogs and sheets take scripted answers (confirm by default). */
+/** How long the fake toast takes to be on screen, on the fake clock. */
+export const TOAST_SHOWN_MS = 100
+
+/**
+ * Logs every toast and dialog; dialogs and sheets take scripted answers (confirm by default). A
+ * toast is logged at once and is on screen `TOAST_SHOWN_MS` later on the clock, as a real one is a
+ * moment after the call: "N ms after it is shown" then differs from N ms after the call.
+ */
 export class FakeFeedback implements Feedback {
   readonly log: FeedbackEvent[] = []
   private readonly answers: Array<ModalResult | number | null> = []
+
+  constructor(private readonly clock: Clock) {}
 
   /** Queues the answers of the next dialogs or sheets. */
   answer(...a: Array<'confirm' | 'cancel' | number | null>): void {
@@ -194,8 +204,9 @@ export class FakeFeedback implements Feedback {
     return this.log.flatMap((e) => (e.kind === 'modal' ? [e.options] : []))
   }
 
-  async toast(o: ToastOptions): Promise<void> {
+  toast(o: ToastOptions): Promise<void> {
     this.log.push({ kind: 'toast', title: o.title, icon: o.icon, duration: o.duration, mask: o.mask })
+    return new Promise((resolve) => this.clock.setTimeout(resolve, TOAST_SHOWN_MS))
   }
 
   async modal(options: ModalOptions): Promise<ModalResult> {

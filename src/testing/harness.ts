@@ -9,7 +9,7 @@ import type { Screen } from '../runtime/screen'
 import type { ScreenParams } from '../runtime/address'
 import { createScreen, type OpenScreen } from '../runtime/screenFactory'
 import { FakeClock } from './fakeClock'
-import { FakeFeedback, FakePubSub, FakeReminders, FakeServer, FakeStorage, NavLog } from './fakes'
+import { FakeFeedback, FakePubSub, FakeReminders, FakeServer, FakeStorage, NavLog, TOAST_SHOWN_MS } from './fakes'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:9'
 
@@ -49,6 +49,13 @@ export interface TestApp {
   close(screen: Screen): void
   /** Lets pending answers and store writes complete. */
   settle(): Promise<void>
+  /** Lets the toasts up now come on screen (the fake's `TOAST_SHOWN_MS` on the clock), then settles. */
+  toastsShown(): Promise<void>
+  /**
+   * Awaits a step that waits on its toasts: the clock runs `TOAST_SHOWN_MS` at a time while the step
+   * is unfinished, so each toast comes on screen in turn (at most 5 s of clock time).
+   */
+  through<T>(step: Promise<T>): Promise<T>
   /** Fills the store before a screen opens. */
   seed(values: Partial<StoreValues>): void
 }
@@ -57,8 +64,8 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
   const server = new FakeServer(TEST_ORIGIN + '/')
   const storage = new FakeStorage()
   const pubsub = new FakePubSub()
-  const feedback = new FakeFeedback()
   const clock = new FakeClock()
+  const feedback = new FakeFeedback(clock)
   const nav = new NavLog()
   const platformLog: string[] = []
   const shares: ShareRequest[] = []
@@ -169,6 +176,20 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
     },
     async settle() {
       for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    },
+    async toastsShown() {
+      clock.advance(TOAST_SHOWN_MS)
+      await this.settle()
+    },
+    async through(step) {
+      let finished = false
+      void step.then(
+        () => (finished = true),
+        () => (finished = true),
+      )
+      await this.settle()
+      for (let ran = 0; !finished && ran < 5000; ran += TOAST_SHOWN_MS) await this.toastsShown()
+      return step
     },
     seed(values) {
       for (const [k, v] of Object.entries(values)) storage.data.set(k, JSON.stringify(v))

@@ -60,7 +60,10 @@ describe('address form', () => {
     a.server.on('Api/address/getaddress', { body: { code: 1, result: {} } }).on('Api/address/deladdress', { body: { code: 1 } })
     const screen = a.open(AddAddressScreen, { type: 'edit', deid: '302' })
     a.feedback.answer('confirm')
-    await screen.remove()
+    const removed = screen.remove()
+    await a.settle()
+    await a.toastsShown()
+    await removed
     expect([a.storage.get('address'), a.feedback.toasts(), a.nav.last()]).toEqual([after, ['删除成功'], { op: 'back', n: 1 }])
   })
 })

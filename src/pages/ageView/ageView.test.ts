@@ -29,6 +29,7 @@ describe('age', () => {
     }
     expect(app.server.callsTo('Api/User/setUserAge')[0]).toMatchObject({ method: 'POST', params: { age } })
     expect(app.feedback.toasts()).toEqual(['设置成功'])
+    await app.toastsShown()
     app.clock.advance(1500)
     await done
     expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])

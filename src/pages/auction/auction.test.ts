@@ -283,6 +283,7 @@ describe('auction listing: cards', () => {
     app.server.on('Api/auction/addsubscribe', { body })
     screen.subscribe(screen.list.items[1])
     await app.settle()
+    await app.toastsShown()
     app.clock.advance(1200)
     await app.settle()
     expect(screen.follow.LiaoTianHidden).toBe(popup)

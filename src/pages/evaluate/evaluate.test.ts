@@ -26,6 +26,7 @@ describe('the review form', () => {
       order_id: '8005', goods_type: '1', goods_id: '104', type: '0', content: '', integral: '1', shop_integral: '3', logistics_integral: '1',
     })
     expect(app.feedback.log.at(-1)).toMatchObject({ title: '评价成功', mask: true })
+    await app.toastsShown()
     expect(app.nav.log).toEqual([])
     app.clock.advance(1200)
     await app.settle()

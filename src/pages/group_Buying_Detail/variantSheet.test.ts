@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Outcome } from '../../core/request'
+import { FakeClock } from '../../testing/fakeClock'
 import { FakeFeedback } from '../../testing/fakes'
 import { VariantSheet, variantGroupsOf, type VariantSheetHost } from './variantSheet'
 
@@ -8,7 +9,7 @@ const P = (id: number) => ({ id, team_price: `${id}.00`, alone_price: `${id + 10
 
 /** A sheet whose matching answers the test hands out one by one, in any order. */
 function sheet(o: { limit?: number | null; unit?: string; goodsId?: string } = {}) {
-  const feedback = new FakeFeedback()
+  const feedback = new FakeFeedback(new FakeClock())
   const asked: Array<{ params: Record<string, unknown>; answer: (o: Outcome) => void }> = []
   const host: VariantSheetHost = {
     api: { call: <T>(_path: string, params: Record<string, unknown>) => new Promise<Outcome<T>>((answer) => asked.push({ params, answer: answer as (o: Outcome) => void })) },

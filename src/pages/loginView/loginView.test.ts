@@ -57,17 +57,19 @@ describe('entry screen: WeChat sign-in', () => {
     const [call] = app.server.callsTo('Api/Login/wxlogin')
     expect(call).toMatchObject({ method: 'POST', token: app.settings.anonToken, params: PROFILE })
     expect(app.feedback.log).toContainEqual({ kind: 'toast', title: '登录成功', icon: 'none', duration: 1200, mask: undefined })
+    // The toast is on screen 100 ms after the call (the fake's TOAST_SHOWN_MS); the 1300 ms count from then.
+    await app.toastsShown()
     app.clock.advance(1299)
     await app.settle()
     expect(log).toEqual(['@0 toast 登陆中...', '@0 toast 登录成功'])
     app.clock.advance(1)
     await app.settle()
     expect(log.slice(2)).toEqual([
-      '@1300 wrote userResult',
-      '@1300 wrote userInfo',
-      '@1300 wrote token',
-      '@1300 wrote userRedHidden',
-      '@1300 restart pages/index/index',
+      '@1400 wrote userResult',
+      '@1400 wrote userInfo',
+      '@1400 wrote token',
+      '@1400 wrote userRedHidden',
+      '@1400 restart pages/index/index',
     ])
     expect(app.storage.get('userInfo')).toEqual(USER)
     expect(app.storage.get('token')).toBe('tok-1001')
@@ -83,6 +85,7 @@ describe('entry screen: WeChat sign-in', () => {
     // "我去逛逛" while "登录成功" shows: the entry screen closes, its own timers with it.
     screen.lookAround()
     app.close(screen)
+    await app.toastsShown()
     app.clock.advance(1300)
     await app.settle()
     expect(app.storage.get('userResult')).toBe(true)
@@ -150,20 +153,21 @@ describe('entry screen: code-exchange sign-in', () => {
     screen.wxGetUserInfo()
     await app.settle()
     expect(app.feedback.log).toContainEqual({ kind: 'toast', title: '登录成功', icon: 'none', duration: 1200, mask: true })
+    await app.toastsShown()
     expect(log.filter((l) => !l.includes('infoResGore') && !l.includes('userSessionKey'))).toEqual([
       '@0 toast 登陆中...',
       '@0 toast 登录成功',
-      '@0 wrote userResult',
-      '@0 wrote userInfo',
-      '@0 wrote token',
-      '@0 wrote userRedHidden',
+      '@100 wrote userResult',
+      '@100 wrote userInfo',
+      '@100 wrote token',
+      '@100 wrote userRedHidden',
     ])
     app.clock.advance(1299)
     await app.settle()
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)
     await app.settle()
-    expect(log.at(-1)).toBe('@1300 restart pages/index/index')
+    expect(log.at(-1)).toBe('@1400 restart pages/index/index')
     expect(app.storage.get('userSessionKey')).toBe('sk-2')
   })
 

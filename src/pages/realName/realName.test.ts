@@ -35,6 +35,7 @@ describe('real-name verification', () => {
       img_realname: '林小雨', img_cardid: '11010519491231002X',
     })
     expect(app.feedback.log.filter((e) => e.kind === 'toast')).toMatchObject([{ title: '提交成功，等待审核', icon: 'success', duration: 3000 }])
+    await app.toastsShown()
     app.clock.advance(3499)
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)

@@ -86,12 +86,13 @@ describe('registration: plain', () => {
     await app.settle()
     expect(app.server.callsTo('api/login/register')).toMatchObject([{ method: 'POST', token: app.settings.anonToken, params: { tel: '13712345678', code: '246810', referrer: '1001' } }])
     expect(app.feedback.log).toContainEqual(expect.objectContaining({ kind: 'toast', title: '注册成功，请登录', icon: 'success' }))
+    await app.toastsShown()
     app.clock.advance(1999)
     await app.settle()
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)
     await app.settle()
-    expect(log).toEqual(['@0 toast 注册成功，请登录', '@2000 back 1'])
+    expect(log).toEqual(['@0 toast 注册成功，请登录', '@2100 back 1'])
     expect(app.storage.writes).toEqual([])
   })
 
@@ -120,7 +121,8 @@ describe('registration: binding', () => {
     expect(app.server.callsTo('Api/Login/wxlogin')).toMatchObject([
       { method: 'POST', token: app.settings.anonToken, params: { ...PROFILE, code: '246810', phone: '13712345678', referrer: '' } },
     ])
-    expect(log).toEqual(['@0 toast 绑定成功', '@0 wrote userResult', '@0 wrote userInfo', '@0 wrote token', '@0 restart pages/index/index'])
+    await app.toastsShown()
+    expect(log).toEqual(['@0 toast 绑定成功', '@100 wrote userResult', '@100 wrote userInfo', '@100 wrote token', '@100 restart pages/index/index'])
     expect(app.storage.get('userRedHidden')).toBe(false)
     expect(app.feedback.log.at(-1)).toMatchObject({ icon: 'success' })
   })
@@ -133,7 +135,7 @@ describe('registration: binding', () => {
     const taps = [screen.submit(), screen.submit()]
     await app.settle()
     app.server.release()
-    expect(await Promise.all(taps)).toEqual([true, false])
+    expect(await app.through(Promise.all(taps))).toEqual([true, false])
     expect(app.server.callsTo('Api/Login/wxlogin')).toHaveLength(1)
     expect([app.storage.get('userResult'), app.feedback.toasts()]).toEqual([true, ['绑定成功']])
   })
@@ -148,6 +150,7 @@ describe('registration: binding', () => {
     expect(app.server.callsTo('Api/Login/wxapplogin')).toMatchObject([
       { method: 'POST', token: app.settings.anonToken, params: { phone: '13712345678', code: '246810', referrer: '1001', iv: 'iv-9', encryptedData: 'enc-9', session_key: 'sk-9' } },
     ])
+    await app.toastsShown()
     expect(app.nav.last()).toEqual({ op: 'restart', path: 'pages/index/index', params: {} })
   })
 

@@ -16,6 +16,8 @@ describe('shop information', () => {
       expect(app.titles).toEqual([title])
       screen.collect()
       await app.settle()
+      expect(screen.collected).toBe(false)
+      await app.toastsShown()
       expect(screen.collected).toBe(true)
       expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ title: '收藏成功', icon: 'none' })
     }

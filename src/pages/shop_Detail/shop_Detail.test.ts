@@ -74,6 +74,7 @@ describe('auction item detail', () => {
     await app.settle()
     expect(app.server.callsTo('api/auction/getAuctionState')).toHaveLength(1)
     expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ title: '本场竞拍已结束', duration: 3000 })
+    await app.toastsShown()
     app.clock.advance(1499)
     await app.settle()
     expect(app.nav.log).toEqual([])

@@ -86,6 +86,7 @@ describe('mobile number', () => {
     expect(app.feedback.toasts()).toEqual([toast])
     expect(app.server.callsTo('api/user/relationship').map((c) => c.params)).toEqual(sent ? [{ inviteid: code }] : [])
     if (!sent) return
+    await app.toastsShown()
     app.clock.advance(1599)
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)

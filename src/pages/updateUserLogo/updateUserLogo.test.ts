@@ -31,7 +31,7 @@ describe('avatar', () => {
   it('a picture from the album is uploaded (type 1, uid) and its stored name sent', async () => {
     const { app, screen } = open()
     app.script.pickedImages = ['blob:pic']
-    await screen.chooseAlbum()
+    await app.through(screen.chooseAlbum())
     await app.settle()
     expect(app.server.callsTo('Api/Public/uploadimg')[0].params).toEqual({ type: '1', uid: '7' })
     expect(screen.imgUrls).toBe('/Public/uploads/me.png')

@@ -41,6 +41,7 @@ describe('nickname', () => {
     await screen.save()
     await app.settle()
     expect(app.feedback.toasts()).toEqual(['修改成功', '登录失效'])
+    await app.toastsShown()
     app.clock.advance(1000)
     expect(app.nav.log).toEqual([{ op: 'push', path: 'pages/loginView/loginView', params: {} }])
   })

@@ -57,6 +57,7 @@ describe('profile view', () => {
   it('an expired sign-in restarts on the entry screen signed out', async () => {
     const { app } = open({}, 0)
     await app.settle()
+    await app.toastsShown()
     app.clock.advance(1000)
     expect(app.services.store.get('userResult')).toBe(false)
     expect(app.nav.log).toEqual([{ op: 'restart', path: 'pages/loginView/loginView', params: {} }])

@@ -57,6 +57,7 @@ describe('settings', () => {
     await app.settle()
     expect(app.feedback.log.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', title: '解绑成功', icon: 'success', duration: undefined, mask: undefined }])
     expect(screen.wechatBound).toBe(false)
+    await app.toastsShown()
     app.clock.advance(665)
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)
@@ -96,9 +97,10 @@ describe('sign-out', () => {
     const done = screen.signOut()
     await app.settle()
     expect(app.feedback.modals()).toEqual([{ title: '温馨提示', content: '您确定退出登录？', cancelText: '取消退出', confirmText: '确定退出' }])
+    await app.toastsShown()
     expect(log).toEqual([
       '@0 wrote userInfo', '@0 wrote token', '@0 wrote txtDataStorage', '@0 wrote address', '@0 wrote userResult',
-      '@0 toast 已退出', '@0 wrote userRedHidden',
+      '@0 toast 已退出', '@100 wrote userRedHidden',
     ])
     const store = app.services.store
     expect([store.get('userInfo'), store.get('token'), store.get('txtDataStorage'), store.get('address'), store.get('userResult'), store.get('userRedHidden')])

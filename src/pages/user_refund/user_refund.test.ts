@@ -53,6 +53,7 @@ describe('the after-sale request', () => {
     })
     // Kept for the order center, whose card then no longer offers "申请售后".
     expect(app.services.orderChanges.take()).toEqual([{ id: '8005', kind: 1, change: 'afterSale' }])
+    await app.toastsShown()
     app.clock.advance(1499)
     await app.settle()
     expect(app.nav.log).toEqual([])
