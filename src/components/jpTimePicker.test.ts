@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import jpTimePicker from './jpTimePicker.vue'
 
-// The panel is teleported to the page body, so it is looked up there.
+// The picker is mounted on the page body (as in the app's frame), so it is looked up there.
 const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.body.querySelectorAll<HTMLElement>(sel))
 const wheels = () => $$('.van-picker-column').map((c) => Array.from(c.querySelectorAll('.van-picker-column__item')).map((i) => i.textContent?.trim()))
 
 async function openPicker(props: Record<string, unknown>) {
-  const w = mount(jpTimePicker, { props, attachTo: document.body })
-  ;(w.vm as unknown as { show(): void }).show()
+  const w = mount(jpTimePicker, { props: { open: false, ...props }, attachTo: document.body })
+  await w.setProps({ open: true })
   await flushPromises()
   return w
 }
@@ -19,8 +19,8 @@ afterEach(() => {
 })
 
 describe('jpTimePicker', () => {
-  it('stays closed until show()', () => {
-    mount(jpTimePicker, { props: { datestype: 'year-month', datestring: '2026-03' }, attachTo: document.body })
+  it('stays closed until the host opens it', () => {
+    mount(jpTimePicker, { props: { open: false, datestype: 'year-month', datestring: '2026-03' }, attachTo: document.body })
     expect($('.van-picker')).toBeNull()
   })
 
@@ -43,14 +43,13 @@ describe('jpTimePicker', () => {
     expect(w.emitted('change')).toEqual([['2026-11']])
   })
 
-  it('"取消" and the mask hide it without raising anything', async () => {
+  it('"取消" and the dim ask the host to close it and raise no value', async () => {
     const w = await openPicker({ datestype: 'year-month', datestring: '2025-12' })
     $('.van-picker__cancel')!.click()
     await flushPromises()
-    ;(w.vm as unknown as { show(): void }).show()
-    await flushPromises()
     $('.van-overlay')!.click()
     await flushPromises()
+    expect(w.emitted('close')).toHaveLength(2)
     expect(w.emitted('change')).toBeUndefined()
   })
 

@@ -1,6 +1,7 @@
 import { idText, isRecord, list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
 import { KeypadPayment } from '../../core/keypadPayment'
+import { PickerLayer } from '../../core/pickerLayer'
 import { HOME_SCREEN, screenPath } from '../../core/screens'
 import { afterShown, wait } from '../../core/wait'
 import { requestWechatPayment } from '../../core/wechatPay'
@@ -32,6 +33,8 @@ export class ConfirmOrderScreen extends Screen<Params> {
   numberR = 1
   addKuaiDi: Array<{ name: string }> = []
   index = 0
+  /** The delivery picker. */
+  picker = new PickerLayer()
   logistics_type = 0
   remark = ''
   payType: number | '' = ''
@@ -44,7 +47,7 @@ export class ConfirmOrderScreen extends Screen<Params> {
   busy = new InFlight()
 
   get layerOpen(): boolean {
-    return this.keypad.payKey || this.closeHidd
+    return this.keypad.payKey || this.closeHidd || this.picker.open
   }
 
   get isAuction(): boolean {
@@ -94,6 +97,7 @@ export class ConfirmOrderScreen extends Screen<Params> {
   }
 
   pickDelivery(position: number): void {
+    this.picker.close()
     if (!Number.isInteger(position) || position < 0 || position >= this.addKuaiDi.length) return
     this.index = position
     this.logistics_type = position

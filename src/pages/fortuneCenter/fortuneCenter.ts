@@ -1,5 +1,6 @@
 import { list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
 import { isZeroAmount } from '../../core/money'
+import { PickerLayer } from '../../core/pickerLayer'
 import { COMING_SOON, screenPath } from '../../core/screens'
 import { Screen } from '../../runtime/screen'
 
@@ -24,6 +25,8 @@ export class FortuneCenterScreen extends Screen {
   task_profit = ''
   dateString = ''
   type = 'year-month'
+  /** The month picker. */
+  picker = new PickerLayer()
   pageNo = 1
   Arrlist: Rec[] = []
   arrCode: number | null = null
@@ -92,8 +95,13 @@ export class FortuneCenterScreen extends Screen {
     return ''
   }
 
+  get layerOpen(): boolean {
+    return this.picker.open
+  }
+
   /** The month picker's "确定". */
   pickMonth(value: string): void {
+    this.picker.close()
     if (!/^\d{4}-\d{2}$/.test(value)) return
     this.dateString = value
     void this.loadLog()

@@ -27,6 +27,10 @@ export class IndexScreen extends Screen {
   Nottask = false
   titRedContet = ''
 
+  get layerOpen(): boolean {
+    return this.reminderVisible || this.Nottask
+  }
+
   /** The unclaimed red-envelope reminder (strip and pop-up). */
   get reminderVisible(): boolean {
     return isOn(this.indexTop) && isOn(this.userResult) && isOn(this.userRedHidden)

@@ -1,5 +1,6 @@
 import { idText, messageOf, record, refused, text, texts } from '../../core/answers'
 import { InFlight } from '../../core/inFlight'
+import { PickerLayer } from '../../core/pickerLayer'
 import { UploadSlot } from '../../core/uploadSlot'
 import { afterShown } from '../../core/wait'
 import { Screen } from '../../runtime/screen'
@@ -18,6 +19,8 @@ export class UserRefundScreen extends Screen<Params> {
   goodsArr: { scale_img: string; goods_name: string; pay_price: string } = { scale_img: '', goods_name: '', pay_price: '' }
   reasonArr: string[] = []
   HandleIndex = 0
+  /** The reason picker. */
+  picker = new PickerLayer()
   money = '0'
   WaybillNum = ''
   reasonTxt = ''
@@ -25,6 +28,10 @@ export class UserRefundScreen extends Screen<Params> {
   uploadImgArr: string[] = []
   slot: UploadSlot | null = null
   busy = new InFlight()
+
+  get layerOpen(): boolean {
+    return this.picker.open
+  }
 
   get isReturn(): boolean {
     return this.orderType === 1
@@ -63,6 +70,7 @@ export class UserRefundScreen extends Screen<Params> {
   }
 
   pickReason(i: number): void {
+    this.picker.close()
     if (Number.isInteger(i) && i >= 0 && i < this.reasonArr.length) this.HandleIndex = i
   }
 
