@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { groupBuyOf } from '../sandbox/groupBuy/store'
+import { groupBuyOf } from '../sandbox/groupBuy/family'
 import { addresses } from '../sandbox/orders/addresses'
 import { ORDER_STATUS, orders, type Order } from '../sandbox/orders/store'
 import { payPasswords } from '../sandbox/wallet/payPasswords'

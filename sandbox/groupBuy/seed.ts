@@ -1,5 +1,5 @@
 import { goods as seedGoods } from '../seed/shops'
-import type { GbGoods, GroupBuyStore, Product, Slot } from './store'
+import { TEAM_SHOPPERS, type GbGoods, type GroupBuyStore, type Product, type Slot } from './store'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -11,18 +11,6 @@ export const reviewPicture = (n: number) => `/Public/wxapp/${GB_DIR}/review-${n}
 /** Review photos there are: review-1.png to review-N.png. */
 export const REVIEW_PHOTOS = 4
 export const REVIEW_VIDEO = `Public/wxapp/${GB_DIR}/review-video.webm`
-/** The background shoppers wear the committed avatars 4 to 8 (small WebP beside each PNG), not pictures drawn at start. */
-export const shopperAvatar = (n: number) => `/Public/wxapp/avatar-${n + 3}.png`
-
-/** Shoppers who lead and fill the seeded teams (made here, not signed in by tests). */
-export const TEAM_SHOPPERS = [
-  { id: 1901, nickname: '橙子妈妈', telephone: '13900001901' },
-  { id: 1902, nickname: '山风', telephone: '13900001902' },
-  { id: 1903, nickname: '阿青', telephone: '13900001903' },
-  { id: 1904, nickname: '米粒', telephone: '13900001904' },
-  { id: 1905, nickname: '老周', telephone: '13900001905' },
-]
-
 interface GoodsPlan {
   id: number
   variants: GbGoods['variants']
@@ -79,6 +67,7 @@ const REVIEW_TEXTS = [
 
 /** Fills the store: categories, goods with products, group-buy and flash-sale offers, teams, slots, reviews. */
 export function seedGroupBuy(store: GroupBuyStore, now: number): void {
+  store.makeFlashDaysWith(addFlashDay)
   store.setCategories([
     { id: 1, name: '生鲜水果' },
     { id: 2, name: '茶饮冲调' },

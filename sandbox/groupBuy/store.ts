@@ -24,7 +24,6 @@
  * - `book(uid, offerId)` / `isBooked(uid, offerId)` / `bookingsOf(uid)`: flash-sale bookings.
  */
 import type { Sandbox } from '../context'
-import { addFlashDay, seedGroupBuy, shopperAvatar, TEAM_SHOPPERS } from './seed'
 
 export type OfferKind = 'group' | 'seckill'
 
@@ -111,11 +110,26 @@ export interface Review {
   video: string
 }
 
+/** The background shoppers wear the committed avatars 4 to 8 (small WebP beside each PNG), not pictures drawn at start. */
+export const shopperAvatar = (n: number) => `/Public/wxapp/avatar-${n + 3}.png`
+
+/** Shoppers who lead and fill the seeded teams (made here, not signed in by tests). */
+export const TEAM_SHOPPERS = [
+  { id: 1901, nickname: '橙子妈妈', telephone: '13900001901' },
+  { id: 1902, nickname: '山风', telephone: '13900001902' },
+  { id: 1903, nickname: '阿青', telephone: '13900001903' },
+  { id: 1904, nickname: '米粒', telephone: '13900001904' },
+  { id: 1905, nickname: '老周', telephone: '13900001905' },
+]
+
 export const TEAM_SIZE = 3
 /** How many slots' flash sales the catalogue lists show: the one running and the next two. */
 const CATALOGUE_SLOTS = 3
 
 export type Outcome<T> = ({ ok: true } & T) | { ok?: false; refusal: string }
+
+/** Puts in the slots and offers of the day that starts at `dayStart`, the `day`-th of the run. */
+export type FlashDayMaker = (store: GroupBuyStore, dayStart: number, day: number) => void
 
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
@@ -128,6 +142,7 @@ export class GroupBuyStore {
   /** The first day of the run and the last day whose flash sales were made (midnights). */
   private firstDay: number | null = null
   private lastDay: number | null = null
+  private flashDay: FlashDayMaker | null = null
   readonly reviews: Review[] = []
   private readonly cates: Array<{ id: number; name: string }> = []
   private readonly bought = new Map<string, number>()
@@ -140,6 +155,11 @@ export class GroupBuyStore {
 
   constructor(private readonly sb: Pick<Sandbox, 'now' | 'users'>) {
     this.now = () => sb.now()
+  }
+
+  /** The seed's maker of a day's flash sales (`seedGroupBuy` hands it over); a bare store makes none. */
+  makeFlashDaysWith(make: FlashDayMaker): void {
+    this.flashDay = make
   }
 
   // ----- catalogue -----
@@ -267,11 +287,12 @@ export class GroupBuyStore {
 
   /** Makes the flash sales of today and tomorrow, and of any day the clock passed on the way. */
   private rollDays(): void {
+    if (!this.flashDay) return
     const today = dayStartOf(this.now())
     this.firstDay ??= today
     for (let day = this.lastDay === null ? today : dayStartOf(this.lastDay, 1); day <= dayStartOf(today, 1); day = dayStartOf(day, 1)) {
       this.lastDay = day
-      addFlashDay(this, day, Math.round((day - this.firstDay) / (24 * 3600_000)))
+      this.flashDay(this, day, Math.round((day - this.firstDay) / (24 * 3600_000)))
     }
   }
 
@@ -509,15 +530,6 @@ export class GroupBuyStore {
   reviewsOf(goodsId: unknown): Review[] {
     return this.reviews.filter((r) => r.goodsId === Number(goodsId)).sort((a, b) => b.id - a.id)
   }
-}
-
-/** The family's state, made once per sandbox. The seed is put in by the route module at start. */
-export function groupBuyOf(sb: Sandbox): GroupBuyStore {
-  return sb.state('groupBuy', () => {
-    const store = new GroupBuyStore(sb)
-    seedGroupBuy(store, sb.now())
-    return store
-  })
 }
 
 /** Midnight of the day of `ms` on the sandbox's local clock, or of a day `later` days after it. */

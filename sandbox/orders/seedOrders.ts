@@ -1,5 +1,5 @@
 import type { Sandbox } from '../context'
-import { groupBuyOf } from '../groupBuy/store'
+import { groupBuyOf } from '../groupBuy/family'
 import { shops } from '../seed/shops'
 import { giftBagOrders, GIFT_STATUS } from './giftBags'
 import { dateTime, lifeCycle } from './lifeCycle'

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { groupBuyOf } from '../groupBuy/store'
+import { groupBuyOf } from '../groupBuy/family'
 import { giftBagOrders } from '../orders/giftBags'
 import { lifeCycle } from '../orders/lifeCycle'
 import { orders, type Order } from '../orders/store'

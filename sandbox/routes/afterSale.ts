@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
-import { groupBuyOf } from '../groupBuy/store'
+import { groupBuyOf } from '../groupBuy/family'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { dateTime, lifeCycle, MAX_PICTURES, REFUND_REASONS, REMARK_MAX, RETURN_REASONS, REVIEW_MAX, uploadedPath } from '../orders/lifeCycle'
 import { seedAfterSale } from '../orders/seedOrders'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { groupBuyOf } from '../groupBuy/store'
+import { groupBuyOf } from '../groupBuy/family'
 import { auctionOrders } from '../orders/auctionOrders'
 import { orders, type Order } from '../orders/store'
 import { testSandbox, userToken } from '../testkit'

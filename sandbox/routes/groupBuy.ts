@@ -5,7 +5,8 @@ import type { Routes } from '../routes'
 import { categoryColumn, goods as seedGoods, shops } from '../seed/shops'
 import { shopItems } from '../browse/shops'
 import { addBulkOffers } from '../groupBuy/seed'
-import { clockText, groupBuyOf, yuan, type Offer } from '../groupBuy/store'
+import { clockText, yuan, type Offer } from '../groupBuy/store'
+import { groupBuyOf } from '../groupBuy/family'
 
 export const PAGE_SIZE = 10
 const REVIEW_PAGE = 5

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/testing/fakeClock'
 import { TEAM_SHOPPERS } from '../groupBuy/seed'
-import { groupBuyOf } from '../groupBuy/store'
+import { groupBuyOf } from '../groupBuy/family'
 import { RECEIVE_AFTER_MS, SHIP_AFTER_MS } from '../orders/lifeCycle'
 import { GIFT_STATUS, giftBagOrders } from '../orders/giftBags'
 import { startTeamSettlement, TEAM_SWEEP_MS } from '../orders/teamSettlement'

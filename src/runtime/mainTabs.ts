@@ -1,5 +1,4 @@
-import type { ScreenPath } from '../core/screens'
-import type { Navigator } from './navigator'
+import type { Navigator, ScreenPath } from '../core/screens'
 
 export type MainScreen = 'index' | 'auction' | 'group_Buying' | 'user'
 

@@ -9,7 +9,6 @@ import { createScreen, type OpenScreen } from './screenFactory'
 import { naturalParents, outsideParams } from './parents'
 
 import { HOME_SCREEN, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
-export type { Navigator }
 
 export interface StackEntry {
   key: number

@@ -1,11 +1,10 @@
-import { isScreenPath, type NavParams, type ScreenPath } from '../core/screens'
+import { isScreenPath, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
 import type { Clock } from '../platform/clock'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platform/feedback'
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import type { PubSub, PubSubConnectOptions } from '../platform/pubsub'
 import type { Reminder, Reminders } from '../platform/reminders'
 import type { Storage } from '../platform/storage'
-import type { Navigator } from '../runtime/navigator'
 import { parseAddress } from '../runtime/address'
 
 /** In-memory storage whose writes complete on a later turn, in order. */
