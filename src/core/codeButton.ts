@@ -8,7 +8,9 @@ export const CODE_AGAIN = '重新获取'
  * The text is computed from a deadline, so a late timer never makes it lag.
  */
 export class CodeButton {
+  /** The button's text. */
   datetime = CODE_IDLE
+  /** The button takes taps (false while counting down). */
   timeHidden = true
   private timer: number | null = null
 

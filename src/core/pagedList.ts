@@ -41,8 +41,9 @@ export class PagedList<T> {
   status: ListStatus = 'idle'
   /** Page 1 of the current list has answered (an empty list is only empty after that). */
   loaded = false
-  /** The end indicator (`publicReachBottom`): shown while a further page loads, and at the end. */
+  /** The end indicator (`publicReachBottom`) is shown: while a further page loads, and at the end. */
   showViewStatus = false
+  /** 1: the indicator spins ("努力加载中..."); 0: it reads the end text. */
   showSonNo: 0 | 1 = 1
   /** Reach-bottoms this list has been asked, so the frame can tell which list a screen's reach-bottom drives. */
   asked = 0

@@ -50,6 +50,7 @@ export class AuctionScreen extends Screen {
   })
   /** Subscriptions: one request per card at a time. */
   busy = new InFlight()
+  /** The share sheet is open. */
   shareHidden = false
   follow = new FollowAccountLayer(this.s)
   reminder = new StartReminder()

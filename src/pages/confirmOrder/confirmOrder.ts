@@ -39,6 +39,7 @@ export class ConfirmOrderScreen extends Screen<Params> {
   remark = ''
   payType: number | '' = ''
   keypad = new KeypadPayment('请补全密码', this.feedback, this.nav)
+  /** The reward pop-up is open. */
   closeHidd = false
   type: number | '' = ''
   imgErWeiMa = ''

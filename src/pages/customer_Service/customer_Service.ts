@@ -5,6 +5,7 @@ export class CustomerServiceScreen extends Screen {
   sendOutTxt = ''
   showView = false
   showShop = true
+  /** The video overlay is open. */
   Nottask = false
 
   get layerOpen(): boolean {

@@ -24,6 +24,7 @@ export class IndexScreen extends Screen {
   userResult: unknown = this.store.get('userResult')
   userRedHidden: unknown = false
   indexTop: unknown = false
+  /** The task-command result dialog ("温馨提示") is open. */
   Nottask = false
   titRedContet = ''
 

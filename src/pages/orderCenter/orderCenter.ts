@@ -93,8 +93,10 @@ export class OrderCenterScreen extends Screen {
   indexOf = 0
   DingDanStatus: string | number = ''
   scrollTop = 0
+  /** A gift bag's exchange codes are shown. */
   ModelHidden = false
   codeArr: Rec[] = []
+  /** A gift bag's payment chooser is open. */
   ModelHiddens = false
   Baoid = ''
   money = ''

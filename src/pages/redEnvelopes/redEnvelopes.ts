@@ -14,6 +14,7 @@ export class RedEnvelopesScreen extends Screen<{ index?: string }> {
   /** The tab of the rows shown (rows of a tab are drawn as that tab's rows). */
   shownTab = 0
   loaded = false
+  /** The claim pop-up is open. */
   closeHidd = false
   task_id = ''
   aid = ''

@@ -43,8 +43,10 @@ export class RoomDialogs {
   orderId: string | number = ''
   EndTime = ''
   showIshide = false
+  /** The unpaid-order pop-up is open. */
   NottaskOrder = false
   exitView = false
+  /** The task warning ("您还没有完成任务") is open. */
   Nottask = false
   exitVi = false
   userHeader = false

@@ -34,6 +34,7 @@ export class RoomScreen extends Screen<{ id?: string }> {
   aid = ''
   end_time = ''
   all_member: Member[] = []
+  /** Seconds left on the room countdown (null before the first record). */
   shijian: number | null = null
   timeDate = ''
   closeEnd = true
@@ -57,8 +58,11 @@ export class RoomScreen extends Screen<{ id?: string }> {
   yuShe = ''
   content = ''
   fixedHide = false
+  /** The chat input is open (in the listing screens the name is the follow-QR layer). */
   LiaoTianHidden = false
+  /** The preset-bid pop-up is open. */
   ModelHidden = false
+  /** The over-preset pop-up is open. */
   closeHiddenShe = false
   /** The result and the room's dialogs. */
   dialogs = new RoomDialogs(this.s, this.nav, () => this.aid)

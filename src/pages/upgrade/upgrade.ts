@@ -19,6 +19,7 @@ export class UpgradeScreen extends Screen {
     // The list stays as it was after a failure; a refusal reads as a page like any answer.
     ignoreCode: true,
   })
+  /** The payment chooser is open. */
   ModelHidden = false
   Baoid = ''
   money = ''

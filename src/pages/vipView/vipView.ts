@@ -41,6 +41,7 @@ export class VipViewScreen extends Screen {
   userZhi: number | '' = ''
   Baifen = 0
   arrDes: Rec[] = []
+  /** The invitation-code pop-up is open. */
   ModelHidden = false
   JiaInputs = ''
   busy = new InFlight()
