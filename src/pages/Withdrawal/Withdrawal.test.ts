@@ -29,8 +29,8 @@ describe('withdrawal', () => {
     await first
     expect(app.server.callsTo('Api/User/Cash').map((c) => c.params)).toEqual([{ money: '2000', userbank_id: '12' }, { money: '200.5', userbank_id: '12' }])
     expect(app.feedback.log.at(-1)).toMatchObject({ title: '提现申请已提交', icon: 'success', duration: 1200 })
-    expect(screen.txt).toBe('')
     await app.toastsShown()
+    expect(screen.txt).toBe('')
     app.clock.advance(1299)
     await app.settle()
     expect(app.nav.log).toEqual([])

@@ -23,8 +23,8 @@ describe('gender', () => {
     expect(app.feedback.toasts()).toEqual(toasts)
     expect(app.server.callsTo('Api/User/setUserSex').map((c) => c.params.sex)).toEqual(sex ? [sex] : [])
     if (!sex) return
-    expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'success' })
     await app.toastsShown()
+    expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'success' })
     app.clock.advance(1499)
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)

@@ -34,8 +34,8 @@ describe('real-name verification', () => {
       realname: '林晓雨', cardid: '11010519491231002X', justimg: '/Public/uploads/card-1.jpg', backimg: '/Public/uploads/card-2.jpg',
       img_realname: '林小雨', img_cardid: '11010519491231002X',
     })
-    expect(app.feedback.log.filter((e) => e.kind === 'toast')).toMatchObject([{ title: '提交成功，等待审核', icon: 'success', duration: 3000 }])
     await app.toastsShown()
+    expect(app.feedback.log.filter((e) => e.kind === 'toast')).toMatchObject([{ title: '提交成功，等待审核', icon: 'success', duration: 3000 }])
     app.clock.advance(3499)
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)

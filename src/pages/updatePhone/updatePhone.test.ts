@@ -85,8 +85,8 @@ describe('mobile number', () => {
     await app.settle()
     expect(app.feedback.toasts()).toEqual([toast])
     expect(app.server.callsTo('api/user/relationship').map((c) => c.params)).toEqual(sent ? [{ inviteid: code }] : [])
-    if (!sent) return
     await app.toastsShown()
+    if (!sent) return
     app.clock.advance(1599)
     expect(app.nav.log).toEqual([])
     app.clock.advance(1)

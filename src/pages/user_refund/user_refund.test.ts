@@ -48,12 +48,12 @@ describe('the after-sale request', () => {
     expect(app.services.orderChanges.take()).toEqual([])
     void screen.submit()
     await app.settle()
+    await app.toastsShown()
     expect(app.server.callsTo('Api/GroupBuyOrder/refund')[1].params).toEqual({
       id: '8005', type: '1', fee: '9.5', reason: '少件/漏发', remark: screen.reasonTxt, images: '/Public/uploads/p1.png,/Public/uploads/p3.png', logistics_num: 'YT123456',
     })
     // Kept for the order center, whose card then no longer offers "申请售后".
     expect(app.services.orderChanges.take()).toEqual([{ id: '8005', kind: 1, change: 'afterSale' }])
-    await app.toastsShown()
     app.clock.advance(1499)
     await app.settle()
     expect(app.nav.log).toEqual([])
