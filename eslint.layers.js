@@ -35,8 +35,11 @@ const importRule = {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return
       const target = layerOf(path.resolve(path.dirname(file), source.value))
       if (!target) return
+      // A platform adapter's test may build its input with the app's own helper, to test the two
+      // against each other; the adapters themselves import nothing of the app.
+      const forbidden = from.layer === 'platform' && isTest(file) ? [] : FORBIDDEN[from.layer] ?? []
       const why =
-        (FORBIDDEN[from.layer] ?? []).includes(target.layer)
+        forbidden.includes(target.layer)
           ? 'imports point one way, platform <- core <- runtime <- components <- pages'
           : from.layer === 'pages' && target.layer === 'pages' && from.screen !== target.screen
             ? 'no screen imports another screen\'s folder; what two screens share goes to components/ or core/'

@@ -102,3 +102,11 @@ export const systemClock: Clock = (() => {
     clearInterval: clear,
   }
 })()
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local date and time text, as the server writes times ("2026-12-23 12:00:00"). */
+export function dateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

@@ -1,3 +1,4 @@
+import { dateTime } from '../clock'
 import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 import { auctionOrders } from '../orders/auctionOrders'
@@ -72,15 +73,7 @@ export function personOf(user: User): Person {
   return { uid: user.id, nickname: user.nickname, headimgurl: user.headimgurl, level: user.level }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local date and time text, as the server writes times. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-const clockText = (ms: number) => dateTimeText(ms).slice(11)
+const clockText = (ms: number) => dateTime(ms).slice(11)
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const cents = (text: string) => Math.round(Number(text) * 100)
 
@@ -143,7 +136,7 @@ export class AuctionRooms {
     const last = r.log[r.log.length - 1]
     return {
       djs: this.sb.auctions.secondsLeft(a),
-      auction: { id: a.id, advance: a.advance, end_time: dateTimeText(a.endAt), channel: channelOf(a) },
+      auction: { id: a.id, advance: a.advance, end_time: dateTime(a.endAt), channel: channelOf(a) },
       shop: { shop_name: a.shop.shop_name, img: a.shop.img, integral: a.shop.integral },
       goods: { img: a.goods.img, goods_name: a.goods.goods_name, price: a.goods.price },
       member: r.inRoom.map(memberRecord),
@@ -237,7 +230,7 @@ export class AuctionRooms {
         shop_id: a.shop.id,
         shop_name: a.shop.shop_name,
         auction_price: price,
-        create_time: dateTimeText(this.sb.now()),
+        create_time: dateTime(this.sb.now()),
       }).id
     }
     r.settlement = { winner, orderId, price, endedAt: a.endAt }
@@ -274,7 +267,7 @@ export class AuctionRooms {
       y_price: a.goods.price,
       pai_price: s.price,
       order_id: s.orderId ?? 0,
-      end_time: dateTimeText(s.endedAt),
+      end_time: dateTime(s.endedAt),
     }
   }
 

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
+import { dateTime } from '../clock'
 import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 import { cents, ledger } from '../wallet/ledger'
-import { dateTime } from './lifeCycle'
 
 /**
  * Gift-bag order status codes (`total_status`):

@@ -1,3 +1,4 @@
+import { dateTime } from '../clock'
 import type { Sandbox } from '../context'
 import { Refusal } from '../params'
 import { cents } from '../wallet/ledger'
@@ -19,12 +20,6 @@ export const MAX_PICTURES = 6
 
 /** Statuses from which an after-sale request may be made. */
 export const REFUNDABLE: readonly number[] = [ORDER_STATUS.awaitingShipment, ORDER_STATUS.awaitingReceipt, ORDER_STATUS.awaitingReview]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** A name the upload endpoint stored a file under (pictures, or a video when `video`). */
 export function uploadedPath(path: string, video = false): boolean {

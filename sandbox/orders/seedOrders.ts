@@ -1,8 +1,9 @@
+import { dateTime } from '../clock'
 import type { Sandbox } from '../context'
 import { groupBuyOf } from '../groupBuy/family'
 import { shops } from '../seed/shops'
 import { giftBagOrders, GIFT_STATUS } from './giftBags'
-import { dateTime, lifeCycle } from './lifeCycle'
+import { lifeCycle } from './lifeCycle'
 import { ORDER_STATUS, orders, type Order } from './store'
 
 const HOUR = 3_600_000

@@ -1,7 +1,6 @@
 import type { Sandbox } from '../context'
-import { type Team } from '../groupBuy/store'
 import { groupBuyOf } from '../groupBuy/family'
-import { TEAM_SHOPPERS } from '../groupBuy/seed'
+import { TEAM_SHOPPERS, type Team } from '../groupBuy/store'
 import { cents, ledger } from '../wallet/ledger'
 import { ORDER_STATUS, orders, PAY_TYPE, type GroupBuyOrder } from './store'
 

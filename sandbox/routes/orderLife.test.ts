@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/testing/fakeClock'
-import { TEAM_SHOPPERS } from '../groupBuy/seed'
+import { TEAM_SHOPPERS } from '../groupBuy/store'
 import { groupBuyOf } from '../groupBuy/family'
 import { RECEIVE_AFTER_MS, SHIP_AFTER_MS } from '../orders/lifeCycle'
 import { GIFT_STATUS, giftBagOrders } from '../orders/giftBags'

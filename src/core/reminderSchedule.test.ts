@@ -35,7 +35,7 @@ describe('start reminders of the subscribed auctions', () => {
       subs.push({ aid: 5, is_kai: 1, kai_end_time: startsIn(30), goods_name: '青花瓷瓶' })
       return { body: { code: 1, message: '订阅成功' } }
     })
-    await subscribeAuction({ s: app.services, nav: app.nav, clock: app.clock }, 5, { variant: 'listing', onSubscribed: () => undefined })
+    await subscribeAuction({ services: app.services, nav: app.nav, clock: app.clock }, 5, { variant: 'listing', onSubscribed: () => undefined })
     await app.settle()
     expect(app.reminders.asked).toBe(1)
     expect([...app.reminders.set.values()]).toEqual([
@@ -103,7 +103,7 @@ describe('start reminders of the subscribed auctions', () => {
     expect([app.reminders.asked, app.reminders.set.size]).toEqual([0, 0])
     app.reminders.permission = 'denied'
     app.server.on('Api/auction/addsubscribe', { body: { code: 1 } })
-    await subscribeAuction({ s: app.services, nav: app.nav, clock: app.clock }, 5, { variant: 'listing', onSubscribed: () => undefined })
+    await subscribeAuction({ services: app.services, nav: app.nav, clock: app.clock }, 5, { variant: 'listing', onSubscribed: () => undefined })
     await app.settle()
     expect(app.reminders.set.size).toBe(0)
   })

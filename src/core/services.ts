@@ -1,8 +1,7 @@
 import type { Platform } from '../platform'
 import type { Clock } from '../platform/clock'
 import { currentTimeRes } from './countdown'
-import { reportFault } from './errors'
-import type { ReminderSchedule } from './reminderSchedule'
+import { reportFault } from '../platform/errors'
 import { MessagingClient } from './messaging'
 import { OrderChanges } from './orderChanges'
 import { RequestClient } from './request'
@@ -34,7 +33,7 @@ export function createServices(platform: Platform, settings: Settings): Services
   const store = new LocalStore(platform.storage)
   const toast = new ToastService(platform.feedback)
   // The schedule's code loads on first use, after the first screen.
-  let schedule: Promise<ReminderSchedule> | null = null
+  let schedule: Promise<{ refresh(ask: boolean): Promise<void> }> | null = null
   const services: Services = {
     platform,
     settings,
