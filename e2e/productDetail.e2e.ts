@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { groupBuyOf } from '../sandbox/groupBuy/store'
+import { groupBuyOf } from '../sandbox/groupBuy/family'
 import { expect, test, topScreen } from './fixtures'
 
 const DETAIL = 'pages/group_Buying_Detail/group_Buying_Detail'

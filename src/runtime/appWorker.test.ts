@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { screenPath } from '../core/screens'
+import { FakeClock } from '../testing/fakeClock'
 import { FakeFeedback } from '../testing/fakes'
 import { followAppWorker, UPDATE_READY } from './appWorker'
 import type { StackEntry } from './navigator'
@@ -9,7 +10,7 @@ import type { StackEntry } from './navigator'
 function setup(path: string, layerOpen = false) {
   const stack = reactive([{ entry: { path }, model: { layerOpen } }])
   const nav = { top: () => stack[stack.length - 1] as unknown as StackEntry }
-  const feedback = new FakeFeedback()
+  const feedback = new FakeFeedback(new FakeClock())
   let updateReady: () => void = () => undefined
   let applied = 0
   followAppWorker(nav, feedback, (ready) => {
