@@ -18,6 +18,8 @@ export interface ScreenContext {
   /** Timers that end when the screen closes. */
   clock: Clock
   page: PageControls
+  /** Runs `stop` when the screen closes, after its `onUnload`. */
+  untilClosed(stop: () => void): void
 }
 
 export interface ShareContent {
@@ -68,6 +70,14 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
   }
   protected get page(): PageControls {
     return this.ctx.page
+  }
+
+  /**
+   * Ends what the screen started beside its timers (a channel's handler, a watcher) when it closes:
+   * nothing of a closed screen goes on hearing messages.
+   */
+  protected untilClosed(...stops: Array<() => void>): void {
+    for (const stop of stops) this.ctx.untilClosed(stop)
   }
 
   /** True while a layer of the screen is open: the frame stops the screen behind it from scrolling. */

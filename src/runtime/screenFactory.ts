@@ -20,7 +20,7 @@ export interface ScreenSetup {
 export interface OpenScreen<T extends Screen = Screen> {
   model: T
   clock: ScopedClock
-  /** Unloads the model (its exception stays inside it) and ends every timer of its own clock. */
+  /** Unloads the model (its exception stays inside it), ends what it handed `untilClosed` and every timer of its own clock. */
   close(): void
 }
 
@@ -30,8 +30,10 @@ export interface OpenScreen<T extends Screen = Screen> {
  */
 export function createScreen<T extends Screen>(Model: new (...a: never[]) => T, setup: ScreenSetup): OpenScreen<T> {
   const clock = new ScopedClock(setup.clock ?? setup.services.clock, setup.path)
+  const stops: Array<() => void> = []
+  const untilClosed = (stop: () => void) => void stops.push(guarded(`${setup.path} closing`, stop))
   const raw = new (Model as unknown as ScreenClass)(
-    markRaw({ path: setup.path, services: setup.services, nav: setup.nav, clock, page: setup.page }),
+    markRaw({ path: setup.path, services: setup.services, nav: setup.nav, clock, page: setup.page, untilClosed }),
   )
   const model = reactive(raw) as unknown as T
   let closed = false
@@ -42,6 +44,7 @@ export function createScreen<T extends Screen>(Model: new (...a: never[]) => T, 
       if (closed) return
       closed = true
       guarded(`${setup.path} onUnload`, () => model.onUnload())()
+      for (const stop of stops.splice(0)) stop()
       clock.dispose()
     },
   }

@@ -15,9 +15,12 @@ export interface FeedMessage {
   meant: boolean
 }
 
-/** Listens to the start-reminder feed for the life of the app and hands every message to the host. */
-export function listenAuctionFeed(s: Services, onMessage: (m: FeedMessage) => void): void {
-  s.messaging.subscribe(FEED_CHANNEL, (content) => {
+/**
+ * Hands every message of the start-reminder feed to the host. The channel stays subscribed for the
+ * life of the app; the returned function drops this host's handler (its screen closed).
+ */
+export function listenAuctionFeed(s: Services, onMessage: (m: FeedMessage) => void): () => void {
+  return s.messaging.subscribe(FEED_CHANNEL, (content) => {
     if (!isRecord(content)) return
     const result = Array.isArray(content.result) ? content.result : []
     const me = s.store.user()

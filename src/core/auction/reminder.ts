@@ -11,9 +11,9 @@ export class StartReminder {
   /** Minutes until the goods go on sale, as the latest message said. */
   shijian: string | number = ''
 
-  /** Listens for the life of the app; `also` sees every message first (a list patching its timing). */
-  listen(s: Services, also?: (m: FeedMessage) => void): void {
-    listenAuctionFeed(s, (m) => {
+  /** Listens until the returned function is called; `also` sees every message first (a list patching its timing). */
+  listen(s: Services, also?: (m: FeedMessage) => void): () => void {
+    return listenAuctionFeed(s, (m) => {
       also?.(m)
       remind(this, m)
     })

@@ -320,6 +320,16 @@ describe('auction listing: the start-reminder feed', () => {
     expect(screen.reminder.Nottask).toBe(false)
   })
 
+  it('a closed listing hears the feed no more; the one opened after it does', async () => {
+    const { app, screen } = open()
+    await app.settle()
+    app.close(screen)
+    const again = app.open(AuctionScreen, {}, 'pages/auction/auction')
+    await app.settle()
+    app.pubsub.publish('auction_list', { aid: 99, djs: 1, kai_end_time: 1, time: 3, result: [1001] })
+    expect([screen.reminder.Nottask, again.reminder.Nottask]).toEqual([false, true])
+  })
+
   it('a signed-out visitor never sees the pop-up', async () => {
     const { app, screen } = open({ user: null })
     await app.settle()

@@ -64,7 +64,7 @@ export class AuctionScreen extends Screen {
     this.tabs = bottomNav(this.nav, 'auction')
     this.userResult = this.store.signedIn()
     void this.loadChain()
-    this.reminder.listen(this.s, (m) => patchTiming(this.list.items, m, (e) => this.auctionIdOf(e)))
+    this.untilClosed(this.reminder.listen(this.s, (m) => patchTiming(this.list.items, m, (e) => this.auctionIdOf(e))))
   }
 
   /**

@@ -52,7 +52,7 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
     this.apiArr = PATHS[this.sortType].goods
     void this.loadCategories()
     void this.arrShop.reset()
-    listenAuctionFeed(this.s, (m) => this.onFeed(m))
+    this.untilClosed(listenAuctionFeed(this.s, (m) => this.onFeed(m)))
   }
 
   async loadCategories(): Promise<void> {

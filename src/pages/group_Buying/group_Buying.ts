@@ -96,7 +96,7 @@ export class GroupBuyingScreen extends Screen {
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'group_Buying')
     void this.loadHead()
-    this.reminder.listen(this.s)
+    this.untilClosed(this.reminder.listen(this.s))
     void this.loadCategories()
     void this.list.reset()
   }

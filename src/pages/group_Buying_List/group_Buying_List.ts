@@ -26,7 +26,7 @@ export class GroupBuyingListScreen extends Screen {
 
   onLoad(): void {
     void this.list.reset()
-    this.reminder.listen(this.s)
+    this.untilClosed(this.reminder.listen(this.s))
   }
 
   onPullDownRefresh(): void {

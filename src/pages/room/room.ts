@@ -76,7 +76,6 @@ export class RoomScreen extends Screen<{ id?: string }> {
   settling = false
   private stopCountdown: (() => void) | null = null
   /** What the room listens to, ended when it closes: its channel's handler and the watchers. */
-  private readonly stops: Array<() => void> = []
   private shownBefore = false
   private readsSent = 0
   private readApplied = 0
@@ -90,7 +89,7 @@ export class RoomScreen extends Screen<{ id?: string }> {
     this.aid = params.id ?? ''
     void this.loadRecord()
     const channel = `auction_${this.aid}`
-    this.stops.push(
+    this.untilClosed(
       this.messaging.subscribe(channel, (content) => this.onRoomMessage(content)),
       // Until the broker carries the channel here (at the first opening, and again after every
       // reconnect) messages pass the room by: once it does, the record is read again.
@@ -110,10 +109,6 @@ export class RoomScreen extends Screen<{ id?: string }> {
   onShow(): void {
     if (this.shownBefore) void this.loadRecord(true)
     this.shownBefore = true
-  }
-
-  onUnload(): void {
-    for (const stop of this.stops.splice(0)) stop()
   }
 
   onPageScroll(e: { scrollTop: number }): void {

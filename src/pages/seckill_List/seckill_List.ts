@@ -44,7 +44,7 @@ export class SeckillListScreen extends Screen {
   }
 
   onLoad(): void {
-    this.reminder.listen(this.s)
+    this.untilClosed(this.reminder.listen(this.s))
     void this.loadSlots()
   }
 

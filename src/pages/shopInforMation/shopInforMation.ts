@@ -74,7 +74,7 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
 
   onLoad(params: { shopid?: string }): void {
     this.shopid = idText(params.shopid)
-    this.reminder.listen(this.s)
+    this.untilClosed(this.reminder.listen(this.s))
     void this.loadCategories()
   }
 
