@@ -104,3 +104,35 @@ export interface Navigator {
   restart(path: ScreenPath, params?: NavParams): void
   back(n?: number): void
 }
+
+type Given = Readonly<Record<string, string | undefined>>
+
+/**
+ * The address parameters a screen cannot do without: opened without one (a link cut short, a typed
+ * address), it has nothing to ask the server for and shows that the link is not valid instead.
+ */
+const REQUIRED: { readonly [N in ScreenName]?: readonly string[] | ((p: Given) => readonly string[]) } = {
+  room: ['id'],
+  shop_Detail: ['id'],
+  group_Buying_Detail: ['id'],
+  // A preview of a product names the offer and its specification; an order, its id.
+  paymentDetail: (p) => (p.typeOf === '1' ? ['id', 'product_id'] : ['id']),
+  // After a paid gift bag the screen only shows the outcome.
+  confirmOrder: (p) => ((Number(p.next ?? 1) || 1) === 1 ? ['id'] : []),
+  evaluate: ['id', 'orderId'],
+  logistics: ['orderid'],
+  user_refund: ['id'],
+  shopInforMation: ['shopid'],
+  shopDetailAbout: ['shopid'],
+  WithdrawalDetail: ['status', 'moeny'],
+  addAddress: (p) => (p.type === 'edit' ? ['deid'] : []),
+}
+
+/** The required parameters that the address leaves out or leaves blank. */
+export function missingParams(path: string, params: Given): string[] {
+  const name = /^pages\/([^/]+)\/\1$/.exec(path)?.[1] as ScreenName | undefined
+  const rule = name ? REQUIRED[name] : undefined
+  if (!rule) return []
+  const needed = typeof rule === 'function' ? rule(params) : rule
+  return needed.filter((k) => (params[k] ?? '').trim() === '')
+}

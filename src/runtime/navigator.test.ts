@@ -6,6 +6,7 @@ import { StackNavigator } from './navigator'
 import type { NavParams } from '../core/screens'
 import { parseAddress } from './address'
 import { Screen } from './screen'
+import { InvalidLinkScreen } from './invalidLink'
 
 /** Every lifecycle event of every test screen, in order. */
 const events: string[] = []
@@ -36,7 +37,7 @@ class LoggingScreen extends Screen {
 
 // A catalogue of test screens, so the stack does not depend on which real screens are built.
 vi.mock('./catalogue', () => {
-  const names = ['loginView', 'a', 'b', 'c', 'd', 'index', 'broken']
+  const names = ['loginView', 'a', 'b', 'c', 'd', 'index', 'broken', 'logistics']
   const entries = names.map((n) => ({
     path: `pages/${n}/${n}`,
     title: n.toUpperCase(),
@@ -334,6 +335,30 @@ describe('a screen waiting on the network', () => {
     app.server.on('Api/a/more', { status: 500, body: {} })
     await app.services.api.call('Api/a/more', {})
     expect(nav.top()?.offline).toBe(false)
+  })
+})
+
+describe('a screen opened without the parameters it needs', () => {
+  it('is not built: the not-valid state stands in its place, and its way back leads to the screen beneath', async () => {
+    const { host, nav, paths } = await setup('pages/logistics/logistics?type=groupBuying', true)
+    expect(nav.top()!.model).toBeInstanceOf(InvalidLinkScreen)
+    expect(received.logistics).toBeUndefined()
+    ;(nav.top()!.model as InvalidLinkScreen).leave()
+    await settle()
+    expect(paths()).toEqual(['index'])
+    expect(host.exits).toBe(0)
+  })
+
+  it.each([
+    ['absent', {}, false],
+    ['blank', { orderid: ' ' }, false],
+    ['given', { orderid: '7' }, true],
+  ])('a pushed screen with its parameter %s', async (_, params, built) => {
+    const { nav } = await setup(null, true)
+    nav.push('pages/logistics/logistics', params)
+    await settle()
+    expect(nav.top()!.model instanceof InvalidLinkScreen).toBe(!built)
+    expect('logistics' in received).toBe(built)
   })
 })
 

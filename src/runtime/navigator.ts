@@ -7,8 +7,10 @@ import { ENTRY_SCREEN, findScreen, type CatalogueEntry, type ScreenModule } from
 import type { Screen } from './screen'
 import { createScreen, type OpenScreen } from './screenFactory'
 import { naturalParents, outsideParams } from './parents'
+import InvalidLinkView from './InvalidLink.vue'
+import { InvalidLinkScreen } from './invalidLink'
 
-import { HOME_SCREEN, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
+import { HOME_SCREEN, missingParams, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
 
 export interface StackEntry {
   key: number
@@ -27,6 +29,8 @@ export interface StackEntry {
 }
 
 type Op = () => Promise<void>
+
+const INVALID_LINK: ScreenModule = { default: InvalidLinkView, Model: InvalidLinkScreen }
 
 export class StackNavigator implements Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
@@ -196,18 +200,21 @@ export class StackNavigator implements Navigator {
       reportFault('navigation', new Error(`unknown screen ${clean}`))
       return null
     }
-    let mod: ScreenModule
-    try {
-      mod = await entry.load()
-    } catch (err) {
-      reportFault(`loading ${clean}`, err)
-      return null
+    const address = buildAddress(clean, params)
+    const textParams = parseAddress(address).params
+    // Without what it needs from its address, the screen is not built: the frame says the link is not valid.
+    let mod: ScreenModule = INVALID_LINK
+    if (!missingParams(clean, textParams).length) {
+      try {
+        mod = await entry.load()
+      } catch (err) {
+        reportFault(`loading ${clean}`, err)
+        return null
+      }
     }
     // Running a screen's code and building it are each a long stretch on a slow phone: apart, the
     // browser can draw and take a tap between them.
     await this.host.nextTask?.()
-    const address = buildAddress(clean, params)
-    const textParams = parseAddress(address).params
     const key = this.nextKey++
     // The item is created first so the page controls can reach its reactive fields.
     const item = reactive({
