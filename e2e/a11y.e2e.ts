@@ -18,21 +18,12 @@ async function visit(page: Page, url: string, address: string) {
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
- * Rules left out, and why. Everything else in WCAG 2.1 A/AA and axe's best practices runs.
- * - region: Vant mounts its toasts' and system sheets' roots at the end of the body, outside the
- *   app's landmarks, and a toast is not content a landmark could hold. The app's own content is
- *   checked to sit in landmarks by the `landmarks` test below.
- * - target-size: WCAG 2.2's 24 px; the app holds itself to 44 px in touchTargets.e2e.ts.
- * - scrollable-region-focusable: the screen's scroller is scrolled by touch and by the page keys of
- *   the focused control inside it; every screen's scroller holds focusable controls.
+ * Every WCAG 2.0 and 2.1 A/AA rule and axe's best practices run over the whole page, but one:
+ * region (a best practice) runs over the app's column alone. Vant mounts its toasts' and system
+ * sheets' roots at the end of the body, outside the app's landmarks, and a toast is not content a
+ * landmark could hold.
  */
-const LEFT_OUT = ['region', 'target-size', 'scrollable-region-focusable']
-
-/**
- * Controls whose colour is the app's fixed brand mark: the platform dialog's confirm button is
- * #FF5000 in every dialog. They are left out of the contrast rule only.
- */
-const FIXED_COLOURS = ['.van-dialog__confirm']
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 
 interface Finding {
   rule: string
@@ -45,26 +36,18 @@ async function audit(page: Page): Promise<Finding[]> {
   // Let entering layers finish their transition, so colours are measured as drawn.
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
   return page.evaluate(
-    async ({ leftOut, fixed }) => {
+    async (tags) => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe
-      const rules: Record<string, { enabled: boolean }> = {}
-      for (const r of leftOut) rules[r] = { enabled: false }
-      const all = await axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-        rules,
-        resultTypes: ['violations'],
-      })
-      return all.violations
+      const page = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules: { region: { enabled: false } }, resultTypes: ['violations'] })
+      const column = await axe.run('#app-column', { runOnly: { type: 'rule', values: ['region'] }, resultTypes: ['violations'] })
+      return [...page.violations, ...column.violations]
         .map((v) => ({
           rule: v.id,
           impact: v.impact,
-          nodes: v.nodes
-            .filter((n) => !(v.id === 'color-contrast' && fixed.some((sel) => n.target.join(' ').includes(sel))))
-            .map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
+          nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
         }))
-        .filter((v) => v.nodes.length > 0)
     },
-    { leftOut: LEFT_OUT, fixed: FIXED_COLOURS },
+    TAGS,
   )
 }
 

@@ -24,7 +24,11 @@ describe('groupBuyingView', () => {
     expect(w.findAll('.avatars img')).toHaveLength(2)
     await w.find('.act').trigger('click')
     await w.find('.card').trigger('click')
-    expect(w.emitted('goroupDetail')).toEqual([[1, 11], [1, 11]])
+    // The card's own button (what a keyboard and a screen reader reach) opens it once.
+    const open = w.get('button.open')
+    expect(open.attributes('aria-label')).toBe('有机大米 5kg')
+    await open.trigger('click')
+    expect(w.emitted('goroupDetail')).toEqual([[1, 11], [1, 11], [1, 11]])
   })
 
   it('a list or members that are not lists still draw', () => {

@@ -66,6 +66,11 @@ describe('sanitizeHtml', () => {
     expect(doc.querySelector('a')?.getAttribute('href')).toBe('https://example.com/x')
   })
 
+  it('a picture without words is marked as decoration; one with words keeps them', () => {
+    const doc = new DOMParser().parseFromString(sanitizeHtml('<img src="/a.png"><img src="/b.png" alt="店铺招牌">'), 'text/html')
+    expect([...doc.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '店铺招牌'])
+  })
+
   it.each([[null], [undefined], [''], [42 as unknown as string]])('gives the empty text for %s', (v) => {
     expect(sanitizeHtml(v)).toBe('')
   })

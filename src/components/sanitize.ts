@@ -56,6 +56,8 @@ function hookOnce(): void {
   })
   // A link that slips past the view's click handler still opens beside the app, not in its place.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // An editor's picture without words is decoration to a screen reader, not a file name to read out.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')

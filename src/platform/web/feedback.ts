@@ -56,7 +56,8 @@ export class WebFeedback implements Feedback {
           showCancelButton: o.showCancel ?? true,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#FF5000',
+          // The brand's text shade: the brand itself reads at 3.3:1 on the dialog's white.
+          confirmButtonColor: 'var(--app-brand-text)',
           // Vant points aria-labelledby at the title text rather than an id, which names nothing.
           ...dialogName(o.title || o.content || '提示'),
         }),
