@@ -178,6 +178,34 @@ test.describe('accessibility of the signed-in screens', () => {
   })
 })
 
+test.describe('accessibility of screens opened with what they need', () => {
+  test('product detail with its teams, the auction item with its rich text, the storefront', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000002', 'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201')
+    await expect(topScreen(page).getByText('团主').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expectClean(page, 'product detail')
+
+    const id = await newAuction(page, sandbox.url, 300)
+    await visit(page, sandbox.url, `pages/shop_Detail/shop_Detail?id=${id}`)
+    await expect(topScreen(page).locator('.rich-text img').first()).toBeAttached()
+    await page.waitForLoadState('networkidle')
+    await expectClean(page, 'auction item')
+
+    await visit(page, sandbox.url, 'pages/shopInforMation/shopInforMation?shopid=1')
+    await page.waitForLoadState('networkidle')
+    await expectClean(page, 'storefront')
+  })
+
+  test('settings with WeChat bound, and a platform dialog', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001', 'pages/userSetUp/userSetUp')
+    await expect(topScreen(page).getByText('绑定成功')).toBeVisible()
+    await expectClean(page, 'settings')
+    await topScreen(page).getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await expectClean(page, 'settings: sign-out dialog')
+  })
+})
+
 // Every other screen built so far, opened signed in with no parameters: whatever it draws passes too.
 const LANDED = new Set(['loginView', 'index', 'login', 'register', 'forget', 'about', 'aboutDetail', 'auction', 'room'])
 const pagesDir = path.resolve(import.meta.dirname, '../src/pages')

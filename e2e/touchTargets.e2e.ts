@@ -40,7 +40,10 @@ async function measure(page: Page): Promise<{ targets: Target[]; covered: string
       return true
     }
     const isControl = (el: Element) => el.matches(CONTROL) || getComputedStyle(el).cursor === 'pointer'
-    const all = [...document.querySelectorAll('body *')].filter((el) => isControl(el) && shown(el))
+    // The screen's scroller and a carousel take focus for their keys (scrolling, turning); they are
+    // ground that holds targets, not a target.
+    const GROUND = 'main.scroller, [aria-roledescription=carousel]'
+    const all = [...document.querySelectorAll('body *')].filter((el) => isControl(el) && shown(el) && !el.matches(GROUND))
     // The outermost control counts: a card with a pointer counts once, its pointer children as its own.
     const controls = all.filter((el) => {
       for (let p = el.parentElement; p; p = p.parentElement) if (all.includes(p) && !el.matches(CONTROL)) return false
@@ -163,4 +166,37 @@ test('the result of an auction that ended, at 360 wide', async ({ page, sandbox 
   await signIn(page, sandbox.url, '13800000001', `pages/room/room?id=${id}`)
   await expect(topScreen(page).getByText('谢谢参与')).toBeVisible({ timeout: 60000 })
   await expectTargets(page, 'room: result')
+})
+
+// The screens whose small controls were widened, each opened as the shopper finds it.
+for (const [address, sign] of [
+  ['pages/group_Buying/group_Buying', '秒杀专区'],
+  ['pages/auctionSort/auctionSort', '产品分类'],
+  ['pages/vipView/vipView', '会员等级'],
+  ['pages/search/search?type=0', '搜索'],
+  ['pages/taskList/taskList', '任务大厅'],
+  ['pages/taskAdm/taskAdm', '任务管理'],
+  ['pages/userAddress/userAddress', '我的收货地址'],
+  ['pages/addAddress/addAddress', '设为默认地址'],
+  ['pages/orderCenter/orderCenter', '我的订单'],
+  ['pages/fortuneCenter/fortuneCenter', '财富中心'],
+  ['pages/user/user', '我的订单'],
+  ['pages/userSetUp/userSetUp', '退出登录'],
+] as const) {
+  test(`${address} at 360 wide`, async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001', address)
+    await expect(topScreen(page).getByText(sign).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expectTargets(page, address)
+    // Nothing is wider than the column at the narrowest width.
+    const wide = await topScreen(page).locator('main.scroller').evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(wide, `${address}: sideways overflow`).toBeLessThanOrEqual(0)
+  })
+}
+
+test('the auction item\'s bar (立即抢) at 360 wide', async ({ page, sandbox }) => {
+  const id = await newAuction(page, sandbox.url, 300)
+  await signIn(page, sandbox.url, '13800000001', `pages/shop_Detail/shop_Detail?id=${id}`)
+  await expect(topScreen(page).getByRole('button', { name: /立即抢|订阅|已订阅/ })).toBeVisible()
+  await expectTargets(page, 'auction item')
 })

@@ -103,4 +103,31 @@ describe('Carousel', () => {
     expect([...standing].sort()).toEqual([1, 2])
     expect([...seen].sort()).toEqual([0, 1])
   })
+
+  it('held by focus, it stands still, turns by the arrow keys alone, and turns by itself again once let go', () => {
+    const { clock, c } = shown(3)
+    c.hold()
+    clock.advance(9000)
+    expect(state(c)).toEqual({ position: 1, moving: false, current: 0 })
+    expect(c.key('ArrowLeft')).toBe(true)
+    clock.advance(1000)
+    // Back from the first slide onto the last, through the copy before the first.
+    expect(state(c)).toEqual({ position: 3, moving: false, current: 2 })
+    expect(c.key('ArrowRight')).toBe(true)
+    expect(c.key('Enter')).toBe(false)
+    clock.advance(1000)
+    // A drag ends while held: still no turning of its own.
+    c.grab()
+    c.release()
+    clock.advance(9000)
+    expect(state(c)).toEqual({ position: 1, moving: false, current: 0 })
+    c.letGo()
+    clock.advance(3000)
+    expect(state(c)).toEqual({ position: 2, moving: true, current: 1 })
+  })
+
+  it('with one slide the arrow keys are not the carousel\'s', () => {
+    const { c } = shown(1)
+    expect(c.key('ArrowRight')).toBe(false)
+  })
 })

@@ -18,6 +18,8 @@ export class Carousel {
   /** The finger's offset while it drags, in shares of a slide's width (positive: towards the right). */
   drag = 0
   private dragging = false
+  /** Held still while the keyboard or a reader is on it: it turns only when asked. */
+  held = false
   private turnTimer: TimerId | null = null
   private arriveTimer: TimerId | null = null
 
@@ -82,9 +84,29 @@ export class Carousel {
     this.start()
   }
 
+  /** The keys of a focused carousel: the arrows turn one slide either way. Whether the key was its. */
+  key(name: string): boolean {
+    if (!this.loops) return false
+    if (name === 'ArrowRight') this.next()
+    else if (name === 'ArrowLeft') this.previous()
+    else return false
+    return true
+  }
+
+  /** Focus came in: nothing turns by itself until it leaves (a turn asked for by a key still moves). */
+  hold(): void {
+    this.held = true
+    this.stopTurning()
+  }
+
+  letGo(): void {
+    this.held = false
+    this.start()
+  }
+
   /** Turning on its own; the screen's clock ends it with the screen, `stop` with the view. */
   start(): void {
-    if (!this.loops || this.turnTimer !== null) return
+    if (!this.loops || this.held || this.turnTimer !== null) return
     this.turnTimer = this.clock.setInterval(() => this.next(), this.interval)
   }
 
