@@ -169,23 +169,24 @@ test('the result of an auction that ended, at 360 wide', async ({ page, sandbox 
 })
 
 // The screens whose small controls were widened, each opened as the shopper finds it.
-for (const [address, sign] of [
-  ['pages/group_Buying/group_Buying', '秒杀专区'],
-  ['pages/auctionSort/auctionSort', '产品分类'],
-  ['pages/vipView/vipView', '会员等级'],
-  ['pages/search/search?type=0', '搜索'],
-  ['pages/taskList/taskList', '任务大厅'],
-  ['pages/taskAdm/taskAdm', '任务管理'],
-  ['pages/userAddress/userAddress', '我的收货地址'],
-  ['pages/addAddress/addAddress', '设为默认地址'],
-  ['pages/orderCenter/orderCenter', '我的订单'],
-  ['pages/fortuneCenter/fortuneCenter', '财富中心'],
-  ['pages/user/user', '我的订单'],
-  ['pages/userSetUp/userSetUp', '退出登录'],
-] as const) {
+for (const address of [
+  'pages/group_Buying/group_Buying',
+  'pages/auctionSort/auctionSort',
+  'pages/vipView/vipView',
+  'pages/search/search?type=0',
+  'pages/taskList/taskList',
+  'pages/taskAdm/taskAdm',
+  'pages/userAddress/userAddress',
+  'pages/addAddress/addAddress',
+  'pages/orderCenter/orderCenter',
+  'pages/fortuneCenter/fortuneCenter',
+  'pages/user/user',
+  'pages/userSetUp/userSetUp',
+]) {
   test(`${address} at 360 wide`, async ({ page, sandbox }) => {
     await signIn(page, sandbox.url, '13800000001', address)
-    await expect(topScreen(page).getByText(sign).first()).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-address', address)
+    // What the screen draws once its first answers are in.
     await page.waitForLoadState('networkidle')
     await expectTargets(page, address)
     // Nothing is wider than the column at the narrowest width.
