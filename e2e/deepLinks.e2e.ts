@@ -34,7 +34,7 @@ test.describe('a link without what its screen needs', () => {
     await signIn(page, sandbox.url, '13800000001', 'pages/logistics/logistics?type=groupBuying')
     const screen = topScreen(page)
     await expect(screen.getByRole('heading', { name: '链接无效' })).toBeVisible()
-    await expect(screen.getByRole('alert')).toContainText('无法打开此页面')
+    await expect(screen.getByRole('alert')).toContainText('链接缺少必要的信息')
     await expect(page.locator('body')).not.toContainText(/缺少参数|查询中/)
     expect(asked.filter((p) => p.includes('getOrderInfo'))).toEqual([])
     await screen.getByRole('button', { name: '返回上一页' }).click()
@@ -53,7 +53,7 @@ test.describe('a link without what its screen needs', () => {
     test(address, async ({ page, sandbox }) => {
       await signIn(page, sandbox.url, '13800000001', address)
       const screen = topScreen(page)
-      await expect(screen.getByRole('alert')).toContainText('无法打开此页面')
+      await expect(screen.getByRole('alert')).toContainText('链接缺少必要的信息')
       await expect(page.locator('body')).not.toContainText(/缺少参数|¥|￥|\(\)/)
       // The way back works where the bar has no back arrow (the room) as well.
       await screen.getByRole('button', { name: '返回上一页' }).click()

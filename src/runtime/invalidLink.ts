@@ -5,10 +5,6 @@ import { Screen } from './screen'
  * valid, and the way back. Nothing is asked of the server, so no refusal about a missing field shows.
  */
 export class InvalidLinkScreen extends Screen {
-  onLoad(): void {
-    this.page.setTitle('链接无效')
-  }
-
   // Such a screen is always pushed, or opened on the screens it naturally sits on: back leads somewhere.
   leave(): void {
     this.nav.back(1)
