@@ -196,6 +196,22 @@ test.describe('accessibility of screens opened with what they need', () => {
     await expectClean(page, 'storefront')
   })
 
+  test('order details with its pay key busy', async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001', 'pages/paymentDetail/paymentDetail?typeOf=1&id=201&product_id=9001&good_num=1&purchaseType=1')
+    const pay = topScreen(page).getByRole('button', { name: '确认付款' })
+    await expect(pay).toBeVisible()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/Api/GroupBuyOrder/createOrder*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await pay.click()
+    await expect(topScreen(page).locator('.van-button--loading')).toBeVisible()
+    await expectClean(page, 'order details: paying')
+    release()
+  })
+
   test('settings with WeChat bound, and a platform dialog', async ({ page, sandbox }) => {
     await signIn(page, sandbox.url, '13800000001', 'pages/userSetUp/userSetUp')
     await expect(topScreen(page).getByText('绑定成功')).toBeVisible()
