@@ -59,3 +59,18 @@ test('a product card is a button named by its goods: the keyboard opens it', asy
   await page.keyboard.press('Enter')
   await expect(topScreen(page)).toHaveAttribute('data-address', /^pages\/group_Buying_Detail\/group_Buying_Detail\?/)
 })
+
+test('the membership levels are tabs chosen by the arrow keys too', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/vipView/vipView')
+  const levels = topScreen(page).getByRole('tablist', { name: '会员等级' }).getByRole('tab')
+  const chosen = levels.and(topScreen(page).locator('[aria-selected=true]'))
+  await expect(chosen).toHaveCount(1)
+  const at = Number(await chosen.evaluate((el) => [...el.parentElement!.children].indexOf(el)))
+  const count = await levels.count()
+  await chosen.focus()
+  await page.keyboard.press('ArrowRight')
+  const next = levels.nth((at + 1) % count)
+  await expect(next).toBeFocused()
+  await expect(next).toHaveAttribute('aria-selected', 'true')
+  await expect(topScreen(page).getByRole('tabpanel')).toHaveAccessibleName(await next.innerText())
+})
