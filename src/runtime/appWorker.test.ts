@@ -7,8 +7,8 @@ import { followAppWorker, UPDATE_READY } from './appWorker'
 import type { StackEntry } from './navigator'
 
 /** A stack of screens as the update prompt sees it, and a worker that reports when told to. */
-function setup(path: string, layerOpen = false) {
-  const stack = reactive([{ entry: { path }, model: { layerOpen } }])
+function setup(path: string, paying = false, layerOpen = false) {
+  const stack = reactive([{ entry: { path }, model: { paying, layerOpen } }])
   const nav = { top: () => stack[stack.length - 1] as unknown as StackEntry }
   const feedback = new FakeFeedback(new FakeClock())
   let updateReady: () => void = () => undefined
@@ -41,6 +41,13 @@ describe('a new build', () => {
     expect(app.applied()).toBe(1)
   })
 
+  it('is offered over a layer that takes no payment (home\'s red-envelope reminder)', async () => {
+    const app = setup(screenPath('index'), false, true)
+    app.updateReady()
+    await app.settle()
+    expect(app.asked()).toBe(1)
+  })
+
   it('put off, is not taken', async () => {
     const app = setup(screenPath('index'))
     app.feedback.answer('cancel')
@@ -55,13 +62,13 @@ describe('a new build', () => {
     ['a recharge', screenPath('user_Recharge'), false],
     ['a gift bag', screenPath('upgrade'), false],
     ['the order center with its gift-bag keypad open', screenPath('orderCenter'), true],
-  ])('waits on %s until the user leaves it', async (_what, path, layerOpen) => {
-    const app = setup(path, layerOpen)
+  ])('waits on %s until the user leaves it', async (_what, path, paying) => {
+    const app = setup(path, paying)
     app.updateReady()
     await app.settle()
     expect(app.asked()).toBe(0)
-    if (layerOpen) app.stack[0].model.layerOpen = false
-    else app.stack.push({ entry: { path: screenPath('orderCenter') }, model: { layerOpen: false } })
+    if (paying) app.stack[0].model.paying = false
+    else app.stack.push({ entry: { path: screenPath('orderCenter') }, model: { paying: false, layerOpen: false } })
     await app.settle()
     expect(app.asked()).toBe(1)
     expect(app.applied()).toBe(1)

@@ -12,12 +12,12 @@ const PAYMENT_SCREENS: readonly string[] = [screenPath('confirmOrder'), screenPa
 type Stack = Pick<StackNavigator, 'top'>
 
 /**
- * A payment is under way: a payment screen is shown, or a layer is open on the top screen (the order
- * center's gift-bag keypad and pay sheet among them). A new build is never offered then.
+ * A payment is under way: a payment screen is shown, or the top screen says it is paying in a layer
+ * (the order center's gift-bag keypad and pay sheet). A new build is never offered then.
  */
 export function paymentUnderWay(nav: Stack): boolean {
   const top = nav.top()
-  return !!top && (PAYMENT_SCREENS.includes(top.entry.path) || top.model.layerOpen)
+  return !!top && (PAYMENT_SCREENS.includes(top.entry.path) || top.model.paying)
 }
 
 /** Runs `then` as soon as no payment is under way (at once when none is). */

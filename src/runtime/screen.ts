@@ -80,6 +80,11 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
     for (const stop of stops) this.ctx.untilClosed(stop)
   }
 
+  /** True while the screen takes a payment in a layer of its own (a keypad, a pay sheet): a new build waits. */
+  get paying(): boolean {
+    return false
+  }
+
   /** True while a layer of the screen is open: the frame stops the screen behind it from scrolling. */
   get layerOpen(): boolean {
     return false

@@ -149,6 +149,10 @@ export class OrderCenterScreen extends Screen {
     return this.ModelHidden || this.ModelHiddens || this.keypad.payKey
   }
 
+  get paying(): boolean {
+    return this.ModelHiddens || this.keypad.payKey
+  }
+
   onLoad(): void {
     // The lists about to load already hold whatever was changed before.
     this.s.orderChanges.take()
