@@ -169,3 +169,23 @@ describe('group-buy store: what orders rely on', () => {
     expect(store.stockOf(9005)).toBe(2)
   })
 })
+
+describe('a flash sale in its last minutes', () => {
+  // 11:55: five minutes before the 10:00 slot ends.
+  const clock = new FakeClock(new Date('2026-12-23T11:55:00').getTime())
+  let s: S
+  beforeAll(async () => {
+    s = await testSandbox({ clock })
+  })
+  afterAll(() => s.close())
+
+  it('is still running on its card (立即购买) and ending on the zone tile (即将结束)', async () => {
+    const slot = ((await s.call('Api/GroupBuySeckill/timeSlot')).body.result as { date: Array<{ id: number; type: string }> }).date[0]
+    expect(slot.type).toBe('抢购中')
+    const { token } = await userToken(s, '13800000001')
+    const cards = (await s.call('Api/GroupBuySeckill/seckill', { query: { page: '1', time_slot: String(slot.id) }, token })).body.result as Array<{ seckill_is_start: number }>
+    expect(new Set(cards.map((c) => c.seckill_is_start))).toEqual(new Set([1]))
+    const zone = ((await s.call('Api/GroupBuyIndex/groupbuy')).body.result as { seckill: Array<{ seckill_is_start: number }> }).seckill
+    expect(zone.map((t) => t.seckill_is_start)).toContain(2)
+  })
+})

@@ -453,7 +453,8 @@ export class GroupBuyStore {
       time: clockText(o.startAt) + '-' + clockText(o.endAt),
       time_slot: slot ? clockText(slot.startAt) : '',
       subscribe: uid && this.isBooked(uid, o.id) ? 1 : 0,
-      seckill_is_start: Math.min(2, this.saleState(o)),
+      // A card knows only whether the sale runs: its last minutes are still 1 ("立即购买").
+      seckill_is_start: this.saleState(o) === 2 ? 1 : Math.min(2, this.saleState(o)),
     }
   }
 

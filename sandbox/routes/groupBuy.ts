@@ -58,7 +58,8 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     })
     const seckill = store.offers('seckill').filter(listed).slice(0, 6).map((o) => {
       const c = store.cardOf(o, user?.id)
-      return { id: o.id, scale_img: c.scale_img, goods_name: c.goods_name, team_price: c.team_price, alone_price: c.alone_price, seckill_is_start: c.seckill_is_start, percent: c.percent }
+      // The zone's tiles tell its last minutes apart (2, "即将结束").
+      return { id: o.id, scale_img: c.scale_img, goods_name: c.goods_name, team_price: c.team_price, alone_price: c.alone_price, seckill_is_start: Math.min(2, store.saleState(o)), percent: c.percent }
     })
     const count = store.offers('group').reduce((n, o) => n + store.openTeams(o.id).reduce((m, t) => m + 1 + t.members.length, 0), 0)
     return ok({ groupbuy: groups, seckill, count })
