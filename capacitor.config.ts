@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { isSandboxTarget, readSetting } from './src/core/settingsDefaults'
+import { isSandboxTarget, readSetting } from './src/core/app/settingsDefaults'
 
 // The phone shell around the built web app; `npm run native` builds it and syncs both projects.
 // Read from the same VITE_… settings as the web build, so shell and app always agree.

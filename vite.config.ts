@@ -4,9 +4,9 @@ import { installableApp } from './vite-plugins/installableApp'
 import { localIconFont } from './vite-plugins/localIconFont'
 import { precompress } from './vite-plugins/precompress'
 import { preloadScreen } from './vite-plugins/preloadScreen'
-import { checkPubsubHost } from './src/core/pubsubHost'
-import { ENTRY_SCREEN, HOME_SCREEN } from './src/core/screens'
-import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/settingsDefaults'
+import { checkPubsubHost } from './src/core/app/pubsubHost'
+import { ENTRY_SCREEN, HOME_SCREEN } from './src/core/app/screens'
+import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/app/settingsDefaults'
 
 let forSandbox = true
 
@@ -28,7 +28,7 @@ export default defineConfig({
         forSandbox = isSandboxTarget(c.env)
       },
       transform: (code, id) => {
-        if (forSandbox || !id.replace(/\\/g, '/').endsWith('/src/core/settingsDefaults.ts')) return null
+        if (forSandbox || !id.replace(/\\/g, '/').endsWith('/src/core/app/settingsDefaults.ts')) return null
         return SECRET_SETTINGS.reduce((out, n) => out.split(settingDefaults[n]).join(''), code)
       },
     },

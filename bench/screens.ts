@@ -1,4 +1,4 @@
-import { SCREEN_ROWS } from '../src/core/screens'
+import { SCREEN_ROWS } from '../src/core/app/screens'
 
 // The screens the benches open, in this order on every round: every screen of the catalogue, with its
 // address made fresh for each visit where it needs server state (a new auction for the room). A

@@ -1,4 +1,4 @@
-import { ENTRY_SCREEN, SCREEN_ROWS } from '../src/core/screens'
+import { ENTRY_SCREEN, SCREEN_ROWS } from '../src/core/app/screens'
 import { naturalParents } from '../src/runtime/parents'
 import { expect, signIn, storeValue, test, topScreen } from './fixtures'
 

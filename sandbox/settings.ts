@@ -1,4 +1,4 @@
-import { readSetting } from '../src/core/settingsDefaults'
+import { readSetting } from '../src/core/app/settingsDefaults'
 
 /** The sandbox reads the same settings as the app build, so the two always agree. */
 export function sandboxSettings(env: Record<string, string | undefined> = process.env) {

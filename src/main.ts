@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import './theme.css'
 import { reportFault } from './platform/errors'
-import { createServices } from './core/services'
-import { createSettings, nativeOrigin, type Settings } from './core/settings'
-import { startMessaging, startUp } from './core/startup'
+import { createServices } from './core/app/services'
+import { createSettings, nativeOrigin, type Settings } from './core/app/settings'
+import { startMessaging, startUp } from './core/app/startup'
 import { StackNavigator } from './runtime/navigator'
 import StackView from './runtime/StackView.vue'
 import type { Platform } from './platform'
@@ -77,7 +77,7 @@ async function main() {
   startMessaging(services, settled, (handler) => platform.host.onForeground(handler))
   // A tapped start reminder opens its room, also when it started the app.
   void settled
-    .then(() => Promise.all([platform.reminders(), import('./core/reminderSchedule')]))
+    .then(() => Promise.all([platform.reminders(), import('./core/app/reminderSchedule')]))
     .then(([reminders, { openReminder }]) => reminders.onOpen((address) => openReminder(nav, address)), (err) => reportFault('reminders', err))
   // Toasts and dialogs load on first use; fetching them once the page is quiet makes that use instant.
   void settled.then(preloadFeedback, () => undefined)

@@ -3,8 +3,8 @@
 // nothing. Built and served by bench/targets.ts.
 import { createApp, h, markRaw, reactive, type Component } from 'vue'
 import '../../src/theme.css'
-import { settingDefaults } from '../../src/core/settingsDefaults'
-import { LocalStore } from '../../src/core/store'
+import { settingDefaults } from '../../src/core/app/settingsDefaults'
+import { LocalStore } from '../../src/core/app/store'
 import type { Screen, ScreenContext } from '../../src/runtime/screen'
 
 const base = new URL('./', location.href).href

@@ -1,4 +1,4 @@
-import { flag, texts } from '../core/answers'
+import { flag, texts } from '../core/readers/answers'
 
 /** An auction as the cards of the subscription, search and collection lists show it. */
 export interface AuctionEntry {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import newsView from './newsView.vue'
-import type { Navigator } from '../core/screens'
+import type { Navigator } from '../core/app/screens'
 
 function fakeNav() {
   const log: string[] = []

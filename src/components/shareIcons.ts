@@ -1,4 +1,4 @@
-import { SHARE_TARGETS, type ShareTarget } from '../core/shareSheet'
+import { SHARE_TARGETS, type ShareTarget } from '../core/controls/shareSheet'
 import { appPicture, type AppPicture } from '../static/images'
 
 const ICONS: Record<ShareTarget, AppPicture> = {

@@ -1,4 +1,4 @@
-import { tabKey } from '../core/tabKeys'
+import { tabKey } from '../core/controls/tabKeys'
 
 /**
  * The keydown of a `role=tablist` whose chosen tab alone is in the Tab order: the key's tab takes

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { screenPath } from '../core/screens'
+import { screenPath } from '../core/app/screens'
 import { FakeClock } from '../testing/fakeClock'
 import { FakeFeedback } from '../testing/fakes'
 import { followAppWorker, UPDATE_READY } from './appWorker'

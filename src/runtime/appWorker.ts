@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { screenPath } from '../core/screens'
+import { screenPath } from '../core/app/screens'
 import type { AppWorker } from '../platform/appWorker'
 import type { Feedback } from '../platform/feedback'
 import type { StackNavigator } from './navigator'

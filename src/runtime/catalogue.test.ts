@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SCREEN_ROWS } from '../core/screens'
+import { SCREEN_ROWS } from '../core/app/screens'
 import { catalogue, findScreen } from './catalogue'
 
 describe('the catalogue', () => {

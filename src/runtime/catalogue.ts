@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { ScreenClass } from './screen'
 
-import { SCREEN_ROWS, screenPath, type BarKind, type ScreenPath } from '../core/screens'
+import { SCREEN_ROWS, screenPath, type BarKind, type ScreenPath } from '../core/app/screens'
 export type { BarKind }
 
 /** A screen's module: its view as default export and its model class as `Model`. */
@@ -44,4 +44,4 @@ export function findScreen(path: string): CatalogueEntry | undefined {
   return byPath.get(path)
 }
 
-export { ENTRY_SCREEN, HOME_SCREEN } from '../core/screens'
+export { ENTRY_SCREEN, HOME_SCREEN } from '../core/app/screens'

@@ -1,4 +1,4 @@
-import type { Navigator, ScreenPath } from '../core/screens'
+import type { Navigator, ScreenPath } from '../core/app/screens'
 
 export type MainScreen = 'index' | 'auction' | 'group_Buying' | 'user'
 

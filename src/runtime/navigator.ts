@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { Services } from '../core/services'
+import type { Services } from '../core/app/services'
 import type { Host } from '../platform/host'
 import { guarded, reportFault } from '../platform/errors'
 import { buildAddress, parseAddress } from './address'
@@ -10,7 +10,7 @@ import { naturalParents, outsideParams } from './parents'
 import InvalidLinkView from './InvalidLink.vue'
 import { InvalidLinkScreen } from './invalidLink'
 
-import { HOME_SCREEN, missingParams, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
+import { HOME_SCREEN, missingParams, type Navigator, type NavParams, type ScreenPath } from '../core/app/screens'
 
 export interface StackEntry {
   key: number

@@ -1,4 +1,4 @@
-import { ENTRY_SCREEN, HOME_SCREEN, screenPath } from '../core/screens'
+import { ENTRY_SCREEN, HOME_SCREEN, screenPath } from '../core/app/screens'
 import type { ScreenParams } from './address'
 import { mainScreenOf } from './mainTabs'
 

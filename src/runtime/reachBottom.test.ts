@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { list } from '../core/answers'
-import { PagedList } from '../core/pagedList'
+import { list } from '../core/readers/answers'
+import { PagedList } from '../core/controls/pagedList'
 import type { Answer, Call } from '../testing/fakes'
 import { createTestApp, type TestApp } from '../testing/harness'
 import { listsOf, MAX_UNSCROLLED_ASKS, ReachBottom, type ScrollBox } from './reachBottom'

@@ -1,4 +1,4 @@
-import { PagedList } from '../core/pagedList'
+import { PagedList } from '../core/controls/pagedList'
 
 /** Where the screen's scroller stands, in pixels. */
 export interface ScrollBox {

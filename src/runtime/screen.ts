@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/clock'
-import type { Services } from '../core/services'
-import type { Navigator } from '../core/screens'
+import type { Services } from '../core/app/services'
+import type { Navigator } from '../core/app/screens'
 import type { ScreenParams } from './address'
 
 /** What the runtime lets a screen do to its own frame. */

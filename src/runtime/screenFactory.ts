@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue'
 import type { Clock } from '../platform/clock'
 import { guarded } from '../platform/errors'
-import type { Navigator } from '../core/screens'
-import type { Services } from '../core/services'
+import type { Navigator } from '../core/app/screens'
+import type { Services } from '../core/app/services'
 import { ScopedClock } from './scopedClock'
 import type { PageControls, Screen, ScreenClass } from './screen'
 

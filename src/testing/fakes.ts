@@ -1,4 +1,4 @@
-import { isScreenPath, type Navigator, type NavParams, type ScreenPath } from '../core/screens'
+import { isScreenPath, type Navigator, type NavParams, type ScreenPath } from '../core/app/screens'
 import type { Clock } from '../platform/clock'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platform/feedback'
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'

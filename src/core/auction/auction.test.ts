@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/harness'
-import type { UserRecord } from '../store'
+import type { UserRecord } from '../app/store'
 import { bookFlashSale, enterAuction, listenAuctionFeed, patchTiming, remind, subscribeAuction, type FeedMessage } from '.'
 
 const BOUND: UserRecord = { id: 1001, token: 'tok-1001', wechat_unionid: 'union-1001' }

@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock'
-import type { Navigator } from '../screens'
-import type { Services } from '../services'
+import type { Navigator } from '../app/screens'
+import type { Services } from '../app/services'
 
 /** What the shared auction calls need from the screen that runs them: a screen passes its own context. */
 export interface AuctionContext {

@@ -1,6 +1,6 @@
-import { idText, messageOf } from '../answers'
-import { screenPath } from '../screens'
-import type { Services } from '../services'
+import { idText, messageOf } from '../readers/answers'
+import { screenPath } from '../app/screens'
+import type { Services } from '../app/services'
 import type { AuctionContext } from './context'
 
 export const ROOM = screenPath('room')

@@ -1,5 +1,5 @@
-import { isRecord, sameId } from '../answers'
-import type { Services } from '../services'
+import { isRecord, sameId } from '../readers/answers'
+import type { Services } from '../app/services'
 
 export const FEED_CHANNEL = 'auction_list'
 

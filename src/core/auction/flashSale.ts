@@ -1,7 +1,7 @@
-import { idText, messageOf, sameId } from '../answers'
-import { InFlight } from '../inFlight'
-import type { PagedList } from '../pagedList'
-import type { Services } from '../services'
+import { idText, messageOf, sameId } from '../readers/answers'
+import { InFlight } from '../controls/inFlight'
+import type { PagedList } from '../controls/pagedList'
+import type { Services } from '../app/services'
 
 export interface BookingOptions {
   /** What shows while waiting: a busy indicator, or a toast (search). */

@@ -1,7 +1,7 @@
-import { flag, idText, messageOf } from '../answers'
-import type { Envelope } from '../request'
-import { screenPath } from '../screens'
-import { runAfterShown } from '../wait'
+import { flag, idText, messageOf } from '../readers/answers'
+import type { Envelope } from '../app/request'
+import { screenPath } from '../app/screens'
+import { runAfterShown } from '../app/wait'
 import type { AuctionContext } from './context'
 
 export const BIND_WECHAT = '请在设置里面绑定微信号'

@@ -1,8 +1,8 @@
-import { idText, isRecord, messageOf, record, refused, text } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { centsOf, checkAmount, decimalText } from '../../core/money'
-import { screenPath } from '../../core/screens'
-import { afterShown } from '../../core/wait'
+import { idText, isRecord, messageOf, record, refused, text } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { centsOf, checkAmount, decimalText } from '../../core/readers/money'
+import { screenPath } from '../../core/app/screens'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 /**

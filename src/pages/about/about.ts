@@ -1,4 +1,4 @@
-import { screenPath } from '../../core/screens'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 export const APP_VERSION = 'V1.0.0'

@@ -1,4 +1,4 @@
-import { record } from '../../core/answers'
+import { record } from '../../core/readers/answers'
 import { Screen } from '../../runtime/screen'
 
 export const AGREEMENT_TITLE = 'Kestro极速版用户协议'

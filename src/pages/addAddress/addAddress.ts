@@ -1,6 +1,6 @@
-import { flag, idText, messageOf, record, refused, sameId, text } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { RegionPicker, regionLoader, storedRegion } from '../../core/regionPicker'
+import { flag, idText, messageOf, record, refused, sameId, text } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { RegionPicker, regionLoader, storedRegion } from '../../core/controls/regionPicker'
 import { Screen } from '../../runtime/screen'
 
 type Params = { type?: string; deid?: string; sheng?: string; shi?: string; qu?: string }

@@ -1,9 +1,9 @@
-import { list, messageOf, record, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { verifyPayPassword } from '../../core/payPassword'
-import { photoSource } from '../../core/photoSource'
-import { UploadSlot } from '../../core/uploadSlot'
-import { wait } from '../../core/wait'
+import { list, messageOf, record, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { verifyPayPassword } from '../../core/endpoints/payPassword'
+import { photoSource } from '../../core/endpoints/photoSource'
+import { UploadSlot } from '../../core/controls/uploadSlot'
+import { wait } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 export interface Bank extends Rec {

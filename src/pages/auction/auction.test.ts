@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import type { Answer, Call } from '../../testing/fakes'
-import type { UserRecord } from '../../core/store'
+import type { UserRecord } from '../../core/app/store'
 import { AuctionScreen } from './auction'
 import { buttonOf, type ListingEntry } from './records'
 

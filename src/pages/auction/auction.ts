@@ -1,14 +1,14 @@
-import { done, idText, lastPage, messageOf, text } from '../../core/answers'
+import { done, idText, lastPage, messageOf, text } from '../../core/readers/answers'
 import { enterAuction, patchTiming, StartReminder, subscribeAuction } from '../../core/auction'
-import { bannersOf, loadNotice, type Banner } from '../../core/banners'
-import { FollowAccountLayer } from '../../core/followAccount'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
-import { COMING_SOON, ENTRY_SCREEN, screenPath } from '../../core/screens'
+import { bannersOf, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { FollowAccountLayer } from '../../core/endpoints/followAccount'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
+import { COMING_SOON, ENTRY_SCREEN, screenPath } from '../../core/app/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen, type ShareContent } from '../../runtime/screen'
 import { buttonOf, categoriesOf, entriesOf, type CardButton, type Category, type ListingEntry } from './records'
-import { shareTo, SHARE_TITLE, type ShareTarget } from '../../core/shareSheet'
+import { shareTo, SHARE_TITLE, type ShareTarget } from '../../core/controls/shareSheet'
 
 const CATEGORIES = screenPath('auctionSort')
 const SUBSCRIPTIONS_TAB = 2

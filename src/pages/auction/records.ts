@@ -1,5 +1,5 @@
 import type { AuctionEntry as ListingEntry } from '../../components/auctionCard'
-import { list, text } from '../../core/answers'
+import { list, text } from '../../core/readers/answers'
 
 export interface Category {
   id: number | string

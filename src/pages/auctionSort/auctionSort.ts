@@ -1,7 +1,7 @@
-import { flag, idText, list, num, text, type Rec } from '../../core/answers'
+import { flag, idText, list, num, text, type Rec } from '../../core/readers/answers'
 import { bookFlashSale, enterAuction, listenAuctionFeed, patchTiming, subscribeAuction, type FeedMessage } from '../../core/auction'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 
 export interface Category {

@@ -1,9 +1,9 @@
-import { list, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { maskCard } from '../../core/mask'
-import { PagedList } from '../../core/pagedList'
-import { ENTRY_SCREEN } from '../../core/screens'
-import { wait } from '../../core/wait'
+import { list, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { maskCard } from '../../core/readers/mask'
+import { PagedList } from '../../core/controls/pagedList'
+import { ENTRY_SCREEN } from '../../core/app/screens'
+import { wait } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 export interface BankCard extends Rec {

@@ -1,10 +1,10 @@
-import { idText, list, messageOf, texts, type Rec } from '../../core/answers'
+import { idText, list, messageOf, texts, type Rec } from '../../core/readers/answers'
 import { auctionButton, type AuctionEntry } from '../../components/auctionCard'
 import type { ProductCard } from '../../components/goods'
 import { enterAuction, subscribeAuction } from '../../core/auction'
-import { FollowAccountLayer } from '../../core/followAccount'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
+import { FollowAccountLayer } from '../../core/endpoints/followAccount'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 
 type Tab = 0 | 1 | 2

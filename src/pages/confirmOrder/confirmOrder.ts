@@ -1,10 +1,10 @@
-import { idText, isRecord, list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { KeypadPayment } from '../../core/keypadPayment'
-import { PickerLayer } from '../../core/pickerLayer'
-import { HOME_SCREEN, screenPath } from '../../core/screens'
-import { afterShown, wait } from '../../core/wait'
-import { requestWechatPayment } from '../../core/wechatPay'
+import { idText, isRecord, list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { KeypadPayment } from '../../core/controls/keypadPayment'
+import { PickerLayer } from '../../core/controls/pickerLayer'
+import { HOME_SCREEN, screenPath } from '../../core/app/screens'
+import { afterShown, wait } from '../../core/app/wait'
+import { requestWechatPayment } from '../../core/endpoints/wechatPay'
 import { Screen } from '../../runtime/screen'
 
 type Params = { next?: string; id?: string; aid?: string; typeOf?: string }

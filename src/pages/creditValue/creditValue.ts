@@ -1,4 +1,4 @@
-import { num } from '../../core/answers'
+import { num } from '../../core/readers/answers'
 import { Screen } from '../../runtime/screen'
 
 export const SEGMENTS = 11

@@ -1,7 +1,7 @@
-import { idText, messageOf } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { UploadSlot } from '../../core/uploadSlot'
-import { afterShown } from '../../core/wait'
+import { idText, messageOf } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { UploadSlot } from '../../core/controls/uploadSlot'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 type Params = { id?: string; orderId?: string; goodsType?: string }

@@ -1,5 +1,5 @@
-import { list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
-import { screenPath } from '../../core/screens'
+import { list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 /** The withdrawable auction earnings and their movements. */

@@ -1,4 +1,4 @@
-import { num, type Rec } from '../../core/answers'
+import { num, type Rec } from '../../core/readers/answers'
 
 /** Days of a month (1 to 12): 28, 29, 30 or 31. */
 export function daysInMonth(year: number, month: number): number {

@@ -1,6 +1,6 @@
-import { idText, list, messageOf, num, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
+import { idText, list, messageOf, num, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 import { calendarRows, dayCells, dotDays, footprintsOf, riqiOf } from './calendar'
 

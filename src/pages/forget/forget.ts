@@ -1,4 +1,4 @@
-import { CodeButton } from '../../core/codeButton'
+import { CodeButton } from '../../core/controls/codeButton'
 import { Screen } from '../../runtime/screen'
 
 /** Password recovery: a form only. Sign-in is by SMS code, so there is no login password to change. */

@@ -1,9 +1,9 @@
-import { messageOf, refused } from '../../core/answers'
-import { CodeButton } from '../../core/codeButton'
-import { InFlight } from '../../core/inFlight'
-import { HOME_SCREEN } from '../../core/screens'
-import { sendSmsCode } from '../../core/sms'
-import { UploadSlot } from '../../core/uploadSlot'
+import { messageOf, refused } from '../../core/readers/answers'
+import { CodeButton } from '../../core/controls/codeButton'
+import { InFlight } from '../../core/controls/inFlight'
+import { HOME_SCREEN } from '../../core/app/screens'
+import { sendSmsCode } from '../../core/endpoints/sms'
+import { UploadSlot } from '../../core/controls/uploadSlot'
 import { Screen } from '../../runtime/screen'
 
 function phoneProblem(phone: string): string | null {

@@ -1,7 +1,7 @@
-import { list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
-import { isZeroAmount } from '../../core/money'
-import { PickerLayer } from '../../core/pickerLayer'
-import { COMING_SOON, screenPath } from '../../core/screens'
+import { list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { isZeroAmount } from '../../core/readers/money'
+import { PickerLayer } from '../../core/controls/pickerLayer'
+import { COMING_SOON, screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 /** Labels of the bill's kinds of movement; any other kind shows none. */

@@ -1,4 +1,4 @@
-import { isRecord, text } from '../../core/answers'
+import { isRecord, text } from '../../core/readers/answers'
 import { Screen } from '../../runtime/screen'
 
 /** Every picture tag, in any letter case, gets the style that fits it to the width. */

@@ -1,7 +1,7 @@
-import { done, messageOf } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { refreshUser } from '../../core/userRefresh'
-import { afterShown } from '../../core/wait'
+import { done, messageOf } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { refreshUser } from '../../core/endpoints/userRefresh'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 export class GenderViewScreen extends Screen<{ indexOf?: string }> {

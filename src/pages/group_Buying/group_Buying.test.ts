@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import type { Answer, Call } from '../../testing/fakes'
-import type { UserRecord } from '../../core/store'
+import type { UserRecord } from '../../core/app/store'
 import { GroupBuyingScreen } from './group_Buying'
 
 const USER: UserRecord = { id: 1001, token: 'tok-1001' }

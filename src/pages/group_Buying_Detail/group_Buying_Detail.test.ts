@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { text } from '../../core/answers'
+import { text } from '../../core/readers/answers'
 import { createTestApp } from '../../testing/harness'
-import type { UserRecord } from '../../core/store'
+import type { UserRecord } from '../../core/app/store'
 import { GroupBuyingDetailScreen } from './group_Buying_Detail'
 import { fitPictures, starsOf } from './records'
 

@@ -1,4 +1,4 @@
-import { idText, list, num, record, text, texts, type Rec } from '../../core/answers'
+import { idText, list, num, record, text, texts, type Rec } from '../../core/readers/answers'
 
 /** An open team of a group buy, with the deadline the screen counts to. */
 export interface Team {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Outcome } from '../../core/request'
+import type { Outcome } from '../../core/app/request'
 import { FakeClock } from '../../testing/fakeClock'
 import { FakeFeedback } from '../../testing/fakes'
 import { VariantSheet, variantGroupsOf, type VariantSheetHost } from './variantSheet'

@@ -1,6 +1,6 @@
-import { idText, list, num, record, text, texts } from '../../core/answers'
+import { idText, list, num, record, text, texts } from '../../core/readers/answers'
 import type { Feedback } from '../../platform/feedback'
-import type { RequestClient } from '../../core/request'
+import type { RequestClient } from '../../core/app/request'
 
 /** One variant group: its values, and the position of the chosen one (-1 none). */
 export interface VariantGroup {

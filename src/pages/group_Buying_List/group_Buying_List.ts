@@ -1,7 +1,7 @@
-import { idText, list } from '../../core/answers'
+import { idText, list } from '../../core/readers/answers'
 import { StartReminder } from '../../core/auction'
-import { PagedList } from '../../core/pagedList'
-import { screenPath } from '../../core/screens'
+import { PagedList } from '../../core/controls/pagedList'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 import type { ProductCard } from '../../components/goods'
 

@@ -1,5 +1,5 @@
-import { flag, list, type Rec } from '../../core/answers'
-import { PagedList } from '../../core/pagedList'
+import { flag, list, type Rec } from '../../core/readers/answers'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 
 /** Auction history: the user's past auctions, won or lost. */

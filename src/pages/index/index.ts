@@ -1,6 +1,6 @@
-import { done, flag, messageOf, text } from '../../core/answers'
-import { loadBanners, loadNotice, type Banner } from '../../core/banners'
-import { COMING_SOON, screenPath } from '../../core/screens'
+import { done, flag, messageOf, text } from '../../core/readers/answers'
+import { loadBanners, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { COMING_SOON, screenPath } from '../../core/app/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen } from '../../runtime/screen'
 

@@ -1,10 +1,10 @@
-import { done, messageOf } from '../../core/answers'
-import { CodeButton } from '../../core/codeButton'
-import { InFlight } from '../../core/inFlight'
-import type { Envelope } from '../../core/request'
-import { HOME_SCREEN, screenPath } from '../../core/screens'
-import { SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/signInChain'
-import { sendSmsCode } from '../../core/sms'
+import { done, messageOf } from '../../core/readers/answers'
+import { CodeButton } from '../../core/controls/codeButton'
+import { InFlight } from '../../core/controls/inFlight'
+import type { Envelope } from '../../core/app/request'
+import { HOME_SCREEN, screenPath } from '../../core/app/screens'
+import { SIGN_IN_FAILED, signedInUser, writeSignIn } from '../../core/endpoints/signInChain'
+import { sendSmsCode } from '../../core/endpoints/sms'
 import { Screen } from '../../runtime/screen'
 
 export class LoginScreen extends Screen {

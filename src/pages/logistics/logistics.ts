@@ -1,5 +1,5 @@
-import { list, num, record, refused, text, type Rec } from '../../core/answers'
-import { checkPhone } from '../../core/checkPhone'
+import { list, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { checkPhone } from '../../core/readers/checkPhone'
 import { Screen } from '../../runtime/screen'
 
 type Params = { orderid?: string; type?: string }

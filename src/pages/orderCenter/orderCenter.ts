@@ -1,9 +1,9 @@
-import { done, flag, idText, list, messageOf, num, refused, sameId, text, type Rec } from '../../core/answers'
-import { payGiftBag } from '../../core/giftBagPay'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
-import { KeypadPayment } from '../../core/keypadPayment'
-import { screenPath } from '../../core/screens'
+import { done, flag, idText, list, messageOf, num, refused, sameId, text, type Rec } from '../../core/readers/answers'
+import { payGiftBag } from '../../core/endpoints/giftBagPay'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
+import { KeypadPayment } from '../../core/controls/keypadPayment'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 /** 0 auction orders ("zav订单"), 1 group-buy orders ("团购订单"). */

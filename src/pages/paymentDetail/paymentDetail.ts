@@ -1,7 +1,7 @@
-import { idText, isRecord, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { screenPath } from '../../core/screens'
-import { afterShown } from '../../core/wait'
+import { idText, isRecord, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { screenPath } from '../../core/app/screens'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 type Params = {

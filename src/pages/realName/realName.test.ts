@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
-import { XIAOMI_NOTE } from '../../core/photoSource'
+import { XIAOMI_NOTE } from '../../core/endpoints/photoSource'
 import { RealNameScreen } from './realName'
 
 const READ = { code: 1, result: { idcard_number_type: 1, words_result: { 姓名: { words: '林小雨' }, 公民身份号码: { words: '11010519491231002X' } } } }

@@ -1,8 +1,8 @@
-import { isRecord, messageOf, num, record, text } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { photoSource } from '../../core/photoSource'
-import { UploadSlot } from '../../core/uploadSlot'
-import { afterShown } from '../../core/wait'
+import { isRecord, messageOf, num, record, text } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { photoSource } from '../../core/endpoints/photoSource'
+import { UploadSlot } from '../../core/controls/uploadSlot'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 /** The front photo's reading: the name and number when the card was read, null otherwise. */

@@ -1,6 +1,6 @@
-import { idText, list, messageOf, num, record, refused, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { screenPath } from '../../core/screens'
+import { idText, list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 const LISTS = ['Api/RedEnvelopes/getUnclaimedRed', 'Api/RedEnvelopes/getReceivedRed', 'Api/RedEnvelopes/getInvalidRed'] as const

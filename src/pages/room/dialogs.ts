@@ -1,7 +1,7 @@
-import { isRecord, list, sameId, text } from '../../core/answers'
-import { screenPath, type Navigator } from '../../core/screens'
-import type { Services } from '../../core/services'
-import type { UserRecord } from '../../core/store'
+import { isRecord, list, sameId, text } from '../../core/readers/answers'
+import { screenPath, type Navigator } from '../../core/app/screens'
+import type { Services } from '../../core/app/services'
+import type { UserRecord } from '../../core/app/store'
 
 export const WON_TITLE = '成功Kestro'
 export const PAY_NOW = '立即付款'

@@ -1,4 +1,4 @@
-import { list, text, type Rec } from '../../core/answers'
+import { list, text, type Rec } from '../../core/readers/answers'
 
 /** Records of the room as the server sends them; anything malformed reads as absent or empty. */
 

@@ -1,5 +1,5 @@
-import { done, isRecord, list, messageOf, num, record, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
+import { done, isRecord, list, messageOf, num, record, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
 import { Screen } from '../../runtime/screen'
 import { RoomDialogs } from './dialogs'
 import { roomTimeText, startRoomCountdown } from './countdown'

@@ -1,4 +1,4 @@
-import { sameId } from '../../core/answers'
+import { sameId } from '../../core/readers/answers'
 import type { Member } from './records'
 
 export const SEATS = 10

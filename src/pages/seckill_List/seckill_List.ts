@@ -1,8 +1,8 @@
-import { idText, list, num, record, text } from '../../core/answers'
+import { idText, list, num, record, text } from '../../core/readers/answers'
 import { CardBooking, StartReminder } from '../../core/auction'
-import { currentTimeRes } from '../../core/countdown'
-import { PagedList } from '../../core/pagedList'
-import { screenPath } from '../../core/screens'
+import { currentTimeRes } from '../../core/readers/countdown'
+import { PagedList } from '../../core/controls/pagedList'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 import type { ProductCard } from '../../components/goods'
 

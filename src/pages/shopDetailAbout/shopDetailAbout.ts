@@ -1,5 +1,5 @@
-import { flag, idText, messageOf, record, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
+import { flag, idText, messageOf, record, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
 import { Screen } from '../../runtime/screen'
 
 /** The shop information: opening date, introduction, collect. */

@@ -1,8 +1,8 @@
-import { flag, idText, list, messageOf, num, record, text, type Rec } from '../../core/answers'
+import { flag, idText, list, messageOf, num, record, text, type Rec } from '../../core/readers/answers'
 import { StartReminder } from '../../core/auction'
 import type { ShopGoods } from '../../components/goods'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 
 export interface ShopCategory {

@@ -1,8 +1,8 @@
-import { flag, idText, isRecord, list, messageOf, num, text, texts, type Rec } from '../../core/answers'
+import { flag, idText, isRecord, list, messageOf, num, text, texts, type Rec } from '../../core/readers/answers'
 import { enterAuction, subscribeAuction } from '../../core/auction'
-import { FollowAccountLayer } from '../../core/followAccount'
-import { InFlight } from '../../core/inFlight'
-import { wait } from '../../core/wait'
+import { FollowAccountLayer } from '../../core/endpoints/followAccount'
+import { InFlight } from '../../core/controls/inFlight'
+import { wait } from '../../core/app/wait'
 import { Screen, type ShareContent } from '../../runtime/screen'
 
 export interface Review {

@@ -1,10 +1,10 @@
-import { idText, list, messageOf } from '../../core/answers'
+import { idText, list, messageOf } from '../../core/readers/answers'
 import type { AuctionEntry } from '../../components/auctionCard'
 import { auctionButton } from '../../components/auctionCard'
 import { enterAuction, subscribeAuction } from '../../core/auction'
-import { FollowAccountLayer } from '../../core/followAccount'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
+import { FollowAccountLayer } from '../../core/endpoints/followAccount'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 
 /** My subscriptions: the auctions the user subscribed to, with entry to the room once one is open. */

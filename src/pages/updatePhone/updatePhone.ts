@@ -1,10 +1,10 @@
-import { messageOf } from '../../core/answers'
-import { CodeButton } from '../../core/codeButton'
-import { InFlight } from '../../core/inFlight'
-import { ENTRY_SCREEN, HOME_SCREEN } from '../../core/screens'
-import { sendSmsCode } from '../../core/sms'
-import { refreshUser } from '../../core/userRefresh'
-import { afterShown } from '../../core/wait'
+import { messageOf } from '../../core/readers/answers'
+import { CodeButton } from '../../core/controls/codeButton'
+import { InFlight } from '../../core/controls/inFlight'
+import { ENTRY_SCREEN, HOME_SCREEN } from '../../core/app/screens'
+import { sendSmsCode } from '../../core/endpoints/sms'
+import { refreshUser } from '../../core/endpoints/userRefresh'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 /** The code button's own check of the new number. */

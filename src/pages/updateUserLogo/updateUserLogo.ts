@@ -1,7 +1,7 @@
-import { messageOf, text, texts } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { UploadSlot } from '../../core/uploadSlot'
-import { refreshUser } from '../../core/userRefresh'
+import { messageOf, text, texts } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { UploadSlot } from '../../core/controls/uploadSlot'
+import { refreshUser } from '../../core/endpoints/userRefresh'
 import { Screen } from '../../runtime/screen'
 
 export class UpdateUserLogoScreen extends Screen {

@@ -1,6 +1,6 @@
-import { messageOf } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { refreshUser } from '../../core/userRefresh'
+import { messageOf } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { refreshUser } from '../../core/endpoints/userRefresh'
 import { Screen } from '../../runtime/screen'
 
 export class UpdateUserNameScreen extends Screen<{ Name?: string }> {

@@ -1,8 +1,8 @@
-import { idText, list, text, type Rec } from '../../core/answers'
-import { payGiftBag } from '../../core/giftBagPay'
-import { InFlight } from '../../core/inFlight'
-import { PagedList } from '../../core/pagedList'
-import { KeypadPayment } from '../../core/keypadPayment'
+import { idText, list, text, type Rec } from '../../core/readers/answers'
+import { payGiftBag } from '../../core/endpoints/giftBagPay'
+import { InFlight } from '../../core/controls/inFlight'
+import { PagedList } from '../../core/controls/pagedList'
+import { KeypadPayment } from '../../core/controls/keypadPayment'
 import { Screen } from '../../runtime/screen'
 
 export const RADIO_ARR = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
-import type { UserRecord } from '../../core/store'
+import type { UserRecord } from '../../core/app/store'
 import type { Answer } from '../../testing/fakes'
 import { UserScreen } from './user'
 

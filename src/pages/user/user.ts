@@ -1,8 +1,8 @@
-import { record, text, type Rec } from '../../core/answers'
-import { loadBanners, loadNotice, type Banner } from '../../core/banners'
-import { ENTRY_SCREEN, COMING_SOON, type NavParams, type ScreenPath } from '../../core/screens'
-import type { UserRecord } from '../../core/store'
-import { refreshUser, trustPercent } from '../../core/userRefresh'
+import { record, text, type Rec } from '../../core/readers/answers'
+import { loadBanners, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { ENTRY_SCREEN, COMING_SOON, type NavParams, type ScreenPath } from '../../core/app/screens'
+import type { UserRecord } from '../../core/app/store'
+import { refreshUser, trustPercent } from '../../core/endpoints/userRefresh'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen } from '../../runtime/screen'
 

@@ -1,5 +1,5 @@
-import { flag, list, text, type Rec } from '../../core/answers'
-import { screenPath } from '../../core/screens'
+import { flag, list, text, type Rec } from '../../core/readers/answers'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 /** A shipping address as the server sends it. */

@@ -1,5 +1,5 @@
-import { text, type Rec } from '../../core/answers'
-import { refreshUser } from '../../core/userRefresh'
+import { text, type Rec } from '../../core/readers/answers'
+import { refreshUser } from '../../core/endpoints/userRefresh'
 import { Screen } from '../../runtime/screen'
 
 /** Gender arrives as its code (1, 2) or its word; "" when not given. */

@@ -1,9 +1,9 @@
-import { messageOf, refused } from '../../core/answers'
-import { CodeButton } from '../../core/codeButton'
-import { InFlight } from '../../core/inFlight'
-import { HOME_SCREEN, screenPath } from '../../core/screens'
-import { sendSmsCode } from '../../core/sms'
-import { refreshUser } from '../../core/userRefresh'
+import { messageOf, refused } from '../../core/readers/answers'
+import { CodeButton } from '../../core/controls/codeButton'
+import { InFlight } from '../../core/controls/inFlight'
+import { HOME_SCREEN, screenPath } from '../../core/app/screens'
+import { sendSmsCode } from '../../core/endpoints/sms'
+import { refreshUser } from '../../core/endpoints/userRefresh'
 import { Screen } from '../../runtime/screen'
 
 /** Checks of the code button shared by the payment-password forms; the toast to show, or null. */

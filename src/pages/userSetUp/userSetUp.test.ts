@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import { timeline } from '../../testing/timeline'
-import type { UserRecord } from '../../core/store'
+import type { UserRecord } from '../../core/app/store'
 import { UserSetUpScreen } from './userSetUp'
 
 const USER: UserRecord = { id: 1001, token: 't-1', telephone: '13800000001', pid: 0, is_paypwd: false, realname_status: 1, wechat_unionid: 'union-1', headimgurl: '/a.png' }

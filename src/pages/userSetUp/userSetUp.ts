@@ -1,8 +1,8 @@
-import { record, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { HOME_SCREEN } from '../../core/screens'
-import { refreshUser } from '../../core/userRefresh'
-import { afterShown, wait } from '../../core/wait'
+import { record, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { HOME_SCREEN } from '../../core/app/screens'
+import { refreshUser } from '../../core/endpoints/userRefresh'
+import { afterShown, wait } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 /** 0, empty or absent: no WeChat account bound. */

@@ -1,6 +1,6 @@
-import { list } from '../../core/answers'
+import { list } from '../../core/readers/answers'
 import type { ProductCard } from '../../components/goods'
-import { PagedList } from '../../core/pagedList'
+import { PagedList } from '../../core/controls/pagedList'
 import { Screen } from '../../runtime/screen'
 
 /** My bookings: the flash sales booked with "我想参与"; only the first page is ever asked for. */

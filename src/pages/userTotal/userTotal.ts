@@ -1,4 +1,4 @@
-import { list, messageOf, refused, type Rec } from '../../core/answers'
+import { list, messageOf, refused, type Rec } from '../../core/readers/answers'
 import { Screen } from '../../runtime/screen'
 
 /** Earnings: all of them, or the red-envelope ones (`type` "redEnv"). */

@@ -1,8 +1,8 @@
-import { record, refused, messageOf, text } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { addAmounts, checkAmount } from '../../core/money'
-import { screenPath } from '../../core/screens'
-import { requestWechatPayment } from '../../core/wechatPay'
+import { record, refused, messageOf, text } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { addAmounts, checkAmount } from '../../core/readers/money'
+import { screenPath } from '../../core/app/screens'
+import { requestWechatPayment } from '../../core/endpoints/wechatPay'
 import { Screen } from '../../runtime/screen'
 
 export const RECHARGE_NOTE = '严禁使用支付宝和微信从事花呗或信用卡套现行为，系统 发现将冻结资产、封号处理，严重的将移交司法机关处理！'

@@ -1,8 +1,8 @@
-import { idText, messageOf, record, refused, text, texts } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { PickerLayer } from '../../core/pickerLayer'
-import { UploadSlot } from '../../core/uploadSlot'
-import { afterShown } from '../../core/wait'
+import { idText, messageOf, record, refused, text, texts } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { PickerLayer } from '../../core/controls/pickerLayer'
+import { UploadSlot } from '../../core/controls/uploadSlot'
+import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
 
 type Params = { id?: string; setTitle?: string; type?: string }

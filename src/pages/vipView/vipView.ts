@@ -1,6 +1,6 @@
-import { list, messageOf, num, refused, text, type Rec } from '../../core/answers'
-import { InFlight } from '../../core/inFlight'
-import { screenPath } from '../../core/screens'
+import { list, messageOf, num, refused, text, type Rec } from '../../core/readers/answers'
+import { InFlight } from '../../core/controls/inFlight'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 /** Levels 0 to 5: name, the current-level picture (content folder) and the row picture (shipped with the app). */

@@ -1,6 +1,6 @@
-import { list, messageOf, text, type Rec } from '../../core/answers'
-import { PagedList } from '../../core/pagedList'
-import { screenPath } from '../../core/screens'
+import { list, messageOf, text, type Rec } from '../../core/readers/answers'
+import { PagedList } from '../../core/controls/pagedList'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 /** The list label of each withdrawal state; any other state shows none. */

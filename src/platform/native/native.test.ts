@@ -42,7 +42,7 @@ const { NativeWechat, NativeWechatPay } = await import('./wechat')
 const { NativeReminders } = await import('./reminders')
 const { NativeHttp } = await import('./http')
 const { NativeHost } = await import('./host')
-const { wechatOrderText } = await import('../../core/wechatPay')
+const { wechatOrderText } = await import('../../core/endpoints/wechatPay')
 
 const refused = () => Promise.reject(new Error('plugin refused'))
 
