@@ -230,12 +230,18 @@ test.describe('home screen', () => {
     await context.close()
   })
 
-  test('a 500 on the banners shows "服务器遇到错误", draws no banners, and the rest of the screen works', async ({ page, sandbox }) => {
+  test('a 500 on the banners shows "服务器遇到错误" and the failure in words; its retry brings them, and the rest of the screen works', async ({ page, sandbox }) => {
     await page.request.post(sandbox.url + '__sandbox/fault', { data: { path: 'Api/public/bannerIndex', status: 500 } })
     await signIn(page, sandbox.url, '13800000002')
     await expect(page.getByText('服务器遇到错误')).toBeVisible()
     await expect(topScreen(page).getByText(notice.title)).toBeVisible()
     await expect(topScreen(page).getByAltText('首页广告')).toHaveCount(0)
+    await expect(topScreen(page).getByText('加载失败，请检查网络')).toBeVisible()
+    // The server is back: the retry brings the banners and the failure goes.
+    await page.request.post(sandbox.url + '__sandbox/fault', { data: { path: 'Api/public/bannerIndex', status: null } })
+    await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(topScreen(page).getByAltText('首页广告').first()).toBeVisible()
+    await expect(topScreen(page).getByText('加载失败，请检查网络')).toHaveCount(0)
     await topScreen(page).getByAltText('zav').click()
     await expect.poll(() => addressOf(page)).toBe('#/pages/auction/auction')
   })

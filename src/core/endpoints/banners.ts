@@ -17,12 +17,13 @@ export function bannersOf(result: unknown): Banner[] {
 
 /**
  * Banners of a screen: "home" and "mine" send the anonymous token, "jing" the user's. `settled` runs
- * once the call is over, whatever its outcome (after `receiver` when there are banners).
+ * once the call is over, whatever its outcome (after `receiver` when there are banners), told whether
+ * the call failed on the way.
  */
-export function loadBanners(s: Services, type: 'home' | 'mine' | 'jing', receiver: (banners: Banner[]) => void, settled?: () => void): void {
+export function loadBanners(s: Services, type: 'home' | 'mine' | 'jing', receiver: (banners: Banner[]) => void, settled?: (failed: boolean) => void): void {
   void s.api.call('Api/public/bannerIndex', { type }, { method: 'get', anonymous: type !== 'jing' }).then((outcome) => {
     if (outcome.kind === 'answer' && Array.isArray(outcome.body.result)) receiver(bannersOf(outcome.body.result))
-    settled?.()
+    settled?.(outcome.kind === 'failed')
   })
 }
 
@@ -34,10 +35,18 @@ export interface Notice {
 
 /**
  * The announcement (`type` fund_pool). Home and personal center send the user's token. A refusal
- * goes to `refused` with its message, when the screen says it.
+ * goes to `refused` with its message, when the screen says it; `settled` is told whether the call
+ * failed on the way.
  */
-export function loadNotice(s: Services, anonymous: boolean, receiver: (notice: Notice) => void, refused?: (message: string) => void): void {
+export function loadNotice(
+  s: Services,
+  anonymous: boolean,
+  receiver: (notice: Notice) => void,
+  refused?: (message: string) => void,
+  settled?: (failed: boolean) => void,
+): void {
   void s.api.call('Api/public/noticIndex', { type: 'fund_pool' }, { method: 'get', anonymous }).then((outcome) => {
+    settled?.(outcome.kind === 'failed')
     if (outcome.kind === 'answer') receiver(record(outcome.body.result) as Notice)
     else if (outcome.kind === 'refused') refused?.(messageOf(outcome.body, '公告加载失败'))
   })

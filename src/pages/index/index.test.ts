@@ -181,6 +181,25 @@ describe('home: load, banners and pull-down', () => {
     expect(screen.swiperArr).toEqual([])
     expect(screen.newsViewTitle).toBe('')
     expect(screen.reminderVisible).toBe(false)
+    expect(screen.loadFailed).toBe(true)
+  })
+
+  it('a load that failed on the way says so; its retry asks again only what failed and fills it', async () => {
+    const app = createTestApp()
+    app.server
+      .sequence('Api/public/bannerIndex', { status: 500, body: '' }, { body: { code: 1, result: [{ id: 2, images: '/b.png' }] } })
+      .on('Api/public/noticIndex', { body: { code: 0, message: '公告维护中' } })
+    const screen = app.open(IndexScreen)
+    screen.onReady()
+    await app.settle()
+    // A refusal is an answer: only the banners failed.
+    expect([screen.bannersFailed, screen.noticeFailed, screen.loadFailed]).toEqual([true, false, true])
+    screen.retry()
+    expect(screen.loadFailed).toBe(false)
+    await app.settle()
+    expect(screen.swiperArr).toEqual([{ id: 2, images: '/b.png' }])
+    expect(screen.loadFailed).toBe(false)
+    expect([app.server.callsTo('Api/public/bannerIndex').length, app.server.callsTo('Api/public/noticIndex').length]).toEqual([2, 1])
   })
 
   it('pull-down shows the blocking "加载中" indicator, ends at once and reloads nothing', async () => {

@@ -27,6 +27,13 @@ export class IndexScreen extends Screen {
   /** The task-command result dialog ("温馨提示") is open. */
   Nottask = false
   titRedContet = ''
+  /** The banners or the announcement did not come (the request failed on the way). */
+  bannersFailed = false
+  noticeFailed = false
+
+  get loadFailed(): boolean {
+    return this.bannersFailed || this.noticeFailed
+  }
 
   get layerOpen(): boolean {
     return this.reminderVisible || this.Nottask
@@ -40,9 +47,7 @@ export class IndexScreen extends Screen {
   onLoad(): void {
     this.tabs = bottomNav(this.nav, 'index')
     this.s.MPWEIXIN_HIDE_HOME_BUTTON()
-    loadNotice(this.s, false, (notice) => {
-      this.newsViewTitle = text(notice.title)
-    })
+    this.loadNotice()
     if (this.userResult === true) {
       this.userRedHidden = this.store.get('userRedHidden')
       void this.api.call('api/user/getUnclaimedRedIndex', {}).then((outcome) => {
@@ -53,9 +58,43 @@ export class IndexScreen extends Screen {
 
   /** The first drawing is done. */
   onReady(): void {
-    loadBanners(this.s, 'home', (banners) => {
-      this.swiperArr = banners
-    })
+    this.loadBanners()
+  }
+
+  loadNotice(): void {
+    // The failure's retry goes while the call is out: a second tap has nothing to press.
+    this.noticeFailed = false
+    loadNotice(
+      this.s,
+      false,
+      (notice) => {
+        this.newsViewTitle = text(notice.title)
+      },
+      undefined,
+      (failed) => {
+        this.noticeFailed = failed
+      },
+    )
+  }
+
+  loadBanners(): void {
+    this.bannersFailed = false
+    loadBanners(
+      this.s,
+      'home',
+      (banners) => {
+        this.swiperArr = banners
+      },
+      (failed) => {
+        this.bannersFailed = failed
+      },
+    )
+  }
+
+  /** "重新加载": what failed on the way is asked again. */
+  retry(): void {
+    if (this.noticeFailed) this.loadNotice()
+    if (this.bannersFailed) this.loadBanners()
   }
 
   onShow(): void {
