@@ -106,6 +106,8 @@ test('a shop that could not be fetched says so, and "重新加载" brings it', a
 
 test('a shop without a logo, or with one that does not load, draws its mark and no broken picture', async ({ page, sandbox }) => {
   for (const logo of ['', '/Public/uploads/no-such-logo.png']) {
+    // A start afresh each time: a change of the address's hash alone is the app's back.
+    await page.goto('about:blank')
     await page.route('**/Api/Shop/index', async (route) => {
       const res = await route.fetch()
       const body = (await res.json()) as { result: Record<string, unknown> }
