@@ -43,8 +43,9 @@ export const headers = {
   finance: () => {
     const c = new Canvas(750, 400)
     backdrop(c, '#FF6A3D', '#E8430B', 7)
-    coin(c, 620, 150, 60)
-    coin(c, 540, 230, 36)
+    // The coins keep to the top corner, beside the title: the balance and its keys sit below the middle.
+    coin(c, 670, 64, 40)
+    coin(c, 600, 40, 22)
     return c
   },
   credit: () => {
@@ -64,8 +65,9 @@ export const headers = {
   earnings: () => {
     const c = new Canvas(690, 300)
     backdrop(c, '#FF8A3D', BRAND, 17, [0, 0, 690, 300], 24)
-    coin(c, 590, 120, 54)
-    coin(c, 520, 200, 30)
+    // Drawn covering a narrower band, the sides are cut: the coins keep inside and above the keys.
+    coin(c, 560, 70, 42)
+    coin(c, 480, 36, 20)
     return c
   },
 }
