@@ -3,6 +3,7 @@
 
 import { groupBuyPictures } from './groupBuys'
 import { storefrontPictures } from './storefronts'
+import { taskPictures } from './tasks'
 
 /** name-first.png … name-last.png */
 function numbered(name: string, first: number, last: number): string[] {
@@ -38,6 +39,8 @@ export const contentNames: string[] = [
   ...Object.keys(storefrontPictures),
   // group-buy details (gb/): the second and third product pictures, review photos
   ...Object.keys(groupBuyPictures),
+  // the sample tasks of the task hall and task management
+  ...Object.keys(taskPictures),
 ]
 
 /** Other server pictures, by path below Public/. */

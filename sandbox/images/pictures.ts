@@ -7,6 +7,7 @@ import { hashOf } from './motifs'
 import { pixelsAt, type Drawing } from './render'
 import { codePicture, emptyStates, envelopeRow, generic, headers, idCard, redPopup, taskCards } from './scenes'
 import { storefrontPictures } from './storefronts'
+import { taskPictures } from './tasks'
 import { addBankButton, bankLogo, banners, coinIcon, homeTiles, levelMedal, levelPill, promos, rulesPicture } from './worded'
 
 // What each picture name shows. Names are listed in names.ts; a name missing here gets a labelled tile.
@@ -68,6 +69,7 @@ const named: Record<string, () => Drawing> = {
   ...banners,
   ...storefrontPictures,
   ...groupBuyPictures,
+  ...taskPictures,
   // other server folders
   'headimg/01.png': () => emptyAvatar(200),
   'miniapi/img/logo.png': () => appLogo(200),

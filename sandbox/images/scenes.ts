@@ -44,8 +44,8 @@ export const headers = {
     const c = new Canvas(750, 400)
     backdrop(c, '#FF6A3D', '#E8430B', 7)
     // The coins keep to the top corner, beside the title: the balance and its keys sit below the middle.
-    coin(c, 670, 64, 40)
-    coin(c, 600, 40, 22)
+    coin(c, 650, 70, 38)
+    coin(c, 585, 38, 18)
     return c
   },
   credit: () => {

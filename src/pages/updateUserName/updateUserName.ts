@@ -5,10 +5,13 @@ import { Screen } from '../../runtime/screen'
 
 export class UpdateUserNameScreen extends Screen<{ Name?: string }> {
   Name = ''
+  /** The nickname as it stood when the screen was opened, shown while the field is edited. */
+  current = ''
   busy = new InFlight()
 
   onLoad(params: { Name?: string }): void {
     this.Name = params.Name ?? ''
+    this.current = this.Name
   }
 
   setName(value: string): void {
