@@ -188,6 +188,12 @@ test.describe('the account', () => {
     await expect(gender.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
     await expect(gender.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'false')
     await page.screenshot({ path: SHOTS + 'gender.png' })
+    // By the keys as by a tap.
+    await gender.getByRole('radio', { name: '男' }).focus()
+    await page.keyboard.press('Space')
+    await expect(gender.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
+    await gender.getByText('女', { exact: true }).click()
+    await expect(gender.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
     await gender.getByText('男', { exact: true }).click()
     await expect(gender.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
     await gender.getByRole('button', { name: '保存' }).click()
