@@ -66,6 +66,24 @@ export async function signIn(page: Page, sandboxUrl: string, tel: string, addres
 }
 
 /**
+ * Opens `address` signed in from the first moment, on every load of the page: screens that ask the
+ * server as the user from their first drawing (a signed-out answer arriving first would end the visit
+ * on the sign-in road).
+ */
+export async function openAs(page: Page, url: string, tel: string, address: string): Promise<void> {
+  const res = await page.request.post(url + '__sandbox/session', { data: { tel } })
+  const { user } = (await res.json()) as { user: Record<string, unknown> }
+  await page.addInitScript((u) => {
+    localStorage.setItem('userResult', 'true')
+    localStorage.setItem('userInfo', JSON.stringify(u))
+    localStorage.setItem('token', JSON.stringify(u.token))
+    localStorage.setItem('userRedHidden', 'true')
+  }, user)
+  await page.goto(url + '#/' + address)
+  await topScreen(page).waitFor()
+}
+
+/**
  * The dialog on screen. Vant keeps one dialog element and only hides it between uses, so a plain
  * `.van-dialog` may still hold the text of an earlier dialog: read the shown one only.
  */

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, openAs, test, topScreen } from './fixtures'
 
 const HOME = 'pages/group_Buying/group_Buying'
 const DETAIL = 'pages/group_Buying_Detail/group_Buying_Detail'
@@ -21,23 +21,6 @@ const cards = (page: Page) => topScreen(page).locator('li.card')
 async function scrollToEnd(page: Page) {
   await page.mouse.move(195, 500)
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400)
-}
-
-/**
- * Opens `address` signed in from the first moment: these screens ask the server as the user, and a
- * signed-out answer arriving first would end the visit on the sign-in road.
- */
-async function openAs(page: Page, url: string, tel: string, address: string) {
-  const res = await page.request.post(url + '__sandbox/session', { data: { tel } })
-  const { user } = (await res.json()) as { user: Record<string, unknown> }
-  await page.addInitScript((u) => {
-    localStorage.setItem('userResult', 'true')
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(u.token))
-    localStorage.setItem('userRedHidden', 'true')
-  }, user)
-  await page.goto(url + '#/' + address)
-  await page.locator('section.frame').first().waitFor()
 }
 
 async function control(page: Page, url: string, name: string, data: Record<string, unknown>) {

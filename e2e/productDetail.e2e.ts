@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { groupBuyOf } from '../sandbox/groupBuy/family'
-import { expect, test, topScreen } from './fixtures'
+import { expect, openAs, test, topScreen } from './fixtures'
 
 const DETAIL = 'pages/group_Buying_Detail/group_Buying_Detail'
 const SHOTS = '/tmp/screens-shots'
@@ -11,20 +11,6 @@ async function shot(page: Page, name: string) {
   if (!process.env.SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** Opens `address` signed in from the first moment (these screens ask the server as the user). */
-async function openAs(page: Page, url: string, tel: string, address: string) {
-  const res = await page.request.post(url + '__sandbox/session', { data: { tel } })
-  const { user } = (await res.json()) as { user: Record<string, unknown> }
-  await page.addInitScript((u) => {
-    localStorage.setItem('userResult', 'true')
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(u.token))
-    localStorage.setItem('userRedHidden', 'true')
-  }, user)
-  await page.goto(url + '#/' + address)
-  await topScreen(page).waitFor()
 }
 
 test('the band, the buy bar and the sheet show the price of the chosen combination', async ({ page, sandbox }) => {
