@@ -1,5 +1,6 @@
 import { messageOf, refused } from '../readers/answers'
 import type { Services } from '../app/services'
+import type { CodeButton } from '../controls/codeButton'
 
 export type SmsType = 'login' | 'register' | 'replacephone' | 'setpaypwd' | 'editpaypwd' | 'resetpaypwd'
 
@@ -27,4 +28,19 @@ export async function sendSmsCode(
   void s.platform.feedback.modal({ title: dialogTitle?.(body.code), content: messageOf(body, no ? '验证码发送失败，请稍后重试' : '验证码已发送'), showCancel: false })
   onAnswer?.(body.code)
   return no ? 'refused' : 'sent'
+}
+
+/**
+ * The code key of the payment-password forms: does nothing while its countdown runs, tells a phone that
+ * is missing or not 11 digits, and otherwise starts the countdown as it sends.
+ */
+export function sendPayPasswordCode(s: Services, button: CodeButton, phone: string, type: SmsType): void {
+  if (!button.timeHidden) return
+  const problem = phone === '' ? '请输入手机号' : phone.length !== 11 ? '手机号格式不正确' : null
+  if (problem) {
+    void s.platform.feedback.toast({ title: problem, icon: 'none' })
+    return
+  }
+  button.start(s.clock)
+  void sendSmsCode(s, phone, type)
 }

@@ -2,15 +2,9 @@ import { messageOf, refused } from '../../core/readers/answers'
 import { CodeButton } from '../../core/controls/codeButton'
 import { InFlight } from '../../core/controls/inFlight'
 import { HOME_SCREEN } from '../../core/app/screens'
-import { sendSmsCode } from '../../core/endpoints/sms'
+import { sendPayPasswordCode } from '../../core/endpoints/sms'
 import { UploadSlot } from '../../core/controls/uploadSlot'
 import { Screen } from '../../runtime/screen'
-
-function phoneProblem(phone: string): string | null {
-  if (phone === '') return '请输入手机号'
-  if (phone.length !== 11) return '手机号格式不正确'
-  return null
-}
 
 /** Resets a forgotten payment password with an SMS code, the legal name, identity number and both card photos. */
 export class ForgetUserPwdScreen extends Screen {
@@ -37,14 +31,7 @@ export class ForgetUserPwdScreen extends Screen {
   }
 
   getCode(): void {
-    if (!this.codeButton.timeHidden) return
-    const problem = phoneProblem(this.phoneTxts)
-    if (problem) {
-      void this.feedback.toast({ title: problem, icon: 'none' })
-      return
-    }
-    this.codeButton.start(this.s.clock)
-    sendSmsCode(this.s, this.phoneTxts, 'resetpaypwd')
+    sendPayPasswordCode(this.s, this.codeButton, this.phoneTxts, 'resetpaypwd')
   }
 
   pickFront(): Promise<boolean> {

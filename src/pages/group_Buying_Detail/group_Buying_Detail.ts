@@ -3,9 +3,10 @@ import { bookFlashSale } from '../../core/auction'
 import { currentTimeRes } from '../../core/readers/countdown'
 import { InFlight } from '../../core/controls/inFlight'
 import { PagedList } from '../../core/controls/pagedList'
+import { reviewsOf, type Review } from '../../core/readers/review'
 import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
-import { fitPictures, reviewsOf, starsOf, teamsOf, type Review, type Team } from './records'
+import { fitPictures, starsOf, teamsOf, type Team } from './records'
 import { limitOf, VariantSheet, variantGroupsOf } from './variantSheet'
 
 type Params = { groupType?: string; id?: string; shoptypeOf?: string; shopid?: string }

@@ -1,4 +1,4 @@
-import { idText, list, num, record, text, texts, type Rec } from '../../core/readers/answers'
+import { idText, list, num, record, text, type Rec } from '../../core/readers/answers'
 
 /** An open team of a group buy, with the deadline the screen counts to. */
 export interface Team {
@@ -13,17 +13,6 @@ export interface Team {
   zhuanHuanTime: string
   /** When the team ends on the app clock (ms). */
   endsAt: number
-}
-
-export interface Review {
-  headimgurl: string
-  nickname: string
-  integral: unknown
-  ctime: string
-  content: string
-  type: unknown
-  all_images: string[]
-  images: string
 }
 
 /** Teams of an answer, their deadlines taken from `remain_time` at the moment it arrived. */
@@ -42,19 +31,6 @@ export function teamsOf(v: unknown, nowMs: number): Team[] {
       endsAt: nowMs + remain * 1000,
     }
   })
-}
-
-export function reviewsOf(v: unknown): Review[] {
-  return list(v).map((r) => ({
-    headimgurl: text(r.headimgurl),
-    nickname: text(r.nickname),
-    integral: r.integral,
-    ctime: text(r.ctime),
-    content: text(r.content),
-    type: r.type,
-    all_images: texts(r.all_images),
-    images: text(r.images),
-  }))
 }
 
 /** Filled stars of five: 0 shows one like 1; anything that is no star count shows one. */

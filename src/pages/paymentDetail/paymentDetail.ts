@@ -106,32 +106,32 @@ export class PaymentDetailScreen extends Screen<Params> {
   }
 
   private async loadAuction(): Promise<void> {
-    const o = await this.api.call('Api/OrderCore/getOrderInfo', { order_id: this.orderid })
-    if (o.kind === 'failed') return
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return
-    }
-    const r = record(o.body.result)
-    this.orderDetail = r
-    this.aid = idText(r.aid)
-    this.loaded = 'auction'
-    this.keepAddress(r)
+    const r = await this.orderOf('Api/OrderCore/getOrderInfo', { order_id: this.orderid })
+    if (r) this.shows(r, r.aid, 'auction')
   }
 
   private async loadGroupBuy(): Promise<void> {
     this.feedback.showLoading({ title: '加载中' })
-    const o = await this.api.call('Api/GroupBuyOrder/getOrderInfo', { id: this.orderid })
+    const r = await this.orderOf('Api/GroupBuyOrder/getOrderInfo', { id: this.orderid })
     this.feedback.hideLoading()
-    if (o.kind === 'failed') return
+    if (r) this.shows(r, r.id, 'groupBuy')
+  }
+
+  /** The placed order's record; null when there is none (a refusal is told). */
+  private async orderOf(path: string, params: Record<string, string>): Promise<Rec | null> {
+    const o = await this.api.call(path, params)
+    if (o.kind === 'failed') return null
     if (refused(o.body)) {
       void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return
+      return null
     }
-    const r = record(o.body.result)
+    return record(o.body.result)
+  }
+
+  private shows(r: Rec, aid: unknown, loaded: Loaded): void {
     this.orderDetail = r
-    this.aid = idText(r.id)
-    this.loaded = 'groupBuy'
+    this.aid = idText(aid)
+    this.loaded = loaded
     this.keepAddress(r)
   }
 

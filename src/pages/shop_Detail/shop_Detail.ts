@@ -2,19 +2,9 @@ import { flag, idText, isRecord, list, messageOf, num, text, texts, type Rec } f
 import { enterAuction, subscribeAuction } from '../../core/auction'
 import { FollowAccountLayer } from '../../core/endpoints/followAccount'
 import { InFlight } from '../../core/controls/inFlight'
+import { reviewOf, type Review } from '../../core/readers/review'
 import { wait } from '../../core/app/wait'
 import { Screen, type ShareContent } from '../../runtime/screen'
-
-export interface Review {
-  headimgurl: string
-  nickname: string
-  integral: unknown
-  ctime: string
-  content: string
-  type: unknown
-  all_images: string[]
-  images: string
-}
 
 /** Filled stars of a review: N of five for 1 to 5, one for 0; null draws no stars at all. */
 export function starsOf(integral: unknown): number | null {
@@ -26,19 +16,6 @@ export function starsOf(integral: unknown): number | null {
 /** Every picture of the description carries the class its style rule needs. */
 export function markImages(html: string): string {
   return html.replace(/<img\b/gi, '<img class="rich_text_img"')
-}
-
-function reviewOf(r: Rec): Review {
-  return {
-    headimgurl: text(r.headimgurl),
-    nickname: text(r.nickname),
-    integral: r.integral,
-    ctime: text(r.ctime),
-    content: text(r.content),
-    type: r.type,
-    all_images: texts(r.all_images),
-    images: text(r.images),
-  }
 }
 
 /** The auction item detail: pictures, prices, shop, description, variants, reviews; collect, subscribe, enter. */

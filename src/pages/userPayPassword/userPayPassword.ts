@@ -2,16 +2,9 @@ import { messageOf, refused } from '../../core/readers/answers'
 import { CodeButton } from '../../core/controls/codeButton'
 import { InFlight } from '../../core/controls/inFlight'
 import { HOME_SCREEN, screenPath } from '../../core/app/screens'
-import { sendSmsCode } from '../../core/endpoints/sms'
+import { sendPayPasswordCode } from '../../core/endpoints/sms'
 import { refreshUser } from '../../core/endpoints/userRefresh'
 import { Screen } from '../../runtime/screen'
-
-/** Checks of the code button shared by the payment-password forms; the toast to show, or null. */
-export function phoneProblem(phone: string): string | null {
-  if (phone === '') return '请输入手机号'
-  if (phone.length !== 11) return '手机号格式不正确'
-  return null
-}
 
 /** Sets a first payment password, or changes it; both proven by an SMS code. */
 export class UserPayPasswordScreen extends Screen<{ type?: string }> {
@@ -37,14 +30,7 @@ export class UserPayPasswordScreen extends Screen<{ type?: string }> {
   }
 
   getCode(): void {
-    if (!this.codeButton.timeHidden) return
-    const problem = phoneProblem(this.phoneTxts)
-    if (problem) {
-      void this.feedback.toast({ title: problem, icon: 'none' })
-      return
-    }
-    this.codeButton.start(this.s.clock)
-    sendSmsCode(this.s, this.phoneTxts, this.OneHidden ? 'setpaypwd' : 'editpaypwd')
+    sendPayPasswordCode(this.s, this.codeButton, this.phoneTxts, this.OneHidden ? 'setpaypwd' : 'editpaypwd')
   }
 
   /** "保存" of the set form. */
