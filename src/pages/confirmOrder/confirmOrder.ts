@@ -2,6 +2,7 @@ import { idText, isRecord, list, messageOf, num, record, refused, text, type Rec
 import { InFlight } from '../../core/controls/inFlight'
 import { KeypadPayment } from '../../core/controls/keypadPayment'
 import { PickerLayer } from '../../core/controls/pickerLayer'
+import { placedOrder } from '../../core/endpoints/placedOrder'
 import { HOME_SCREEN, screenPath } from '../../core/app/screens'
 import { afterShown, wait } from '../../core/app/wait'
 import { requestWechatPayment } from '../../core/endpoints/wechatPay'
@@ -70,15 +71,8 @@ export class ConfirmOrderScreen extends Screen<Params> {
   }
 
   private async loadSummary(): Promise<void> {
-    const o = this.isAuction
-      ? await this.api.call('Api/OrderCore/getOrderInfo', { order_id: this.orderid })
-      : await this.api.call('Api/GroupBuyOrder/getOrderInfo', { id: this.orderid })
-    if (o.kind === 'failed') return
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return
-    }
-    const r = record(o.body.result)
+    const r = await placedOrder(this.s, !this.isAuction, this.orderid)
+    if (!r) return
     this.name = text(r.goods_name)
     this.shopName = text(r.shop_name)
     this.guige = text(r.attr)

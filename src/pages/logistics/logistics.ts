@@ -1,5 +1,6 @@
-import { list, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { list, num, record, text, type Rec } from '../../core/readers/answers'
 import { checkPhone } from '../../core/readers/checkPhone'
+import { placedOrder } from '../../core/endpoints/placedOrder'
 import { Screen } from '../../runtime/screen'
 
 type Params = { orderid?: string; type?: string }
@@ -37,18 +38,8 @@ export class LogisticsScreen extends Screen<Params> {
   }
 
   private async load(orderid: string, groupBuying: boolean): Promise<void> {
-    this.feedback.showLoading({ title: '努力查询中', mask: true })
-    const o = groupBuying
-      ? await this.api.call('Api/GroupBuyOrder/getOrderInfo', { id: orderid })
-      : await this.api.call('Api/OrderCore/getOrderInfo', { order_id: orderid })
-    // Hidden whatever the answer, so a refusal or a lost answer never leaves the screen covered.
-    this.feedback.hideLoading()
-    if (o.kind === 'failed') return
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: '物流信息获取失败', icon: 'none' })
-      return
-    }
-    const r = record(o.body.result)
+    const r = await placedOrder(this.s, groupBuying, orderid, { loading: { title: '努力查询中', mask: true }, refusedText: '物流信息获取失败' })
+    if (!r) return
     this.logistics_num = text(r.logistics_num)
     this.logistics_info = record(r.logistics_info)
     this.status = num(this.logistics_info.status)

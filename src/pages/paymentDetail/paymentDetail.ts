@@ -1,5 +1,6 @@
 import { idText, isRecord, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
 import { InFlight } from '../../core/controls/inFlight'
+import { placedOrder } from '../../core/endpoints/placedOrder'
 import { screenPath } from '../../core/app/screens'
 import { afterShown } from '../../core/app/wait'
 import { Screen } from '../../runtime/screen'
@@ -106,26 +107,13 @@ export class PaymentDetailScreen extends Screen<Params> {
   }
 
   private async loadAuction(): Promise<void> {
-    const r = await this.orderOf('Api/OrderCore/getOrderInfo', { order_id: this.orderid })
+    const r = await placedOrder(this.s, false, this.orderid)
     if (r) this.shows(r, r.aid, 'auction')
   }
 
   private async loadGroupBuy(): Promise<void> {
-    this.feedback.showLoading({ title: '加载中' })
-    const r = await this.orderOf('Api/GroupBuyOrder/getOrderInfo', { id: this.orderid })
-    this.feedback.hideLoading()
+    const r = await placedOrder(this.s, true, this.orderid, { loading: { title: '加载中' } })
     if (r) this.shows(r, r.id, 'groupBuy')
-  }
-
-  /** The placed order's record; null when there is none (a refusal is told). */
-  private async orderOf(path: string, params: Record<string, string>): Promise<Rec | null> {
-    const o = await this.api.call(path, params)
-    if (o.kind === 'failed') return null
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return null
-    }
-    return record(o.body.result)
   }
 
   private shows(r: Rec, aid: unknown, loaded: Loaded): void {
