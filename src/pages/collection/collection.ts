@@ -1,7 +1,7 @@
 import { idText, list, messageOf, texts, type Rec } from '../../core/readers/answers'
 import { auctionButton, type AuctionEntry } from '../../components/auctionCard'
 import type { ProductCard } from '../../components/goods'
-import { enterAuction, subscribeAuction } from '../../core/auction'
+import { pressCardKey } from '../../core/auction'
 import { FollowAccountLayer } from '../../core/endpoints/followAccount'
 import { InFlight } from '../../core/controls/inFlight'
 import { PagedList } from '../../core/controls/pagedList'
@@ -83,16 +83,13 @@ export class CollectionScreen extends Screen {
   /** "立即抢" and "订阅" are the button's own; "已订阅" counts as a card tap. */
   auctionButton(e: AuctionEntry): void {
     const id = idText(e.id)
-    const kind = auctionButton(e)
-    if (kind === 'grab') void this.busy.run(`grab-${id}`, () => enterAuction(this.ctx, id))
-    else if (kind === 'subscribe')
-      void this.busy.run(`sub-${id}`, () =>
-        subscribeAuction(this.ctx, id, {
-          variant: 'listing',
-          onSubscribed: () => this.JingPaiCang.update((x) => idText(x.id) === id, (x) => ({ ...x, is_ding: 1 })),
-          onFollowAccount: () => this.follow.open(),
-        }),
-      )
-    else this.openAuction(e)
+    pressCardKey(this.ctx, {
+      aid: id,
+      kind: auctionButton(e),
+      busy: this.busy,
+      subscribed: () => this.JingPaiCang.update((x) => idText(x.id) === id, (x) => ({ ...x, is_ding: 1 })),
+      followAccount: () => this.follow.open(),
+      open: () => this.openAuction(e),
+    })
   }
 }

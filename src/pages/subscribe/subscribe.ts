@@ -1,7 +1,7 @@
 import { idText, list, messageOf } from '../../core/readers/answers'
 import type { AuctionEntry } from '../../components/auctionCard'
 import { auctionButton } from '../../components/auctionCard'
-import { enterAuction, subscribeAuction } from '../../core/auction'
+import { pressCardKey } from '../../core/auction'
 import { FollowAccountLayer } from '../../core/endpoints/followAccount'
 import { InFlight } from '../../core/controls/inFlight'
 import { PagedList } from '../../core/controls/pagedList'
@@ -37,16 +37,14 @@ export class SubscribeScreen extends Screen {
   /** "立即抢" and "订阅" are the button's own; "已订阅" counts as a card tap. */
   cardButton(e: AuctionEntry): void {
     const aid = idText(e.aid)
-    const kind = auctionButton(e)
-    if (kind === 'grab') void this.busy.run(`grab-${aid}`, () => enterAuction(this.ctx, aid, { refusalMs: 3000 }))
-    else if (kind === 'subscribe')
-      void this.busy.run(`sub-${aid}`, () =>
-        subscribeAuction(this.ctx, aid, {
-          variant: 'listing',
-          onSubscribed: () => this.shopList.update((x) => idText(x.aid) === aid, (x) => ({ ...x, is_ding: 1 })),
-          onFollowAccount: () => this.follow.open(),
-        }),
-      )
-    else this.openDetail(e)
+    pressCardKey(this.ctx, {
+      aid,
+      kind: auctionButton(e),
+      busy: this.busy,
+      entry: { refusalMs: 3000 },
+      subscribed: () => this.shopList.update((x) => idText(x.aid) === aid, (x) => ({ ...x, is_ding: 1 })),
+      followAccount: () => this.follow.open(),
+      open: () => this.openDetail(e),
+    })
   }
 }
