@@ -5,7 +5,7 @@ import { PickerLayer } from '../../core/controls/pickerLayer'
 import { placedOrder } from '../../core/endpoints/placedOrder'
 import { HOME_SCREEN, screenPath } from '../../core/app/screens'
 import { afterShown, wait } from '../../core/app/wait'
-import { requestWechatPayment } from '../../core/endpoints/wechatPay'
+import { requestWechatPayment, type WechatPayResult } from '../../core/endpoints/wechatPay'
 import { Screen } from '../../runtime/screen'
 
 type Params = { next?: string; id?: string; aid?: string; typeOf?: string }
@@ -152,19 +152,7 @@ export class ConfirmOrderScreen extends Screen<Params> {
         return
       }
       const result = await requestWechatPayment(this.platform.payment, record(o.body.data).returnArr)
-      if (result === 'paid') {
-        void this.feedback.toast({ title: '支付成功', icon: 'none' })
-        void this.reward()
-        this.next = 3
-        return
-      }
-      if (result === 'malformed') {
-        // No sheet was opened: the order is untouched and can be paid again from here.
-        void this.feedback.toast({ title: '支付失败', icon: 'none' })
-        return
-      }
-      await afterShown(this.feedback.toast({ title: '支付失败', icon: 'none' }), this.clock, 1200)
-      this.nav.back(2)
+      await this.afterWechat(result, { paidToast: true, failedWaitMs: 1200 })
     })
   }
 
@@ -184,18 +172,24 @@ export class ConfirmOrderScreen extends Screen<Params> {
         return
       }
       const result = await requestWechatPayment(this.platform.payment, o.body.result)
-      if (result === 'paid') {
-        void this.reward()
-        this.next = 3
-        return
-      }
-      if (result === 'malformed') {
-        void this.feedback.toast({ title: '支付失败', icon: 'none' })
-        return
-      }
-      await afterShown(this.feedback.toast({ title: '支付失败', icon: 'none', duration: 3000 }), this.clock, 3500)
-      this.nav.back(2)
+      await this.afterWechat(result, { paidToast: false, failedDuration: 3000, failedWaitMs: 3500 })
     })
+  }
+
+  /** Paid: the completion view and its reward. A sheet never opened leaves the order to be paid again from here; a failed one goes back to it. */
+  private async afterWechat(result: WechatPayResult, o: { paidToast: boolean; failedDuration?: number; failedWaitMs: number }): Promise<void> {
+    if (result === 'paid') {
+      if (o.paidToast) void this.feedback.toast({ title: '支付成功', icon: 'none' })
+      void this.reward()
+      this.next = 3
+      return
+    }
+    if (result === 'malformed') {
+      void this.feedback.toast({ title: '支付失败', icon: 'none' })
+      return
+    }
+    await afterShown(this.feedback.toast({ title: '支付失败', icon: 'none', duration: o.failedDuration }), this.clock, o.failedWaitMs)
+    this.nav.back(2)
   }
 
   // ----- the reward -----
