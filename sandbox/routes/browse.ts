@@ -348,6 +348,15 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
     return outcome.ok ? ok(null, '删除成功') : refuse(outcome.refusal)
   })
 
+  // Tests give a shopper `count` footprints of today (to page through a long list), on goods of the seed.
+  r.control('browse/footprints', (b) => {
+    const uid = Number(b.uid)
+    const count = Math.max(0, Math.min(5000, Number(b.count ?? 1)))
+    const at = sb.now()
+    for (let i = 0; i < count; i++) browse.addFootprint(uid, { type: 0, aid: 100000 + i, goodsId: seedGoods[i % seedGoods.length].id, at: at - i })
+    return { ok: true, count }
+  })
+
   // Tests add auctions to come in one category (to page through it), `count` of them.
   r.control('browse/auctions', (b) => {
     const cate = Number(b.cate ?? 1)
