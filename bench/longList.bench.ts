@@ -14,10 +14,17 @@ const MARKS = [500, 1000]
 const STEP_PX = 60
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2)
 
-// In the page before any script: long animation frames with their start. Text, so no bundler helper leaks in.
+// In the page before any script: long animation frames with their start, and where their time went:
+// scripts, the layouts scripts forced, and the frame's own style and layout. Text, so no bundler helper leaks in.
 const PROBE = `(() => {
   const b = window.__long = { frames: [] }
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.frames.push([e.startTime, e.duration]) }).observe({ type: 'long-animation-frame', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      const script = e.scripts.reduce((n, s) => n + s.duration, 0)
+      const forced = e.scripts.reduce((n, s) => n + s.forcedStyleAndLayoutDuration, 0)
+      b.frames.push([e.startTime, e.duration, script, forced, e.startTime + e.duration - e.styleAndLayoutStart])
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true })
 })()`
 
 // One step down a frame until the list holds LAST rows and its end is in view; each frame's time with
@@ -45,6 +52,10 @@ interface Figures {
   longFrames: number
   p95: number
   frames: number
+  /** Summed over the long animation frames: script, layout forced by script, the frame's own style and layout. */
+  script: number
+  forced: number
+  layout: number
 }
 
 const percentile = (xs: number[], p: number) => {
@@ -71,14 +82,16 @@ async function visit(browser: Browser, distDir: string): Promise<Figures[]> {
       await page.goto(`${s.url}#/pages/footprint/footprint`)
       await page.locator('section.frame:not(.hidden) .entry').first().waitFor({ timeout: 60000 })
       const frames = (await page.evaluate(SCROLL.replace('LAST', String(MARKS[MARKS.length - 1])).replace('STEP', String(STEP_PX)))) as Array<[number, number, number]>
-      const long = ((await page.evaluate('window.__long.frames')) as Array<[number, number]>).filter(([, d]) => d > 50)
+      const long = ((await page.evaluate('window.__long.frames')) as Array<[number, number, number, number, number]>).filter(([, d]) => d > 50)
       // Each mark's figures cover the scroll from its start until the list first held that many rows.
       return MARKS.map((mark) => {
         const upTo = frames.findIndex(([, , n]) => n >= mark)
         const part = upTo < 0 ? frames : frames.slice(0, upTo + 1)
         const end = part.length ? part[part.length - 1][0] + part[part.length - 1][1] : 0
         const times = part.map(([, d]) => d)
-        return { overBudget: times.filter((d) => d > 50).length, longFrames: long.filter(([at]) => at >= frames[0][0] && at < end).length, p95: percentile(times, 95), frames: times.length }
+        const within = long.filter(([at]) => at >= frames[0][0] && at < end)
+        const sum = (i: number) => within.reduce((n, f) => n + f[i], 0)
+        return { overBudget: times.filter((d) => d > 50).length, longFrames: within.length, p95: percentile(times, 95), frames: times.length, script: sum(2), forced: sum(3), layout: sum(4) }
       })
     } finally {
       await context.close()
@@ -98,7 +111,7 @@ export async function run(): Promise<void> {
     const seen = new Map<string, Figures[][]>(builds.map((b) => [b.name, []]))
     for (let round = 0; round < ROUNDS; round++) for (const b of builds) seen.get(b.name)!.push(await visit(browser, b.dir))
     console.log(`footprints paged in while scrolled ${STEP_PX} px a frame (390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds, worst round shown):`)
-    const rows: Array<Array<string | number>> = [['build', 'rows', 'frames', 'frames > 50 ms', 'long animation frames', 'frame p95']]
+    const rows: Array<Array<string | number>> = [['build', 'rows', 'frames', 'frames > 50 ms', 'long animation frames', 'frame p95', 'in long frames: script / forced layout / style+layout']]
     for (const b of builds) {
       MARKS.forEach((mark, i) => {
         const runs = seen.get(b.name)!.map((r) => r[i])
@@ -109,6 +122,7 @@ export async function run(): Promise<void> {
           Math.max(...runs.map((r) => r.overBudget)),
           Math.max(...runs.map((r) => r.longFrames)),
           `${Math.max(...runs.map((r) => r.p95)).toFixed(1)} ms`,
+          (['script', 'forced', 'layout'] as const).map((k) => `${Math.max(...runs.map((r) => r[k])).toFixed(0)}`).join(' / ') + ' ms',
         ])
       })
     }
