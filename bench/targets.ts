@@ -39,24 +39,32 @@ async function signedInUser(s: RunningSandbox): Promise<Record<string, unknown>>
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-/** The built app (BENCH_DIST, default dist/) and the bare pages, each side served by a sandbox of its own. */
+/**
+ * The built app (BENCH_DIST, default dist/) and the bare pages, each side served by a sandbox of its own;
+ * with BENCH_BEFORE_DIST, another build of the app too (say the main branch's), its screens named "before ...".
+ */
 export async function startTargets(): Promise<Targets> {
   const dist = path.resolve(here, '..', process.env.BENCH_DIST ?? 'dist')
+  const beforeDist = process.env.BENCH_BEFORE_DIST ? path.resolve(process.env.BENCH_BEFORE_DIST) : undefined
   const bareDist = await buildBare()
   const app = await startSandbox({ distDir: dist, quiet: true, lively: false, control: true })
   const bare = await startSandbox({ distDir: bareDist, quiet: true, lively: false, control: true })
+  const before = beforeDist ? await startSandbox({ distDir: beforeDist, quiet: true, lively: false, control: true }) : undefined
   const [appUser, bareUser] = [await signedInUser(app), await signedInUser(bare)]
+  const beforeUser = before ? await signedInUser(before) : undefined
   return {
     targets: pickScreens().flatMap((screen): Target[] => {
-      const own: Target = { name: screen.name, sandbox: app, file: '', screen, user: appUser }
+      const own: Target[] = [{ name: screen.name, sandbox: app, file: '', screen, user: appUser }]
+      if (before && beforeUser) own.push({ name: `before ${screen.name}`, sandbox: before, file: '', screen: { ...screen, name: `before ${screen.name}` }, user: beforeUser })
       const page = BARE_OF[screen.name]
-      if (!page) return [own]
+      if (!page) return own
       const name = `bare ${screen.name}`
-      return [{ name, sandbox: bare, file: bareFile(page), screen: { ...screen, name }, user: bareUser }, { ...own, bare: name }]
+      return [{ name, sandbox: bare, file: bareFile(page), screen: { ...screen, name }, user: bareUser }, ...own.map((t) => ({ ...t, bare: name }))]
     }),
     close: async () => {
       await app.close()
       await bare.close()
+      await before?.close()
       rmSync(bareDist, { recursive: true, force: true })
     },
   }
