@@ -77,25 +77,17 @@ export default defineConfig({
             // components alone, 0.6 kB, put the entry's first paint 140 ms later in the mobile audit).
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
             { name: 'start', test: /[\\/]src[\\/](main\.ts$|pages[\\/]loginView[\\/])/, includeDependenciesRecursively: true, priority: 2 },
-            // The rest of Vant and the app's shared code (runtime, core, components) in one file, the pieces
-            // two screens or more use: a signed-in screen then needs its own chunk and this one, not a dozen
-            // small ones. A piece only one screen uses goes into that screen's chunk, so no other screen
-            // fetches it. Measured on a slow phone network: split finer (by which screens use what), a
-            // signed-in screen fetched 13-16 files instead of 6-7 and drew 0.5-1 s later for 20 kB less;
-            // Vant and the shared code as two files drew 60-80 ms later than as one.
+            // The rest of Vant, and the app's shared code (runtime, core, components), one file each for all
+            // screens: a screen then needs its own chunk and these two, not a dozen small ones.
             // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
             { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
             // The phone shell's platform and its plugins load only inside the shell, never in a browser.
             { name: 'native', test: /[\\/]src[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capgo)[\\/]/, includeDependenciesRecursively: false, priority: 3 },
             // Rich text and its sanitizer load with the few screens that show it, not with every screen.
             { name: 'rich-text', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|sanitize\.ts)/, includeDependenciesRecursively: false, priority: 3 },
+            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
             // The installable app's worker registration and its update prompt load once the first screen is in.
-            {
-              name: 'shared',
-              test: /[\\/]node_modules[\\/](vant|@vant)[\\/]|[\\/]src[\\/](?!(platform[\\/]web|runtime)[\\/]appWorker\.ts$)(runtime|core|components|platform)[\\/]/,
-              priority: 1,
-              minShareCount: 2,
-            },
+            { name: 'shared', test: /[\\/]src[\\/](?!(platform[\\/]web|runtime)[\\/]appWorker\.ts$)(runtime|core|components|platform)[\\/]/, priority: 1 },
           ],
         },
       },
