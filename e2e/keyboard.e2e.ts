@@ -74,3 +74,30 @@ test('the membership levels are tabs chosen by the arrow keys too', async ({ pag
   await expect(next).toHaveAttribute('aria-selected', 'true')
   await expect(topScreen(page).getByRole('tabpanel')).toHaveAccessibleName(await next.innerText())
 })
+
+// The other tab rows: each is one Tab stop and its arrow keys choose what they reach.
+const TAB_ROWS = [
+  { what: 'the order center\'s kinds', address: 'pages/orderCenter/orderCenter', row: { name: '订单类别' }, second: '大礼包' },
+  { what: 'the order center\'s states', address: 'pages/orderCenter/orderCenter', row: { name: '订单状态' }, second: '待付款' },
+  { what: 'the group buy\'s details', address: 'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201', row: {}, second: '规格参数' },
+]
+
+for (const { what, address, row, second } of TAB_ROWS) {
+  test(`${what} are tabs chosen by the arrow keys`, async ({ page, sandbox }) => {
+    await signIn(page, sandbox.url, '13800000001', address)
+    const tabs = topScreen(page).getByRole('tablist', row).getByRole('tab')
+    const first = tabs.first()
+    await expect(first).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(1)).toHaveAttribute('tabindex', '-1')
+    await first.focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tabs.nth(1)).toBeFocused()
+    await expect(tabs.nth(1)).toHaveText(second)
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(1)).toHaveAttribute('tabindex', '0')
+    await expect(first).toHaveAttribute('tabindex', '-1')
+    await page.keyboard.press('Home')
+    await expect(first).toBeFocused()
+    await expect(first).toHaveAttribute('aria-selected', 'true')
+  })
+}
