@@ -51,15 +51,18 @@ export const headers = {
   credit: () => {
     const c = new Canvas(750, 460)
     backdrop(c, '#FF8A3D', BRAND, 11)
-    const shield = sdf.polygon([[600, 70], [690, 105], [680, 230], [600, 290], [520, 230], [510, 105]])
-    c.shape(shield, withAlpha('#FFFFFF', 0.22), [500, 60, 700, 300])
-    c.polyline([[560, 180], [590, 212], [645, 150]], 18, withAlpha('#FFFFFF', 0.8))
+    // Drawn covering a tall head, only the middle shows: the shield keeps to its top corner, beside
+    // the title, off the gauge below.
+    const shield = sdf.polygon([[583, 17], [609, 27], [606, 63], [583, 80], [560, 63], [557, 27]])
+    c.shape(shield, withAlpha('#FFFFFF', 0.22), [552, 12, 614, 85])
+    c.polyline([[572, 48], [580, 57], [595, 40]], 5, withAlpha('#FFFFFF', 0.8))
     return c
   },
   pool: () => {
     const c = new Canvas(750, 460)
     backdrop(c, '#FF9F43', '#F76707', 13)
-    jar(c, 600, 230, 120)
+    // The jar keeps to the right edge, beside the amount, which may run wide.
+    jar(c, 675, 230, 70)
     return c
   },
   earnings: () => {
