@@ -211,3 +211,20 @@ test.describe('the account', () => {
     expect(sandbox.sb.users.byId(1003)!.sex).toBe(1)
   })
 })
+
+test('the address screens: the empty list is grey up to the bar, and each form label sits on its field\'s line', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/userAddress/userAddress')
+  const screen = topScreen(page)
+  await expect(screen.getByAltText('暂无收货地址')).toBeVisible()
+  const top = await screen.locator('.scroller').boundingBox()
+  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.user-address') !== null, [20, top!.y + 4])
+  expect(under).toBe(true)
+
+  await screen.getByRole('button', { name: '添加地址' }).click()
+  await expect(title(page)).toHaveText('添加收货地址')
+  for (const label of ['姓名', '手机号码']) {
+    const field = topScreen(page).locator('.van-field').filter({ hasText: label })
+    const [l, input] = await Promise.all([field.locator('.van-field__label').boundingBox(), field.locator('input').boundingBox()])
+    expect(Math.abs(l!.y + l!.height / 2 - (input!.y + input!.height / 2)), label).toBeLessThanOrEqual(2)
+  }
+})

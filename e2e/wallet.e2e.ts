@@ -273,3 +273,24 @@ test('at 360 wide every wallet screen fits the width', async ({ page, sandbox })
   }
 })
 
+
+test('a figure the server has not given reads as a dash, never a bare unit; the answer fills it', async ({ page, sandbox }) => {
+  const header = '**/Api/User/getFinanceHeader'
+  await page.route(header, (route) => route.abort('connectionreset'))
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('Api/User/getFinanceHeader'))
+  await signInHome(page, sandbox.url, '13800000001', 'pages/fortuneCenter/fortuneCenter')
+  await failed
+  const screen = topScreen(page)
+  const balance = screen.locator('.balance .app-value')
+  const drawn = () => balance.evaluate((el) => `${getComputedStyle(el, '::before').content}|${el.textContent}`)
+  expect(await drawn()).toBe('"--"|')
+  // No month and no sums for a bill that was never asked for.
+  await expect(screen.getByRole('button', { name: /^选择月份/ })).toHaveCount(0)
+
+  await page.unroute(header)
+  await page.goto('about:blank')
+  await page.goto(sandbox.url + '#/pages/fortuneCenter/fortuneCenter')
+  await expect(balance).toHaveText(/^\d+\.\d{2}$/)
+  expect(await drawn()).toMatch(/^none\|\d+\.\d{2}$/)
+  await expect(screen.getByRole('button', { name: /^选择月份，当前\d{4}-\d{2}$/ })).toBeVisible()
+})
