@@ -294,3 +294,21 @@ test('a figure the server has not given reads as a dash, never a bare unit; the 
   expect(await drawn()).toMatch(/^none\|\d+\.\d{2}$/)
   await expect(screen.getByRole('button', { name: /^选择月份，当前\d{4}-\d{2}$/ })).toBeVisible()
 })
+
+// A list that did not get through says so, with its retry; the retry brings it.
+for (const { address, api, row } of [
+  { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', row: /元$/ },
+  { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', row: /立即领取/ },
+]) {
+  test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
+    await page.route(api, (route) => route.abort('connectionreset'))
+    await signInHome(page, sandbox.url, '13800000001', address)
+    const screen = topScreen(page)
+    const failure = screen.getByRole('alert').filter({ hasText: '加载失败，请检查网络' })
+    await expect(failure).toBeVisible()
+    await page.unroute(api)
+    await screen.getByRole('button', { name: '重新加载' }).click()
+    await expect(screen.getByRole('listitem').first()).toContainText(row)
+    await expect(failure).toHaveCount(0)
+  })
+}

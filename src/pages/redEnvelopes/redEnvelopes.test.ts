@@ -77,4 +77,16 @@ describe('red envelopes', () => {
     await app.settle()
     expect([screen.indexOf, screen.shownTab, screen.arrList.map((r) => r.price)]).toEqual([1, 1, ['8.88']])
   })
+
+  it('a list that did not get through says so until its retry brings it', async () => {
+    const { app, screen } = open()
+    app.server.on('Api/RedEnvelopes/getReceivedRed', { fail: 'request:fail' })
+    await app.settle()
+    screen.selectTab(1)
+    await app.settle()
+    expect([screen.failed, screen.shownTab]).toEqual([true, 0])
+    app.server.on('Api/RedEnvelopes/getReceivedRed', { body: { code: 1, result: [{ ...ROW, price: '8.88' }] } })
+    await screen.load()
+    expect([screen.failed, screen.shownTab, screen.arrList.map((r) => r.price)]).toEqual([false, 1, ['8.88']])
+  })
 })

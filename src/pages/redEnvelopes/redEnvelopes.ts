@@ -14,6 +14,8 @@ export class RedEnvelopesScreen extends Screen<{ index?: string }> {
   /** The tab of the rows shown (rows of a tab are drawn as that tab's rows). */
   shownTab = 0
   loaded = false
+  /** The last ask for the tab's list did not get through: the list says so, with its retry. */
+  failed = false
   /** The claim pop-up is open. */
   closeHidd = false
   task_id = ''
@@ -42,11 +44,14 @@ export class RedEnvelopesScreen extends Screen<{ index?: string }> {
   }
 
   /** The current tab's list. An answer for a tab left since is dropped, so a tab never shows another's rows. */
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
     const epoch = ++this.epoch
     const tab = this.indexOf
+    this.failed = false
     const o = await this.api.call(LISTS[tab], { page: this.pageNo })
-    if (o.kind === 'failed' || epoch !== this.epoch) return
+    if (epoch !== this.epoch) return
+    this.failed = o.kind === 'failed'
+    if (o.kind === 'failed') return
     this.arrList = list(o.body.result)
     this.shownTab = tab
     this.loaded = true

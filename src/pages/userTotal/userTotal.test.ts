@@ -22,4 +22,15 @@ describe('earnings list', () => {
     await app.settle()
     expect([app.feedback.toasts(), screen.TotalArr]).toEqual([['暂无收益'], []])
   })
+
+  it('a list that did not get through says so until its retry brings it', async () => {
+    const app = createTestApp()
+    app.server.on('Api/User/getTotalProfitList', { fail: 'request:fail' })
+    const screen = app.open(UserTotalScreen, {})
+    await app.settle()
+    expect([screen.failed, screen.loaded]).toEqual([true, false])
+    app.server.on('Api/User/getTotalProfitList', { body: { code: 1, result: [{ name: '签到红包', create_time: '2026-12-01 10:00:00', price: '0.50' }] } })
+    await screen.load()
+    expect([screen.failed, screen.loaded, screen.TotalArr.length]).toEqual([false, true, 1])
+  })
 })

@@ -7,6 +7,8 @@ export class UserTotalScreen extends Screen<{ type?: string }> {
   pageNo = 1
   redEnv = false
   loaded = false
+  /** The last ask did not get through: the list says so, with its retry. */
+  failed = false
 
   onLoad(params: { type?: string }): void {
     this.redEnv = params.type === 'redEnv'
@@ -14,8 +16,10 @@ export class UserTotalScreen extends Screen<{ type?: string }> {
     void this.load()
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
+    this.failed = false
     const o = await this.api.call(this.redEnv ? 'Api/RedEnvelopes/getRedList' : 'Api/User/getTotalProfitList', { page: this.pageNo })
+    this.failed = o.kind === 'failed'
     if (o.kind === 'failed') return
     this.loaded = true
     if (refused(o.body)) {
