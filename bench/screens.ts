@@ -24,6 +24,9 @@ const WITH_PARAMS: Record<string, (sandboxUrl: string) => Promise<string> | stri
   shop_Detail: async (url) => `pages/shop_Detail/shop_Detail?id=${await newAuction(url)}`,
   group_Buying_Detail: () => 'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201',
   shopInforMation: () => 'pages/shopInforMation/shopInforMation?shopid=1',
+  shopDetailAbout: () => `pages/shopDetailAbout/shopDetailAbout?shopid=1&shopName=${encodeURIComponent('山野鲜果铺')}`,
+  // Buying a group-buy product alone, as its detail screen opens the order details.
+  paymentDetail: () => 'pages/paymentDetail/paymentDetail?typeOf=1&id=201&product_id=9001&good_num=1&purchaseType=1',
 }
 
 // The four measured first, under the names the figures use; then every other screen of the catalogue.

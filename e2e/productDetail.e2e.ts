@@ -90,27 +90,33 @@ test('a shop that could not be fetched says so, and "重新加载" brings it', a
   await expect(screen.locator('.who .name')).not.toHaveText(/^\s*>$/)
 })
 
-test('a shop without a logo, or with one that does not load, draws its mark and no broken picture', async ({ page, sandbox }) => {
-  for (const logo of ['', '/Public/uploads/no-such-logo.png']) {
-    // A start afresh each time: a change of the address's hash alone is the app's back.
-    await page.goto('about:blank')
-    await page.route('**/Api/Shop/index', async (route) => {
-      const res = await route.fetch()
-      const body = (await res.json()) as { result: Record<string, unknown> }
-      return route.fulfill({ response: res, json: { ...body, result: { ...body.result, logoimages: logo } } })
-    })
-    await openAs(page, sandbox.url, '13800000001', 'pages/shopInforMation/shopInforMation?shopid=1')
-    const who = topScreen(page).locator('.who')
-    await expect(who.locator('.name')).not.toHaveText(/^\s*>$/)
-    await expect(who.locator('.logo-none')).toBeVisible()
-    await expect(who.locator('img')).toHaveCount(0)
-    await page.unroute('**/Api/Shop/index')
-  }
-  // A shop whose logo loads shows it.
-  await page.reload()
-  await expect(topScreen(page).locator('.who img.logo')).toHaveJSProperty('complete', true)
-  expect(await topScreen(page).locator('.who img.logo').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-})
+// The storefront's head and the shop's own page draw its logo the same way.
+for (const { address, at } of [
+  { address: 'pages/shopInforMation/shopInforMation?shopid=1', at: '.who' },
+  { address: `pages/shopDetailAbout/shopDetailAbout?shopid=1&shopName=${encodeURIComponent('山野鲜果铺')}`, at: '.head' },
+]) {
+  test(`${address.split('?')[0]}: a shop without a logo, or with one that does not load, draws its mark and no broken picture`, async ({ page, sandbox }) => {
+    for (const logo of ['', '/Public/uploads/no-such-logo.png']) {
+      // A start afresh each time: a change of the address's hash alone is the app's back.
+      await page.goto('about:blank')
+      await page.route('**/Api/Shop/index', async (route) => {
+        const res = await route.fetch()
+        const body = (await res.json()) as { result: Record<string, unknown> }
+        return route.fulfill({ response: res, json: { ...body, result: { ...body.result, logoimages: logo } } })
+      })
+      await openAs(page, sandbox.url, '13800000001', address)
+      const who = topScreen(page).locator(at)
+      await expect(who.locator('.name')).not.toHaveText(/^\s*>?$/)
+      await expect(who.locator('.logo-none')).toBeVisible()
+      await expect(who.locator('img')).toHaveCount(0)
+      await page.unroute('**/Api/Shop/index')
+    }
+    // A shop whose logo loads shows it.
+    await page.reload()
+    await expect(topScreen(page).locator(`${at} img.logo`)).toHaveJSProperty('complete', true)
+    expect(await topScreen(page).locator(`${at} img.logo`).evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  })
+}
 
 test('"我想参与" on a flash sale that is running says why nothing was booked', async ({ page, sandbox }) => {
   const res = await page.request.post(sandbox.url + 'Api/GroupBuyIndex/getgoodsbycate', { form: { cate_id: '-1', page: '1' }, headers: { requestType: 'android' } })
