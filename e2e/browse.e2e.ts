@@ -179,11 +179,12 @@ test('a subscription on the listing shows under 我的订阅; the history reads 
   await expect(history.getByText(/^订单号：AU/).first()).toBeVisible()
 })
 
-test('strips cut at the edge fade there while more lies beyond: the listing’s chips, the order center’s status tabs', async ({ page, sandbox }) => {
+test('strips cut at the edge fade there while more lies beyond: the listing’s and group buying’s chips, the order center’s status tabs', async ({ page, sandbox }) => {
   await page.setViewportSize({ width: 360, height: 780 })
   await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
   const strips = [
     { address: 'pages/auction/auction', strip: () => topScreen(page).getByRole('navigation', { name: '商品分类' }), last: '居家' },
+    { address: 'pages/group_Buying/group_Buying', strip: () => topScreen(page).getByRole('navigation', { name: '商品分类' }), last: '居家' },
     { address: 'pages/orderCenter/orderCenter', strip: () => topScreen(page).getByRole('tablist', { name: '订单状态' }), last: '售后服务' },
   ]
   for (const { address, strip, last } of strips) {
