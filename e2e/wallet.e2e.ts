@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { luhnDigit } from '../sandbox/account/numbers'
 import { addresses } from '../sandbox/orders/addresses'
 import { giftBagOrders } from '../sandbox/orders/giftBags'
@@ -296,9 +296,10 @@ test('a figure the server has not given reads as a dash, never a bare unit; the 
 })
 
 // A list that did not get through says so, with its retry; the retry brings it.
-for (const { address, api, row } of [
-  { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', row: /元$/ },
-  { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', row: /立即领取/ },
+for (const { address, api, shown } of [
+  { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
+  { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', shown: (s: Locator) => s.getByRole('button', { name: '立即领取' }).first() },
+  { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
 ]) {
   test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
     await page.route(api, (route) => route.abort('connectionreset'))
@@ -308,7 +309,7 @@ for (const { address, api, row } of [
     await expect(failure).toBeVisible()
     await page.unroute(api)
     await screen.getByRole('button', { name: '重新加载' }).click()
-    await expect(screen.getByRole('listitem').first()).toContainText(row)
+    await expect(shown(screen)).toBeVisible()
     await expect(failure).toHaveCount(0)
   })
 }
