@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { auctionRooms } from '../sandbox/auction/room'
 import { auctionOrders } from '../sandbox/orders/auctionOrders'
 import { expect, signIn, storeValue, test, topScreen } from './fixtures'
@@ -214,3 +214,23 @@ test.describe('a live room when the network or the phone misbehaves', () => {
     await expect(topScreen(page).locator('.last-bid')).toContainText('阿木 出价0.10元')
   })
 })
+
+// A list that did not get through says so, with its retry; the retry brings it.
+for (const { address, api, shown } of [
+  { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
+  { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', shown: (s: Locator) => s.getByRole('button', { name: '立即领取' }).first() },
+  { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
+  { address: 'pages/userAddress/userAddress', api: '**/Api/address/getlist', shown: (s: Locator) => s.getByAltText('暂无收货地址') },
+]) {
+  test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
+    await page.route(api, (route) => route.abort('connectionreset'))
+    await signIn(page, sandbox.url, '13800000001', address)
+    const screen = topScreen(page)
+    const failure = screen.getByRole('alert').filter({ hasText: '加载失败，请检查网络' })
+    await expect(failure).toBeVisible()
+    await page.unroute(api)
+    await screen.getByRole('button', { name: '重新加载' }).click()
+    await expect(shown(screen)).toBeVisible()
+    await expect(failure).toHaveCount(0)
+  })
+}

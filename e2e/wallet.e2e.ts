@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { luhnDigit } from '../sandbox/account/numbers'
 import { addresses } from '../sandbox/orders/addresses'
 import { giftBagOrders } from '../sandbox/orders/giftBags'
@@ -294,22 +294,3 @@ test('a figure the server has not given reads as a dash, never a bare unit; the 
   expect(await drawn()).toMatch(/^none\|\d+\.\d{2}$/)
   await expect(screen.getByRole('button', { name: /^选择月份，当前\d{4}-\d{2}$/ })).toBeVisible()
 })
-
-// A list that did not get through says so, with its retry; the retry brings it.
-for (const { address, api, shown } of [
-  { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
-  { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', shown: (s: Locator) => s.getByRole('button', { name: '立即领取' }).first() },
-  { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
-]) {
-  test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
-    await page.route(api, (route) => route.abort('connectionreset'))
-    await signInHome(page, sandbox.url, '13800000001', address)
-    const screen = topScreen(page)
-    const failure = screen.getByRole('alert').filter({ hasText: '加载失败，请检查网络' })
-    await expect(failure).toBeVisible()
-    await page.unroute(api)
-    await screen.getByRole('button', { name: '重新加载' }).click()
-    await expect(shown(screen)).toBeVisible()
-    await expect(failure).toHaveCount(0)
-  })
-}

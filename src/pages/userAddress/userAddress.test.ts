@@ -16,4 +16,14 @@ describe('address list', () => {
     expect(a.storage.get('address')).toMatchObject({ id: '302', name: '阿木', status: 1 })
     expect(a.nav.last()).toEqual({ op: 'back', n: 1 })
   })
+
+  it('a list that did not get through says so until its retry brings it', async () => {
+    const a = createTestApp()
+    a.server.sequence('Api/address/getlist', { fail: 'request:fail' }, { body: { code: 1, result: [] } })
+    const screen = a.open(UserAddressScreen)
+    await a.settle()
+    expect([screen.failed, screen.loaded]).toEqual([true, false])
+    await screen.load()
+    expect([screen.failed, screen.loaded]).toEqual([false, true])
+  })
 })

@@ -24,14 +24,21 @@ export class UserAddressScreen extends Screen {
   arrList: AddressRecord[] = []
   /** The first answer arrived (the empty picture waits for it). */
   loaded = false
+  /** The last ask did not get through: the list says so, with its retry. */
+  failed = false
   private choosing = false
 
   onShow(): void {
-    void this.api.call('Api/address/getlist', {}).then((o) => {
-      if (o.kind === 'failed') return
-      this.arrList = list(o.body.result).map(addressOf)
-      this.loaded = true
-    })
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    this.failed = false
+    const o = await this.api.call('Api/address/getlist', {})
+    this.failed = o.kind === 'failed'
+    if (o.kind === 'failed') return
+    this.arrList = list(o.body.result).map(addressOf)
+    this.loaded = true
   }
 
   /** Shown in place of the list when there is no address. */
