@@ -221,6 +221,7 @@ for (const { address, api, shown } of [
   { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', shown: (s: Locator) => s.getByRole('button', { name: '立即领取' }).first() },
   { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
   { address: 'pages/userAddress/userAddress', api: '**/Api/address/getlist', shown: (s: Locator) => s.getByAltText('暂无收货地址') },
+  { address: 'pages/aboutDetail/aboutDetail', api: '**/Api/public/regiIndex*', shown: (s: Locator) => s.getByText('一、账号注册与使用') },
 ]) {
   test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
     await page.route(api, (route) => route.abort('connectionreset'))

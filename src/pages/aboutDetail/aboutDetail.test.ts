@@ -28,4 +28,14 @@ describe('the agreement screen', () => {
     expect(app.titles).toEqual(['Kestro极速版用户协议'])
     expect(screen.content).toBe('')
   })
+
+  it('a network failure says so until its retry brings the agreement', async () => {
+    const app = createTestApp()
+    app.server.sequence('Api/public/regiIndex', { fail: 'request:fail' }, { body: { code: 1, result: { content: '<p>协议正文</p>' } } })
+    const screen = app.open(AboutDetailScreen)
+    await app.settle()
+    expect([screen.failed, screen.answered]).toEqual([true, false])
+    await screen.load()
+    expect([screen.failed, screen.answered, screen.content]).toEqual([false, true, '<p>协议正文</p>'])
+  })
 })
