@@ -49,17 +49,11 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
  * writes, then the app is opened at `address`.
  */
 export async function signIn(page: Page, sandboxUrl: string, tel: string, address = 'pages/index/index'): Promise<Record<string, unknown>> {
-  const res = await page.request.post(sandboxUrl + '__sandbox/session', { data: { tel } })
-  const { user } = (await res.json()) as { user: Record<string, unknown> }
+  const user = await sessionOf(page, sandboxUrl, tel)
   // The store is written on a page of the same origin that is not the app, so the app starts once,
   // signed in, at the address: a signed-out first start could move it elsewhere.
   await page.goto(sandboxUrl + '__sandbox/blank')
-  await page.evaluate((u) => {
-    localStorage.setItem('userResult', 'true')
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(u.token))
-    localStorage.setItem('userRedHidden', 'true')
-  }, user)
+  await page.evaluate(writeSignIn, user)
   await page.goto(sandboxUrl + '#/' + address)
   await topScreen(page).waitFor()
   return user
@@ -71,16 +65,23 @@ export async function signIn(page: Page, sandboxUrl: string, tel: string, addres
  * on the sign-in road).
  */
 export async function openAs(page: Page, url: string, tel: string, address: string): Promise<void> {
-  const res = await page.request.post(url + '__sandbox/session', { data: { tel } })
-  const { user } = (await res.json()) as { user: Record<string, unknown> }
-  await page.addInitScript((u) => {
-    localStorage.setItem('userResult', 'true')
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(u.token))
-    localStorage.setItem('userRedHidden', 'true')
-  }, user)
+  await page.addInitScript(writeSignIn, await sessionOf(page, url, tel))
   await page.goto(url + '#/' + address)
   await topScreen(page).waitFor()
+}
+
+/** A sample shopper's record with a fresh token, from the control surface. */
+async function sessionOf(page: Page, url: string, tel: string): Promise<Record<string, unknown>> {
+  const res = await page.request.post(url + '__sandbox/session', { data: { tel } })
+  return ((await res.json()) as { user: Record<string, unknown> }).user
+}
+
+/** What a sign-in writes into the store; runs in the page. */
+function writeSignIn(u: Record<string, unknown>): void {
+  localStorage.setItem('userResult', 'true')
+  localStorage.setItem('userInfo', JSON.stringify(u))
+  localStorage.setItem('token', JSON.stringify(u.token))
+  localStorage.setItem('userRedHidden', 'true')
 }
 
 /**
