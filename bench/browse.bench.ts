@@ -2,6 +2,7 @@ import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox } from '../sandbox/server'
+import { writeSignedInStore } from './targets'
 
 const CPU_SLOWDOWN = 4
 const CARDS = 1000
@@ -65,9 +66,7 @@ export async function run(): Promise<void> {
     const { user } = (await res.json()) as { user: Record<string, unknown> }
     // The probe is handed over as text, which the app's content policy would refuse to evaluate.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true })
-    await context.addInitScript({
-      content: `localStorage.setItem('userResult', 'true'); localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))}); localStorage.setItem('token', ${JSON.stringify(JSON.stringify(user.token))}); localStorage.setItem('userRedHidden', 'true')`,
-    })
+    await context.addInitScript(writeSignedInStore, user)
     await context.addInitScript({ content: PROBE })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -2,6 +2,7 @@ import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
+import { writeSignedInStore } from './targets'
 import { printTable, stats } from './table'
 
 const RUNS = 5
@@ -41,9 +42,7 @@ async function signedInPage(browser: Browser, s: RunningSandbox, cpu: number): P
   const { user } = (await res.json()) as { user: Record<string, unknown> }
   // The probe is handed over as text, which the app's content policy would refuse to evaluate.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true })
-  await context.addInitScript({
-    content: `localStorage.setItem('userResult', 'true'); localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))}); localStorage.setItem('token', ${JSON.stringify(JSON.stringify(user.token))}); localStorage.setItem('userRedHidden', 'true')`,
-  })
+  await context.addInitScript(writeSignedInStore, user)
   await context.addInitScript({ content: PROBE })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -2,6 +2,7 @@ import path from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox } from '../sandbox/server'
+import { writeSignedInStore } from './targets'
 import { printTable } from './table'
 
 // Footprints paged to 500 and then 1,000 rows while scrolled down at a finger's pace, on a phone screen
@@ -72,9 +73,7 @@ async function visit(browser: Browser, distDir: string): Promise<Figures[]> {
     // The probe is handed over as text, which the app's content policy would refuse to evaluate.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
     try {
-      await context.addInitScript({
-        content: `localStorage.setItem('userResult', 'true'); localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))}); localStorage.setItem('token', ${JSON.stringify(JSON.stringify(user.token))}); localStorage.setItem('userRedHidden', 'true')`,
-      })
+      await context.addInitScript(writeSignedInStore, user)
       await context.addInitScript({ content: PROBE })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)

@@ -2,6 +2,7 @@ import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
+import { writeSignedInStore } from './targets'
 
 const RATE_PER_S = 20
 const RUN_S = 30
@@ -48,11 +49,7 @@ async function openRoom(s: RunningSandbox, page: Page, aid: number): Promise<voi
   const res = await page.request.post(s.url + '__sandbox/session', { data: { tel: '13800000001' } })
   const { user } = (await res.json()) as { user: Record<string, unknown> }
   await page.goto(s.url + '#/pages/room/room?id=' + aid)
-  await page.evaluate((u) => {
-    localStorage.setItem('userResult', 'true')
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(u.token))
-  }, user)
+  await page.evaluate(writeSignedInStore, user)
   await page.reload()
   await page.getByText('距结束还有').waitFor()
   await page.locator('.clock-time').filter({ hasText: /^\d\d:/ }).waitFor()
