@@ -1,4 +1,6 @@
+import { luhnDigit } from '../sandbox/account/numbers'
 import { SCREEN_ROWS } from '../src/core/app/screens'
+import { buildAddress } from '../src/runtime/address'
 
 // The screens the benches open, in this order on every round: every screen of the catalogue, with its
 // address made fresh for each visit where it needs server state (a new auction for the room). A
@@ -13,9 +15,47 @@ export interface BenchScreen {
   address: (sandboxUrl: string) => Promise<string> | string
 }
 
+/** The shopper the signed-in screens are opened as. */
+export const SHOPPER = '13800000001'
+
+async function control(sandboxUrl: string, name: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(sandboxUrl + '__sandbox/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`__sandbox/${name}: ${res.status} ${await res.text()}`)
+  return (await res.json()) as Record<string, unknown>
+}
+
 async function newAuction(sandboxUrl: string): Promise<number> {
-  const res = await fetch(sandboxUrl + '__sandbox/auction', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ djs: 600 }) })
-  return ((await res.json()) as { id: number }).id
+  return (await control(sandboxUrl, 'auction', { djs: 600 })).id as number
+}
+
+const CARD_BODY = '622588020011223344'
+
+async function fileWithdrawal(sandboxUrl: string): Promise<Record<string, string>> {
+  const { card } = (await control(sandboxUrl, 'wallet/setup', { tel: SHOPPER, card: CARD_BODY + luhnDigit(CARD_BODY) })) as { card: { id: number } }
+  const { user } = (await control(sandboxUrl, 'session', { tel: SHOPPER })) as { user: { id: number; token: string } }
+  // Filed the way the withdrawal screen files it, then taken through review to the bank.
+  const res = await fetch(sandboxUrl + 'Api/User/Cash', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: user.token, requestType: 'android' },
+    body: new URLSearchParams({ money: '123.45', userbank_id: String(card.id) }),
+  })
+  const answer = (await res.json()) as { code: number; message: string; result: { id: number } }
+  if (answer.code !== 1) throw new Error(`Api/User/Cash refused: ${answer.message}`)
+  for (const to of ['sent', 'pass', 'success']) await control(sandboxUrl, 'wallet/withdrawal', { id: answer.result.id, to })
+  const { list } = (await control(sandboxUrl, 'wallet/withdrawals', { uid: user.id })) as { list: Array<Record<string, string>> }
+  return list.find((w) => Number(w.id) === answer.result.id)!
+}
+
+const withdrawals = new Map<string, Promise<Record<string, string>>>()
+
+/**
+ * The shopper's bank card and one withdrawal taken to its end, made once per sandbox. The walk makes it
+ * before it signs in, so every screen shows the same shopper: verified, with a card and a withdrawal.
+ */
+export function shopperWithdrawal(sandboxUrl: string): Promise<Record<string, string>> {
+  let made = withdrawals.get(sandboxUrl)
+  if (!made) withdrawals.set(sandboxUrl, (made = fileWithdrawal(sandboxUrl)))
+  return made
 }
 
 /** Screens opened with the parameters a shopper's road gives them; the rest open by their bare address. */
@@ -27,6 +67,11 @@ const WITH_PARAMS: Record<string, (sandboxUrl: string) => Promise<string> | stri
   shopDetailAbout: () => `pages/shopDetailAbout/shopDetailAbout?shopid=1&shopName=${encodeURIComponent('山野鲜果铺')}`,
   // Buying a group-buy product alone, as its detail screen opens the order details.
   paymentDetail: () => 'pages/paymentDetail/paymentDetail?typeOf=1&id=201&product_id=9001&good_num=1&purchaseType=1',
+  // As a row of the withdrawal list opens it.
+  WithdrawalDetail: async (url) => {
+    const w = await shopperWithdrawal(url)
+    return buildAddress('pages/WithdrawalDetail/WithdrawalDetail', { statusTxt: w.statusTxt, status: w.status, moeny: w.money, bankname: w.bankname, logo: w.logo, numberTxt: w.account })
+  },
 }
 
 // The four measured first, under the names the figures use; then every other screen of the catalogue.

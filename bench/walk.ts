@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { launchOptions } from '../e2e/chromium'
 import { signIn, topScreen } from '../e2e/fixtures'
 import { startSandbox } from '../sandbox/server'
-import { pickScreens, type BenchScreen } from './screens'
+import { pickScreens, shopperWithdrawal, SHOPPER, type BenchScreen } from './screens'
 
 // `npx tsx bench/walk.ts` after a build: every screen of bench/screens.ts at two phone sizes, each as
 // served, with its server failing and with its server slow, into WALK_OUT (default /tmp/walk); one
@@ -18,7 +18,6 @@ const SIZES = [
 const STATES = ['ok', 'slow', 'failing'] as const
 type State = (typeof STATES)[number]
 
-const SHOPPER = '13800000001'
 const SLOW_ANSWER_MS = 3000
 const SLOW_SHOT_AT_MS = 1000
 // A screen's own requests have settled (or this long has passed) before the shot.
@@ -123,6 +122,8 @@ mkdirSync(path.join(out, 'sheets'), { recursive: true })
 const sandbox = await startSandbox({ control: true, quiet: true, lively: false, distDir: dist })
 const browser = await chromium.launch(await launchOptions())
 try {
+  // Whatever screens are picked, the shopper is the same one: with a card and a withdrawal, made before the sign-in stores the record.
+  await shopperWithdrawal(sandbox.url)
   const shopper = await signedInState(browser, sandbox.url)
   await Promise.all(Array.from({ length: LANES }, (_, i) => walkLane(browser, sandbox.url, screens.filter((_, j) => j % LANES === i), shopper)))
   writeFileSync(path.join(out, 'screens.txt'), screens.map((s) => s.name).join('\n') + '\n')
