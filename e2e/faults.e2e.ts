@@ -222,6 +222,12 @@ for (const { address, api, shown } of [
   { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
   { address: 'pages/userAddress/userAddress', api: '**/Api/address/getlist', shown: (s: Locator) => s.getByAltText('暂无收货地址') },
   { address: 'pages/aboutDetail/aboutDetail', api: '**/Api/public/regiIndex*', shown: (s: Locator) => s.getByText('一、账号注册与使用') },
+  { address: 'pages/fortuneCenter/fortuneCenter', api: '**/Api/User/getFinanceHeader', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
+  { address: 'pages/flow/flow', api: '**/Api/User/getProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
+  { address: 'pages/fundPool/fundPool', api: '**/Api/public/noticIndex*', shown: (s: Locator) => s.getByRole('heading', { name: /奖金池/ }) },
+  { address: 'pages/vipView/vipView', api: '**/Api/Public/userLevel*', shown: (s: Locator) => s.getByText(/升级为会员/) },
+  { address: 'pages/withdrawList/withdrawList', api: '**/Api/User/Cashlist', shown: (s: Locator) => s.getByText('暂无提现记录') },
+  { address: 'pages/upgrade/upgrade', api: '**/Api/Giftbag/index', shown: (s: Locator) => s.getByRole('button', { name: '立即购买' }).first() },
 ]) {
   test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
     await page.route(api, (route) => route.abort('connectionreset'))

@@ -18,7 +18,7 @@ describe('bank cards', () => {
     await app.settle()
     expect(app.server.callsTo('Api/User/myBank').map((c) => [c.method, c.params])).toEqual([['GET', { page: '1' }], ['GET', { page: '1' }]])
     expect(screen.ListArr.items.map((c) => c.id)).toEqual([11, 12])
-    expect(app.titles).toContain('我的银行卡(2)')
+    expect([app.titles[0], app.titles.at(-1)]).toEqual(['我的银行卡', '我的银行卡(2)'])
     expect(screen.masked(screen.ListArr.items[0])).toBe('**** **** **** 0110')
     expect(screen.masked({ id: 1, logo: '', bankname: '', account: '6217001234567890123' })).toBe('**** **** **** 0123')
   })

@@ -50,6 +50,8 @@ export class BankListScreen extends Screen<{ banktype?: string }> {
 
   onLoad(params: { banktype?: string }): void {
     this.banktype = params.banktype === 'true' ? 'true' : 'false'
+    // Named before the count is known, so a slow or failed list never stands under a blank bar.
+    this.page.setTitle('我的银行卡')
     void this.load()
   }
 

@@ -20,4 +20,15 @@ describe('auction profit', () => {
     await app.settle()
     expect([app.feedback.toasts(), screen.money, screen.logList]).toEqual([['请先登录'], '', []])
   })
+
+  it('a list that did not get through says so until its retry brings it', async () => {
+    const app = createTestApp()
+    app.server.on('Api/User/getProfitList', { fail: 'request:fail' })
+    const screen = app.open(FlowScreen)
+    await app.settle()
+    expect([screen.failed, screen.loaded, screen.money]).toEqual([true, false, ''])
+    app.server.on('Api/User/getProfitList', { body: { code: 1, result: { money: '96.20', logList: [{ name: '紫砂壶', type: 1, price: '50.00' }] } } })
+    await screen.load()
+    expect([screen.failed, screen.loaded, screen.money, screen.logList.length]).toEqual([false, true, '96.20', 1])
+  })
 })

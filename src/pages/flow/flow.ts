@@ -8,19 +8,26 @@ export class FlowScreen extends Screen {
   logList: Rec[] = []
   pageNo = 1
   loaded = false
+  /** The last ask did not get through: the list says so, with its retry. */
+  failed = false
 
   onLoad(): void {
-    void this.api.call('Api/User/getProfitList', { page: this.pageNo }).then((o) => {
-      if (o.kind === 'failed') return
-      this.loaded = true
-      if (refused(o.body)) {
-        void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-        return
-      }
-      const r = record(o.body.result)
-      this.logList = list(r.logList)
-      this.money = text(r.money)
-    })
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    this.failed = false
+    const o = await this.api.call('Api/User/getProfitList', { page: this.pageNo })
+    this.failed = o.kind === 'failed'
+    if (o.kind === 'failed') return
+    this.loaded = true
+    if (refused(o.body)) {
+      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+      return
+    }
+    const r = record(o.body.result)
+    this.logList = list(r.logList)
+    this.money = text(r.money)
   }
 
   amountOf(row: Rec): string {

@@ -4,11 +4,12 @@ import { FortuneCenterScreen } from './fortuneCenter'
 
 const HEADER = { code: 1, result: { balance: '1288.50', auction_profit: '96.20', group_profit: '40.00', task_profit: '8.00' } }
 
-function open(o: { level?: number; signedIn?: boolean; header?: unknown; log?: unknown } = {}) {
+function open(o: { level?: number; signedIn?: boolean; header?: unknown; log?: unknown; failing?: string } = {}) {
   const app = createTestApp()
   app.seed({ userResult: o.signedIn ?? true, userInfo: { id: 1001, level: o.level ?? 2 } })
   app.server.on('Api/User/getFinanceHeader', { body: o.header ?? HEADER })
   app.server.on('Api/User/getAccountMoneyLog', (c) => ({ body: c.params.date === '2026-11' ? { code: 0, message: '本月暂无账单', result: null } : (o.log ?? { code: 1, result: { logList: [], income: '0.00', expend: '0.00' } }) }))
+  if (o.failing) app.server.on(o.failing, { fail: 'request:fail' })
   return { app, screen: app.open(FortuneCenterScreen) }
 }
 
@@ -58,7 +59,23 @@ describe('finance center', () => {
     const { app, screen } = open({ header: { code: 0, message: '请先登录' } })
     await app.settle()
     expect(app.feedback.toasts()).toEqual(['请先登录'])
-    expect([screen.dateString, app.server.callsTo('Api/User/getAccountMoneyLog').length]).toEqual(['', 0])
+    expect([screen.dateString, app.server.callsTo('Api/User/getAccountMoneyLog').length, screen.billPending]).toEqual(['', 0, false])
+  })
+
+  it.each([
+    ['the header', 'Api/User/getFinanceHeader'],
+    ['the bill', 'Api/User/getAccountMoneyLog'],
+  ])('%s not getting through: the bill says so until its retry brings it', async (_, path) => {
+    const log = { code: 1, result: { income: '5.00', expend: '0.00', logList: [{ order_type: 1, type: 1, price: '5.00' }] } }
+    const { app, screen } = open({ log, failing: path })
+    expect(screen.billPending).toBe(true)
+    await app.settle()
+    expect([screen.failed, screen.billPending, screen.Arrlist]).toEqual([true, false, []])
+    app.server.on('Api/User/getFinanceHeader', { body: HEADER })
+    app.server.on('Api/User/getAccountMoneyLog', { body: log })
+    await screen.retry()
+    await app.settle()
+    expect([screen.failed, screen.billPending, screen.userMoney, screen.Arrlist.length]).toEqual([false, false, '1288.50', 1])
   })
 
   it.each([

@@ -33,20 +33,28 @@ export class FortuneCenterScreen extends Screen {
   income = ''
   expend = ''
   userDengji: number | '' = ''
+  /** The header or the bill did not get through: the bill says so, with its retry. */
+  failed = false
+  /** The header was refused (its message was shown): no bill will come. */
+  private headerRefused = false
   private logEpoch = 0
 
   onLoad(): void {
-    void this.loadHeader()
+    void this.load()
     if (this.store.signedIn()) {
       const level = num(this.store.user()?.level)
       if (level !== null) this.userDengji = level
     }
   }
 
-  private async loadHeader(): Promise<void> {
+  /** The header, then the bill of the current month. */
+  async load(): Promise<void> {
+    this.failed = false
     const o = await this.api.call('Api/User/getFinanceHeader', {})
+    this.failed = o.kind === 'failed'
     if (o.kind === 'failed') return
     if (refused(o.body)) {
+      this.headerRefused = true
       void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
       return
     }
@@ -64,12 +72,24 @@ export class FortuneCenterScreen extends Screen {
   async loadLog(): Promise<void> {
     const epoch = ++this.logEpoch
     const o = await this.api.call('Api/User/getAccountMoneyLog', { date: this.dateString, page: 1 })
-    if (o.kind === 'failed' || epoch !== this.logEpoch) return
+    if (epoch !== this.logEpoch) return
+    this.failed = o.kind === 'failed'
+    if (o.kind === 'failed') return
     const r = record(o.body.result)
     this.Arrlist = refused(o.body) ? [] : list(r.logList)
     this.arrCode = refused(o.body) ? 0 : (num(o.body.code) ?? 1)
     if ('expend' in r) this.expend = text(r.expend)
     if ('income' in r) this.income = text(r.income)
+  }
+
+  /** The retry under a failure: the header again when it was the header that did not come. */
+  retry(): Promise<void> {
+    return this.dateString ? this.loadLog() : this.load()
+  }
+
+  /** The bill is still on its way (grey rows stand in). */
+  get billPending(): boolean {
+    return !this.failed && !this.headerRefused && this.arrCode === null
   }
 
   get showTaskProfit(): boolean {

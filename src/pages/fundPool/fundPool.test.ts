@@ -18,4 +18,15 @@ describe('fund pool', () => {
     await app.settle()
     expect([screen.title, screen.fund_price, screen.content.includes('max-width'), app.platformLog.filter((l) => l === 'stopPullDownRefresh').length]).toEqual(['正能量基金', '12888.00', true, 2])
   })
+
+  it('an article that did not get through says so until its retry brings it', async () => {
+    const app = createTestApp()
+    app.server.on('Api/public/noticIndex', { fail: 'request:fail' })
+    const screen = app.open(FundPoolScreen)
+    await app.settle()
+    expect([screen.failed, screen.answered, screen.fund_price]).toEqual([true, false, null])
+    app.server.on('Api/public/noticIndex', { body: { code: 1, result: { title: '正能量基金', fund_price: '12888.00', content: '<p>x</p>' } } })
+    await screen.load()
+    expect([screen.failed, screen.answered, screen.fund_price]).toEqual([false, true, '12888.00'])
+  })
 })

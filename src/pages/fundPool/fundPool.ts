@@ -11,6 +11,10 @@ export class FundPoolScreen extends Screen {
   title = ''
   fund_price: string | null = null
   content = ''
+  /** An answer came (grey lines stand in for the article until then). */
+  answered = false
+  /** The last ask did not get through and nothing is shown yet: the screen says so, with its retry. */
+  failed = false
 
   onLoad(): void {
     void this.load()
@@ -20,8 +24,11 @@ export class FundPoolScreen extends Screen {
     void this.load()
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
+    this.failed = false
     const o = await this.api.call('Api/public/noticIndex', { type: 'fund_pool' }, { method: 'get', anonymous: true })
+    this.failed = o.kind === 'failed' && !this.answered
+    if (o.kind !== 'failed') this.answered = true
     if (o.kind !== 'failed' && isRecord(o.body.result)) {
       const r = o.body.result
       this.title = text(r.title)

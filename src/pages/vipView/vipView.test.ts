@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import type { Answer } from '../../testing/fakes'
 import { createTestApp } from '../../testing/harness'
 import { BUTTON_TEXT, LEVELS, VipViewScreen } from './vipView'
 
 const DES = LEVELS.map((l, i) => ({ uplevel: `升级到${l.name}`, rights: `权益${i}` }))
 
-function open(user: Record<string, unknown>) {
+function open(user: Record<string, unknown>, levels: Answer = { body: { code: 1, result: DES } }) {
   const app = createTestApp()
   app.seed({ userInfo: { id: 1001, ...user } })
-  app.server.on('Api/Public/userLevel', { body: { code: 1, result: DES } })
+  app.server.on('Api/Public/userLevel', levels)
   return { app, screen: app.open(VipViewScreen) }
 }
 
@@ -26,6 +27,15 @@ describe('membership benefits', () => {
     await app.settle()
     expect([LEVELS[screen.indexOfR].name, screen.step.text, screen.step.buttons.map((b) => BUTTON_TEXT[b]), screen.indexOf]).toEqual([name, line, buttons, screen.indexOfR])
     expect(screen.description).toEqual({ uplevel: `升级到${name}`, rights: `权益${screen.indexOfR}` })
+  })
+
+  it('descriptions that did not get through: the panel says so until its retry brings them', async () => {
+    const { app, screen } = open({ level: 2, trust: 500 }, { fail: 'request:fail' })
+    await app.settle()
+    expect([screen.failed, screen.answered, screen.description]).toEqual([true, false, null])
+    app.server.on('Api/Public/userLevel', { body: { code: 1, result: DES } })
+    await screen.loadLevels()
+    expect([screen.failed, screen.answered, screen.description]).toEqual([false, true, { uplevel: '升级到会员', rights: '权益2' }])
   })
 
   it.each([

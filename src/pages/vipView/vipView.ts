@@ -41,6 +41,10 @@ export class VipViewScreen extends Screen {
   userZhi: number | '' = ''
   Baifen = 0
   arrDes: Rec[] = []
+  /** The level descriptions came (grey lines stand in until then). */
+  answered = false
+  /** The last ask for them did not get through: the panel says so, with its retry. */
+  failed = false
   /** The invitation-code pop-up is open. */
   ModelHidden = false
   JiaInputs = ''
@@ -51,9 +55,7 @@ export class VipViewScreen extends Screen {
   }
 
   onLoad(): void {
-    void this.api.call('Api/Public/userLevel', {}, { method: 'get', anonymous: true }).then((o) => {
-      if (o.kind === 'answer') this.arrDes = list(o.body.result)
-    })
+    void this.loadLevels()
     const user = this.store.user()
     const trust = num(user?.trust)
     this.userZhi = trust ?? ''
@@ -63,6 +65,15 @@ export class VipViewScreen extends Screen {
       this.indexOfR = level
       this.indexOf = level
     }
+  }
+
+  async loadLevels(): Promise<void> {
+    this.failed = false
+    const o = await this.api.call('Api/Public/userLevel', {}, { method: 'get', anonymous: true })
+    this.failed = o.kind === 'failed'
+    if (o.kind === 'failed') return
+    this.answered = true
+    if (o.kind === 'answer') this.arrDes = list(o.body.result)
   }
 
   get step(): { text: string; buttons: LevelButton[] } {
