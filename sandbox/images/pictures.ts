@@ -8,7 +8,7 @@ import { pixelsAt, type Drawing } from './render'
 import { codePicture, emptyStates, envelopeRow, generic, headers, idCard, redPopup, taskCards } from './scenes'
 import { storefrontPictures } from './storefronts'
 import { taskPictures } from './tasks'
-import { addBankButton, bankLogo, banners, coinIcon, homeTiles, levelMedal, levelPill, promos, rulesPicture } from './worded'
+import { addBankButton, bankLogo, banners, coinIcon, comingSoonPicture, homeTiles, levelMedal, levelPill, promos, rulesPicture } from './worded'
 
 // What each picture name shows. Names are listed in names.ts; a name missing here gets a labelled tile.
 //
@@ -38,7 +38,7 @@ const named: Record<string, () => Drawing> = {
   'jpRule.png': rulesPicture,
   'roomLoginRes.png': () => emptyAvatar(96),
   'warn.png': warning,
-  'expect.png': emptyStates.comingSoon,
+  'expect.png': comingSoonPicture,
   'groupbuying.png': promos.groupBuying,
   'redModel.png': redPopup.model,
   'redQuan.png': redPopup.coupon,

@@ -139,21 +139,6 @@ export const redPopup = {
 }
 
 export const emptyStates = {
-  comingSoon: () => {
-    const c = new Canvas(480, 400)
-    c.circle(240, 190, 170, '#FFF4EC')
-    c.circle(240, 190, 110, '#FFFFFF')
-    c.ring(240, 190, 110, 10, '#FFC9A8')
-    for (let i = 0; i < 12; i++) {
-      const a = (i * Math.PI) / 6
-      c.circle(240 + Math.cos(a) * 90, 190 + Math.sin(a) * 90, i % 3 === 0 ? 6 : 3, '#FFA36B')
-    }
-    c.line(240, 190, 240, 126, 10, BRAND)
-    c.line(240, 190, 286, 214, 8, '#FF8A3D')
-    c.circle(240, 190, 10, BRAND)
-    c.rect(150, 340, 180, 16, '#FFE1CC', 8)
-    return c
-  },
   noOrders: () => {
     const c = new Canvas(400, 320)
     c.ellipse(200, 290, 140, 16, '#F1F3F5')

@@ -269,3 +269,24 @@ export function coinIcon(grey: boolean): Scene {
     el('circle', { cx: 48, cy: 51, r: 40, fill: rim }) + el('circle', { cx: 48, cy: 46, r: 40, fill: face }) + el('circle', { cx: 48, cy: 46, r: 30, fill: 'none', stroke: ring, 'stroke-width': 4 }) + words(48, 61, '¥', { size: 42, fill: mark, weight: 800, anchor: 'middle' }),
   )
 }
+
+/** The coming-soon picture: a clock over what it means, in two lines (the screen shows this picture alone). */
+export function comingSoonPicture(): Scene {
+  const [w, h, cx, cy] = [480, 520, 240, 180]
+  const ticks = Array.from({ length: 12 }, (_, i) => {
+    const a = (i * Math.PI) / 6
+    return el('circle', { cx: cx + Math.cos(a) * 90, cy: cy + Math.sin(a) * 90, r: i % 3 === 0 ? 6 : 3, fill: '#FFA36B' })
+  }).join('')
+  return scene(
+    w,
+    h,
+    el('circle', { cx, cy, r: 160, fill: '#FFF4EC' }) +
+      el('circle', { cx, cy, r: 110, fill: WHITE, stroke: '#FFC9A8', 'stroke-width': 10 }) +
+      ticks +
+      el('path', { d: `M${cx} ${cy}V${cy - 64}M${cx} ${cy}l46 24`, stroke: '#FF5000', 'stroke-width': 10, 'stroke-linecap': 'round' }) +
+      el('circle', { cx, cy, r: 10, fill: '#FF5000' }) +
+      el('rect', { x: 150, y: 320, width: 180, height: 16, rx: 8, fill: '#FFE1CC' }) +
+      words(cx, 420, '功能正在建设中', { size: 36, weight: 700, fill: '#222222', anchor: 'middle' }) +
+      words(cx, 474, '敬请期待，更多精彩即将上线', { size: 26, fill: '#666666', anchor: 'middle' }),
+  )
+}

@@ -25,6 +25,8 @@ export class AuctionScreen extends Screen {
   tabs: BottomNavTabs | null = null
   navList: Category[] = []
   arrImage: Banner[] = []
+  /** The categories or banners did not get through: the banner's and the notice's room is given back. */
+  headFailed = false
   titleNews = ''
   arrListIcon: Shortcut[] = [
     { id: 1, icon: this.baseCDN + 'Sign.png', title: '签到' },
@@ -78,6 +80,7 @@ export class AuctionScreen extends Screen {
     const cateAsked = this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true })
     const bannersAsked = this.api.call('Api/public/bannerIndex', { type: 'jing' }, { method: 'get' })
     const cate = await cateAsked
+    this.headFailed = cate.kind === 'failed'
     if (cate.kind === 'failed') return
     if (!done(cate.body)) {
       void this.feedback.toast({ title: messageOf(cate.body, '分类加载失败'), icon: 'none' })
@@ -86,6 +89,7 @@ export class AuctionScreen extends Screen {
     this.navList = categoriesOf(cate.body.result)
     // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel empty.
     const banners = await bannersAsked
+    this.headFailed = banners.kind === 'failed'
     if (banners.kind === 'failed') return
     this.arrImage = bannersOf(banners.body.result)
     loadNotice(this.s, true, (notice) => {

@@ -27,6 +27,10 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
   apiCate = ''
   apiArr = ''
   navList: Category[] = []
+  /** The categories have been answered (grey rows stand in until then). */
+  cateAnswered = false
+  /** The categories did not get through: the column offers a retry. */
+  cateFailed = false
   indexOf = 0
   cateid = '-1'
   busy = new InFlight()
@@ -57,7 +61,10 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
 
   async loadCategories(): Promise<void> {
     // The group-buy categories are read with a query, as the group-buying home reads them.
+    this.cateFailed = false
     const outcome = await this.api.call(this.apiCate, { is_jing: 1 }, { anonymous: true, method: this.buying ? 'get' : 'post' })
+    this.cateFailed = outcome.kind === 'failed'
+    if (outcome.kind !== 'failed') this.cateAnswered = true
     if (outcome.kind !== 'answer') return
     this.navList = categoriesOf(outcome.body.result)
     if (this.cateid === '-1' && this.navList.length) this.cateid = this.navList[0].id

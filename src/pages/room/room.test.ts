@@ -56,15 +56,28 @@ describe('loading the room', () => {
   })
 
   it.each([
-    ['a transport failure', { fail: 'request:fail' }],
-    ['a refusal', { body: { code: 0, message: '竞拍不存在', result: null } }],
-    ['a record without fields', { body: { code: 1, result: {} } }],
-  ])('stays loading with ten free seats after %s', async (_name, answer) => {
+    ['a transport failure', { fail: 'request:fail' }, true],
+    ['a refusal', { body: { code: 0, message: '竞拍不存在', result: null } }, false],
+    ['a record without fields', { body: { code: 1, result: {} } }, false],
+  ])('keeps its time unknown with ten free seats after %s (the clock reads failed only when nothing got through)', async (_name, answer, failed) => {
     const { room } = await openRoom({}, (app) => app.server.on('Api/auction/auctionroom', answer))
+    expect(room.failed).toBe(failed)
     expect(room.timeDate).toBe('')
     expect(uids(room)).toEqual(Array(10).fill('-'))
     expect(room.shijian).toBeNull()
     expect(room.hasLastBid).toBe(false)
+  })
+
+  it('a read that gets through after a failed one clears the failure; a failure after a record is no failure of the room', async () => {
+    const { app, room } = await openRoom({}, (a) => a.server.sequence('Api/auction/auctionroom', { fail: 'request:fail' }, { body: { code: 1, result: record() } }, { fail: 'request:fail' }))
+    expect([room.loaded, room.failed]).toEqual([false, true])
+    room.onShow()
+    room.onShow()
+    await app.settle()
+    expect([room.loaded, room.failed, room.shijian]).toEqual([true, false, 60])
+    room.onShow()
+    await app.settle()
+    expect([room.loaded, room.failed]).toEqual([true, false])
   })
 
   it('a record without bids has no last bidder', async () => {

@@ -74,6 +74,10 @@ export class RoomScreen extends Screen<{ id?: string }> {
   notLive = false
   /** The room's own settlement indicator, apart from the app's toasts so the result is never under a mask. */
   settling = false
+  /** A room record has arrived. */
+  loaded = false
+  /** No record came and the last read did not get through: the clock shows no time instead of loading. */
+  failed = false
   private stopCountdown: (() => void) | null = null
   /** What the room listens to, ended when it closes: its channel's handler and the watchers. */
   private shownBefore = false
@@ -119,6 +123,7 @@ export class RoomScreen extends Screen<{ id?: string }> {
   private async loadRecord(again = false): Promise<void> {
     const read = ++this.readsSent
     const outcome = await this.api.call('Api/auction/auctionroom', { uid: this.store.uid(), aid: this.aid })
+    this.failed = !this.loaded && outcome.kind === 'failed'
     // An answer overtaken by a later read's is older news: dropped.
     if (outcome.kind !== 'answer' || !isRecord(outcome.body.result) || read < this.readApplied) return
     this.readApplied = read
@@ -126,6 +131,7 @@ export class RoomScreen extends Screen<{ id?: string }> {
   }
 
   private applyRecord(r: Rec, again = false): void {
+    this.loaded = true
     const djs = num(r.djs)
     if (djs !== null && again) this.countAgain(djs)
     else if (djs !== null) this.startCountdown(djs)

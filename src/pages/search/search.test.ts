@@ -131,6 +131,19 @@ describe('search results', () => {
     expect(app.server.callsTo('Api/auction/getlist')).toHaveLength(2)
   })
 
+  it('hot searches: grey chips until answered; a failure says so and its retry fetches them again', async () => {
+    const { app } = open()
+    app.server.sequence('Api/auction/gethotesearch', { fail: 'request:fail' }, { body: { code: 1, result: ['脐橙'] } })
+    const again = app.open(SearchScreen, { type: '0' }, 'pages/search/search')
+    expect([again.hotAnswered, again.hotFailed]).toEqual([false, false])
+    await app.settle()
+    expect([again.hotAnswered, again.hotFailed, again.searchArr]).toEqual([false, true, []])
+    void again.loadHot()
+    expect(again.hotFailed).toBe(false)
+    await app.settle()
+    expect([again.hotAnswered, again.hotFailed, again.searchArr]).toEqual([true, false, ['脐橙']])
+  })
+
   it('a new search shows page 1 of its own results only, and drops late answers of the earlier search', async () => {
     const { app, screen } = open()
     screen.input('a')

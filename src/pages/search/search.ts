@@ -28,6 +28,10 @@ export class SearchScreen extends Screen<{ type?: string }> {
   /** The history as shown, most recent first. */
   strArr: string[] = []
   searchArr: string[] = []
+  /** The hot searches have been answered (grey chips stand in until then). */
+  hotAnswered = false
+  /** The hot searches did not get through: said in words, with a retry. */
+  hotFailed = false
   busy = new InFlight()
   /** The words of the search the results belong to; '' before the first search. */
   query = ''
@@ -60,7 +64,11 @@ export class SearchScreen extends Screen<{ type?: string }> {
   }
 
   async loadHot(): Promise<void> {
+    this.hotFailed = false
     const outcome = await this.api.call(this.type === 1 ? 'Api/GroupBuyIndex/search' : 'Api/auction/gethotesearch', {})
+    this.hotFailed = outcome.kind === 'failed'
+    if (outcome.kind === 'failed') return
+    this.hotAnswered = true
     if (outcome.kind === 'answer') this.searchArr = texts(outcome.body.result)
   }
 

@@ -49,6 +49,10 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
   shopNavArr = ['精选', '商品', '活动', '新品']
   shopNavIndex = 0
   topArrlist: Rec[] = []
+  /** The top sellers have been answered (grey cards stand in until then). */
+  topAnswered = false
+  /** The top sellers did not get through: said in words, with a retry. */
+  topFailed = false
   twoArrlist: Rec[] = []
   navHideContnentArr: ShopCategory[] = []
   cateId = ''
@@ -119,8 +123,11 @@ export class ShopInforMationScreen extends Screen<{ shopid?: string }> {
 
   async loadTop(): Promise<void> {
     this.feedback.showLoading({ title: '请稍后' })
+    this.topFailed = false
     const outcome = await this.api.call('Api/Shop/getTopList', { shop_id: this.shopid, page: 1 }, { anonymous: true })
     this.feedback.hideLoading()
+    this.topFailed = outcome.kind === 'failed' && !this.topAnswered
+    if (outcome.kind !== 'failed') this.topAnswered = true
     if (outcome.kind === 'answer') {
       const { large, small } = splitTop(list(outcome.body.result))
       this.topArrlist = large

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
+import type { Answer } from '../../testing/fakes'
 import { markImages, ShopDetailScreen, starsOf } from './shop_Detail'
 
 const USER = { id: 1001, token: 'tok-1001', wechat_unionid: 'union-1001' }
@@ -10,11 +11,12 @@ const detail = (o: object = {}) => ({
   sc_code: 'SC101', auc_is_coll: 0, shop_is_coll: 0, is_ding: 0, is_kai: 1, ...o,
 })
 
-function open(o: { detail?: object; signedIn?: boolean } = {}) {
+function open(o: { detail?: object; signedIn?: boolean; answers?: Answer[] } = {}) {
   const app = createTestApp()
   if (o.signedIn !== false) app.seed({ userInfo: USER, token: USER.token, userResult: true })
+  if (o.answers) app.server.sequence('Api/auction/detail', ...o.answers)
+  else app.server.on('Api/auction/detail', { body: { code: 1, result: detail(o.detail) } })
   app.server
-    .on('Api/auction/detail', { body: { code: 1, result: detail(o.detail) } })
     .on('Api/goods/getgoodscomment', { body: { code: 1, result: [{ nickname: '阿木', integral: 0, type: 1, all_images: ['/r1.png', '/r2.png'], content: '好吃' }, 'junk'] } })
     .on('Api/Footprint/addFootprint', { body: { code: 1 } })
   const screen = app.open(ShopDetailScreen, { id: '7' }, 'pages/shop_Detail/shop_Detail')
@@ -137,6 +139,18 @@ describe('auction item detail', () => {
     await stale
     await app.settle()
     expect(screen.shopCollected).toBe(true)
+  })
+
+  it('no first detail (the network, a refusal) reads as failed until a retry brings it; a later failure keeps the detail', async () => {
+    const { app, screen } = open({ answers: [{ fail: 'request:fail' }, { body: { code: 0, message: '竞拍不存在' } }, { body: { code: 1, result: detail() } }, { fail: 'request:fail' }] })
+    // The load and the first show ask at once: a failure, then a refusal.
+    await app.settle()
+    expect(app.server.callsTo('Api/auction/detail')).toHaveLength(2)
+    expect([screen.loaded, screen.failed]).toEqual([false, true])
+    await screen.loadDetail()
+    expect([screen.loaded, screen.failed, screen.goods_name]).toEqual([true, false, '高山脐橙'])
+    await screen.loadDetail()
+    expect([screen.loaded, screen.failed]).toEqual([true, false])
   })
 
   it('a refused or malformed detail keeps the screen as it was', async () => {

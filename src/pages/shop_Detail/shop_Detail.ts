@@ -44,6 +44,8 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   follow = new FollowAccountLayer(this.s)
   /** A detail answer has arrived. */
   loaded = false
+  /** No detail came (the network, or a refusal): said in words, with a retry, in place of its content. */
+  failed = false
   busy = new InFlight()
   /** Loads overlap (load and first show, a reload after collecting): only the newest one's answer is applied. */
   private loadSeq = 0
@@ -87,7 +89,9 @@ export class ShopDetailScreen extends Screen<{ id?: string }> {
   /** Detail, then reviews and a footprint. */
   async loadDetail(): Promise<void> {
     const seq = ++this.loadSeq
+    this.failed = false
     const outcome = await this.api.call('Api/auction/detail', { id: this.id, uid: this.store.uid() }, { anonymous: true })
+    this.failed = outcome.kind !== 'answer' && !this.loaded
     if (outcome.kind === 'failed') return
     if (outcome.kind === 'refused') {
       void this.feedback.toast({ title: messageOf(outcome.body, '商品不存在'), icon: 'none' })
