@@ -5,15 +5,46 @@ import { startSandbox } from '../sandbox/server'
 import { writeSignedInStore } from './targets'
 import { printTable } from './table'
 
-// Footprints paged to 500 and then 1,000 rows while scrolled down at a finger's pace, on a phone screen
-// at 4x CPU slowdown: every frame timed, long animation frames counted. BENCH_DIST is the build measured;
-// BENCH_BEFORE_DIST, when given, another build (say the main branch's) measured in the same run, the two
-// interleaved round by round. BENCH_ROUNDS (default 2) sets the rounds.
+// The long paged lists paged to 500 and then 1,000 rows while scrolled down at a finger's pace, on a
+// phone screen at 4x CPU slowdown: every frame timed, long animation frames counted. BENCH_DIST is the
+// build measured; BENCH_BEFORE_DIST, when given, another build (say the main branch's) measured in the
+// same run, the two interleaved round by round. BENCH_ROUNDS (default 2) sets the rounds, BENCH_LISTS
+// (comma-separated) the screens, all of LISTS by default.
 
 const CPU_SLOWDOWN = 4
 const MARKS = [500, 1000]
 const STEP_PX = 60
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2)
+
+const post = (url: string, body: unknown) => fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+interface ListScreen {
+  name: string
+  address: string
+  /** One row of the list on the shown screen. */
+  row: string
+  /** Gives the sandbox (and the signed-in shopper `uid`) enough entries for the longest mark. */
+  seed(url: string, uid: unknown): Promise<unknown>
+}
+
+const LONGEST = MARKS[MARKS.length - 1]
+// Every third bulk group-buy offer is a flash sale of the running slot, the others team buys.
+const LISTS: ListScreen[] = [
+  { name: 'footprint', address: 'pages/footprint/footprint', row: '.entry', seed: (url, uid) => post(url + '__sandbox/browse/footprints', { uid, count: LONGEST }) },
+  // A category of the sort screen (茶饮冲调).
+  { name: 'auctionSort', address: 'pages/auctionSort/auctionSort?index=1&id=2', row: '.auction-card', seed: (url) => post(url + '__sandbox/browse/auctions', { cate: 2, count: LONGEST }) },
+  { name: 'group_Buying', address: 'pages/group_Buying/group_Buying', row: '.card', seed: (url) => post(url + '__sandbox/groupBuy/bulk', { count: LONGEST }) },
+  { name: 'group_Buying_List', address: 'pages/group_Buying_List/group_Buying_List', row: '.card', seed: (url) => post(url + '__sandbox/groupBuy/bulk', { count: (LONGEST * 3) / 2 }) },
+  { name: 'seckill_List', address: 'pages/seckill_List/seckill_List', row: '.card', seed: (url) => post(url + '__sandbox/groupBuy/bulk', { count: LONGEST * 3 }) },
+]
+
+function pickLists(): ListScreen[] {
+  const picked = process.env.BENCH_LISTS?.split(',').map((x) => x.trim())
+  if (!picked) return LISTS
+  const unknown = picked.filter((n) => !LISTS.some((l) => l.name === n))
+  if (unknown.length) throw new Error(`BENCH_LISTS names no list: ${unknown.join(', ')}`)
+  return LISTS.filter((l) => picked.includes(l.name))
+}
 
 // In the page before any script: long animation frames with their start, and where their time went:
 // scripts, the layouts scripts forced, and the frame's own style and layout. Text, so no bundler helper leaks in.
@@ -28,11 +59,13 @@ const PROBE = `(() => {
   }).observe({ type: 'long-animation-frame', buffered: true })
 })()`
 
-// One step down a frame until the list holds LAST rows and its end is in view; each frame's time with
-// the rows drawn at its start. Pages come in as the screen's reach-bottom asks for them.
+// One step down a frame until the list holds LAST rows and its end is in view (or the end stays in view
+// for 5 s with no new row); each frame's time with the rows drawn at its start. Pages come in as the
+// screen's reach-bottom asks for them.
 const SCROLL = `new Promise((resolve) => {
   const el = document.querySelector('section.frame:not(.hidden) .scroller')
-  const rows = () => el.querySelectorAll('.entry').length
+  const rows = () => el.querySelectorAll('ROW').length
+  let grewAt = performance.now()
   const frames = []
   let last = performance.now()
   function step() {
@@ -40,7 +73,9 @@ const SCROLL = `new Promise((resolve) => {
     const n = rows()
     frames.push([last, now - last, n])
     last = now
-    if (n >= LAST && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(frames)
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    if (n !== frames[frames.length - 2]?.[2] || !atEnd) grewAt = now
+    if (atEnd && (n >= LAST || now - grewAt > 5000)) return resolve(frames)
     if (now - frames[0][0] > 300000) return resolve(frames)
     el.scrollTop += STEP
     requestAnimationFrame(step)
@@ -53,6 +88,8 @@ interface Figures {
   longFrames: number
   p95: number
   frames: number
+  /** The rows the list held at the mark's last frame: fewer than the mark when the list ended first. */
+  reached: number
   /** Summed over the long animation frames: script, layout forced by script, the frame's own style and layout. */
   script: number
   forced: number
@@ -64,12 +101,12 @@ const percentile = (xs: number[], p: number) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN
 }
 
-async function visit(browser: Browser, distDir: string): Promise<Figures[]> {
+async function visit(browser: Browser, distDir: string, list: ListScreen): Promise<Figures[]> {
   const s = await startSandbox({ control: true, quiet: true, lively: false, distDir })
   try {
-    const res = await fetch(s.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: '13800000001' }) })
+    const res = await post(s.url + '__sandbox/session', { tel: '13800000001' })
     const { user } = (await res.json()) as { user: Record<string, unknown> }
-    await fetch(s.url + '__sandbox/browse/footprints', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: user.uid ?? user.id, count: MARKS[MARKS.length - 1] }) })
+    await list.seed(s.url, user.uid ?? user.id)
     // The probe is handed over as text, which the app's content policy would refuse to evaluate.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
     try {
@@ -78,9 +115,9 @@ async function visit(browser: Browser, distDir: string): Promise<Figures[]> {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.goto(`${s.url}#/pages/footprint/footprint`)
-      await page.locator('section.frame:not(.hidden) .entry').first().waitFor({ timeout: 60000 })
-      const frames = (await page.evaluate(SCROLL.replace('LAST', String(MARKS[MARKS.length - 1])).replace('STEP', String(STEP_PX)))) as Array<[number, number, number]>
+      await page.goto(`${s.url}#/${list.address}`)
+      await page.locator(`section.frame:not(.hidden) ${list.row}`).first().waitFor({ timeout: 60000 })
+      const frames = (await page.evaluate(SCROLL.replace('LAST', String(LONGEST)).replace('STEP', String(STEP_PX)).replace('ROW', list.row))) as Array<[number, number, number]>
       const long = ((await page.evaluate('window.__long.frames')) as Array<[number, number, number, number, number]>).filter(([, d]) => d > 50)
       // Each mark's figures cover the scroll from its start until the list first held that many rows.
       return MARKS.map((mark) => {
@@ -90,7 +127,7 @@ async function visit(browser: Browser, distDir: string): Promise<Figures[]> {
         const times = part.map(([, d]) => d)
         const within = long.filter(([at]) => at >= frames[0][0] && at < end)
         const sum = (i: number) => within.reduce((n, f) => n + f[i], 0)
-        return { overBudget: times.filter((d) => d > 50).length, longFrames: within.length, p95: percentile(times, 95), frames: times.length, script: sum(2), forced: sum(3), layout: sum(4) }
+        return { overBudget: times.filter((d) => d > 50).length, longFrames: within.length, p95: percentile(times, 95), frames: times.length, reached: part.length ? part[part.length - 1][2] : 0, script: sum(2), forced: sum(3), layout: sum(4) }
       })
     } finally {
       await context.close()
@@ -100,32 +137,53 @@ async function visit(browser: Browser, distDir: string): Promise<Figures[]> {
   }
 }
 
+/** The worst round of each figure, per mark. */
+function worst(runs: Figures[][]): Figures[] {
+  return MARKS.map((_, i) => {
+    const at = runs.map((r) => r[i])
+    const most = (k: keyof Figures) => Math.max(...at.map((r) => r[k]))
+    return { overBudget: most('overBudget'), longFrames: most('longFrames'), p95: most('p95'), frames: most('frames'), reached: Math.min(...at.map((r) => r.reached)), script: most('script'), forced: most('forced'), layout: most('layout') }
+  })
+}
+
+const ratio = (after: number, before: number) => (before > 0 ? (after / before).toFixed(2) : after > 0 ? 'new' : '-')
+
 export async function run(): Promise<void> {
   const builds = [
     ...(process.env.BENCH_BEFORE_DIST ? [{ name: 'before', dir: path.resolve(process.env.BENCH_BEFORE_DIST) }] : []),
     { name: process.env.BENCH_BEFORE_DIST ? 'after' : 'this build', dir: path.resolve(process.env.BENCH_DIST ?? 'dist') },
   ]
+  const lists = pickLists()
   const browser = await chromium.launch(await launchOptions())
   try {
-    const seen = new Map<string, Figures[][]>(builds.map((b) => [b.name, []]))
-    for (let round = 0; round < ROUNDS; round++) for (const b of builds) seen.get(b.name)!.push(await visit(browser, b.dir))
-    console.log(`footprints paged in while scrolled ${STEP_PX} px a frame (390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds, worst round shown):`)
-    const rows: Array<Array<string | number>> = [['build', 'rows', 'frames', 'frames > 50 ms', 'long animation frames', 'frame p95', 'in long frames: script / forced layout / style+layout']]
-    for (const b of builds) {
-      MARKS.forEach((mark, i) => {
-        const runs = seen.get(b.name)!.map((r) => r[i])
-        rows.push([
-          b.name,
-          mark,
-          Math.max(...runs.map((r) => r.frames)),
-          Math.max(...runs.map((r) => r.overBudget)),
-          Math.max(...runs.map((r) => r.longFrames)),
-          `${Math.max(...runs.map((r) => r.p95)).toFixed(1)} ms`,
-          (['script', 'forced', 'layout'] as const).map((k) => `${Math.max(...runs.map((r) => r[k])).toFixed(0)}`).join(' / ') + ' ms',
-        ])
-      })
+    console.log(`Long lists paged in while scrolled ${STEP_PX} px a frame (390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds, worst round shown):`)
+    // A table a screen, printed as soon as it is measured.
+    for (const list of lists) {
+      const rows: Array<Array<string | number>> = [
+        ['screen', 'build', 'rows', 'frames', 'frames > 50 ms', 'long animation frames', 'frame p95', 'after / before (> 50 ms, long, p95)', 'in long frames: script / forced layout / style+layout'],
+      ]
+      const seen = new Map<string, Figures[][]>(builds.map((b) => [b.name, []]))
+      for (let round = 0; round < ROUNDS; round++) for (const b of builds) seen.get(b.name)!.push(await visit(browser, b.dir, list))
+      const figures = new Map(builds.map((b) => [b.name, worst(seen.get(b.name)!)]))
+      const before = figures.get('before')
+      for (const b of builds) {
+        figures.get(b.name)!.forEach((f, i) => {
+          const was = b.name === 'after' ? before?.[i] : undefined
+          rows.push([
+            list.name,
+            b.name,
+            f.reached < MARKS[i] ? `${MARKS[i]} (only ${f.reached})` : MARKS[i],
+            f.frames,
+            f.overBudget,
+            f.longFrames,
+            `${f.p95.toFixed(1)} ms`,
+            was ? [ratio(f.overBudget, was.overBudget), ratio(f.longFrames, was.longFrames), ratio(f.p95, was.p95)].join(' / ') : '',
+            `${f.script.toFixed(0)} / ${f.forced.toFixed(0)} / ${f.layout.toFixed(0)} ms`,
+          ])
+        })
+      }
+      printTable(rows)
     }
-    printTable(rows)
   } finally {
     await browser.close()
   }

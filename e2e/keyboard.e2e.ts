@@ -54,7 +54,8 @@ test('the listing\'s tabs: one Tab stop, the arrow keys choose, each tab names t
 test('a product card is a button named by its goods: the keyboard opens it', async ({ page, sandbox }) => {
   await signIn(page, sandbox.url, '13800000001', 'pages/group_Buying_List/group_Buying_List')
   const card = topScreen(page).locator('.group-buying-view li.card').first()
-  const open = card.getByRole('button', { name: (await card.locator('.name').innerText()).trim(), exact: true })
+  // The words as written: rows out of sight, or not yet drawn, have no rendered text.
+  const open = card.getByRole('button', { name: ((await card.locator('.name').textContent()) ?? '').trim(), exact: true })
   await open.focus()
   await page.keyboard.press('Enter')
   await expect(topScreen(page)).toHaveAttribute('data-address', /^pages\/group_Buying_Detail\/group_Buying_Detail\?/)

@@ -245,7 +245,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     paging.size = size
     return { ok: true }
   })
-  r.control('groupBuy/bulk', (b) => ({ ok: true, added: addBulkOffers(store, Math.min(2000, Number(b.count ?? 0)), sb.now()) }))
+  r.control('groupBuy/bulk', (b) => ({ ok: true, added: addBulkOffers(store, Math.min(5000, Number(b.count ?? 0)), sb.now()) }))
 
   return [() => clearInterval(timer)]
 }
