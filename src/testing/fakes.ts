@@ -4,7 +4,7 @@ import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../platf
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import type { PubSub, PubSubConnectOptions } from '../platform/pubsub'
 import type { Reminder, Reminders } from '../platform/reminders'
-import type { Storage } from '../platform/storage'
+import { readStored, type Storage } from '../platform/storage'
 import { parseAddress } from '../runtime/address'
 
 /** In-memory storage whose writes complete on a later turn, in order. */
@@ -15,13 +15,7 @@ export class FakeStorage implements Storage {
   failWrites = false
 
   get(key: string): unknown {
-    const t = this.data.get(key)
-    if (t === undefined) return undefined
-    try {
-      return JSON.parse(t)
-    } catch {
-      return undefined
-    }
+    return readStored(this.data.get(key))
   }
 
   async set(key: string, value: unknown): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import type { Storage } from '../storage'
+import { readStored, type Storage } from '../storage'
 
 /**
  * The device's preferences behind the store interface. Reads are immediate, so every value is read
@@ -22,13 +22,7 @@ export class NativeStorage implements Storage {
   }
 
   get(key: string): unknown {
-    const text = this.values.get(key)
-    if (text === undefined) return undefined
-    try {
-      return JSON.parse(text)
-    } catch {
-      return undefined
-    }
+    return readStored(this.values.get(key))
   }
 
   async set(key: string, value: unknown): Promise<boolean> {

@@ -1,17 +1,11 @@
-import type { Storage } from '../storage'
+import { readStored, type Storage } from '../storage'
 
 /** localStorage behind the asynchronous interface; values are stored as JSON. */
 export class WebStorage implements Storage {
   constructor(private readonly backing: globalThis.Storage = window.localStorage) {}
 
   get(key: string): unknown {
-    const text = this.backing.getItem(key)
-    if (text === null) return undefined
-    try {
-      return JSON.parse(text)
-    } catch {
-      return undefined
-    }
+    return readStored(this.backing.getItem(key))
   }
 
   async set(key: string, value: unknown): Promise<boolean> {
