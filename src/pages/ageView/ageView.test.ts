@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/harness'
+import { openProfileField } from '../../testing/profileField'
 import { AgeViewScreen } from './ageView'
 
-function open(userAge: string, answer: unknown = { code: 1, message: '设置成功' }) {
-  const app = createTestApp()
-  app.seed({ userResult: true, token: 't-1', userInfo: { id: 1 } })
-  app.server.on('Api/User/setUserAge', { body: answer }).on('Api/User/userInfo', { body: { code: 1, result: { id: 1, age: 30 } } })
-  return { app, screen: app.open(AgeViewScreen, { userAge }) }
-}
+const open = (userAge: string, answer?: unknown) => openProfileField(AgeViewScreen, { userAge }, 'Api/User/setUserAge', { id: 1, age: 30 }, answer)
 
 describe('age', () => {
   it.each([

@@ -1,7 +1,5 @@
-import { done, messageOf } from '../../core/readers/answers'
 import { InFlight } from '../../core/controls/inFlight'
-import { refreshUser } from '../../core/endpoints/userRefresh'
-import { afterShown } from '../../core/app/wait'
+import { saveProfileField } from '../../core/endpoints/profileField'
 import { Screen } from '../../runtime/screen'
 
 /** The age field's own check: 17 to 69 pass; a text that is no number is the server's to judge. */
@@ -31,13 +29,7 @@ export class AgeViewScreen extends Screen<{ userAge?: string }> {
         void this.feedback.toast({ title: refusal, icon: 'none' })
         return
       }
-      const outcome = await this.api.call('Api/User/setUserAge', { age: this.userAgeTxt })
-      if (outcome.kind === 'failed') return
-      // Only code 1 counts; any other answer shows nothing.
-      if (!done(outcome.body)) return
-      refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => {})
-      await afterShown(this.feedback.toast({ title: messageOf(outcome.body), icon: 'none' }), this.clock, 1500)
-      this.nav.back(1)
+      await saveProfileField(this.s, this.nav, this.clock, 'Api/User/setUserAge', { age: this.userAgeTxt }, 'none')
     })
   }
 }

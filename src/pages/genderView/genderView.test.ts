@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/harness'
+import { openProfileField } from '../../testing/profileField'
 import { GenderViewScreen } from './genderView'
 
-function open(indexOf: string, answer: unknown = { code: 1, message: '设置成功' }) {
-  const app = createTestApp()
-  app.seed({ userResult: true, token: 't-1', userInfo: { id: 1 } })
-  app.server.on('Api/User/setUserSex', { body: answer }).on('Api/User/userInfo', { body: { code: 1, result: { id: 1, sex: 2 } } })
-  return { app, screen: app.open(GenderViewScreen, { indexOf }) }
-}
+const open = (indexOf: string, answer?: unknown) => openProfileField(GenderViewScreen, { indexOf }, 'Api/User/setUserSex', { id: 1, sex: 2 }, answer)
 
 describe('gender', () => {
   it.each([

@@ -1,7 +1,5 @@
-import { done, messageOf } from '../../core/readers/answers'
 import { InFlight } from '../../core/controls/inFlight'
-import { refreshUser } from '../../core/endpoints/userRefresh'
-import { afterShown } from '../../core/app/wait'
+import { saveProfileField } from '../../core/endpoints/profileField'
 import { Screen } from '../../runtime/screen'
 
 export class GenderViewScreen extends Screen<{ indexOf?: string }> {
@@ -25,13 +23,7 @@ export class GenderViewScreen extends Screen<{ indexOf?: string }> {
         void this.feedback.toast({ title: '请您选择性别', icon: 'none' })
         return
       }
-      const outcome = await this.api.call('Api/User/setUserSex', { sex: this.indexOf })
-      if (outcome.kind === 'failed') return
-      // Only code 1 counts; any other answer shows nothing.
-      if (!done(outcome.body)) return
-      refreshUser(this.s, this.nav, { method: 'get', expired: 'push' }, () => {})
-      await afterShown(this.feedback.toast({ title: messageOf(outcome.body), icon: 'success' }), this.clock, 1500)
-      this.nav.back(1)
+      await saveProfileField(this.s, this.nav, this.clock, 'Api/User/setUserSex', { sex: this.indexOf }, 'success')
     })
   }
 }
