@@ -50,6 +50,10 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
   protected get toast() {
     return this.ctx.services.toast
   }
+  /** Asks before a step the user may regret, in the app's "温馨提示" dialog; true once confirmed. */
+  protected async confirms(content: string, confirmText: string, cancelText = '取消'): Promise<boolean> {
+    return (await this.feedback.modal({ title: '温馨提示', content, confirmText, cancelText })).confirm
+  }
   protected get messaging() {
     return this.ctx.services.messaging
   }

@@ -101,8 +101,7 @@ export class AddAddressScreen extends Screen<Params> {
 
   remove(): Promise<boolean> {
     return this.busy.run('remove', async () => {
-      const answer = await this.feedback.modal({ title: '温馨提示', content: '您确定删除该收货地址么?', confirmText: '确定', cancelText: '取消' })
-      if (!answer.confirm) return
+      if (!(await this.confirms('您确定删除该收货地址么?', '确定'))) return
       const o = await this.api.call('Api/address/deladdress', { id: this.delid })
       if (o.kind === 'failed') return
       const chosen = this.store.get('address')

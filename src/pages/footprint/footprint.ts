@@ -122,8 +122,7 @@ export class FootprintScreen extends Screen {
   async remove(entry: Rec): Promise<void> {
     const id = idText(entry.id)
     if (this.busy.is(`del-${id}`)) return
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '您确定删除该足迹?', confirmText: '确定', cancelText: '取消' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('您确定删除该足迹?', '确定'))) return
     await this.busy.run(`del-${id}`, async () => {
       const outcome = await this.api.call('Api/Footprint/delFootprint', { id })
       if (outcome.kind !== 'answer') return

@@ -60,8 +60,7 @@ export class LogisticsScreen extends Screen<Params> {
       numbers = found || []
     })
     if (numbers.length === 0) return
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '您要联系快递员/站点人员么？', cancelText: '稍后', confirmText: '确定' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('您要联系快递员/站点人员么？', '确定', '稍后'))) return
     const i = await this.feedback.actionSheet({ itemList: numbers })
     if (i !== null && numbers[i]) this.platform.device.makePhoneCall(numbers[i])
   }

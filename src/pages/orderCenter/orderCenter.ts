@@ -260,15 +260,13 @@ export class OrderCenterScreen extends Screen {
 
   async cancel(order: Rec): Promise<void> {
     const kind = this.navSon_index
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？', confirmText: '确认', cancelText: '取消' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('确定取消订单吗？', '确认'))) return
     await this.act(order, kind, PATHS.cancel[kind], 'success', 5)
   }
 
   async remove(order: Rec): Promise<void> {
     const kind = this.navSon_index
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '确认删除该订单么 ？', confirmText: '确认', cancelText: '取消' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('确认删除该订单么 ？', '确认'))) return
     await this.act(order, kind, PATHS.delete[kind], 'success', null)
   }
 
@@ -310,8 +308,7 @@ export class OrderCenterScreen extends Screen {
   // ----- gift bags -----
 
   async cancelBag(bag: Rec): Promise<void> {
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？', confirmText: '确定', cancelText: '取消' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('确定取消订单吗？', '确定'))) return
     const id = idText(bag.id)
     await this.busy.run(`bag:${id}`, async () => {
       const o = await this.api.call('Api/Giftbag/cancelOrder', { id })

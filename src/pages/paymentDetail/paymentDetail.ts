@@ -238,8 +238,7 @@ export class PaymentDetailScreen extends Screen<Params> {
 
   cancelOrder(): Promise<boolean> {
     return this.busy.run('cancel', async () => {
-      const answer = await this.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？', confirmText: '确认', cancelText: '取消' })
-      if (!answer.confirm) return
+      if (!(await this.confirms('确定取消订单吗？', '确认'))) return
       const o = await this.api.call(this.kindPath('cancelOrder'), { oid: idText(this.orderDetail.id) })
       if (o.kind === 'failed') return
       // A refusal is no success: it shows without the success icon, and the order is read again either way.
@@ -250,8 +249,7 @@ export class PaymentDetailScreen extends Screen<Params> {
 
   deleteOrder(): Promise<boolean> {
     return this.busy.run('delete', async () => {
-      const answer = await this.feedback.modal({ title: '温馨提示', content: '确认删除该订单么 ？', confirmText: '删除', cancelText: '取消' })
-      if (!answer.confirm) return
+      if (!(await this.confirms('确认删除该订单么 ？', '删除'))) return
       const o = await this.api.call(this.kindPath('delOrder'), { oid: idText(this.orderDetail.id) })
       if (o.kind === 'failed') return
       if (refused(o.body)) {

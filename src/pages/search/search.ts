@@ -116,8 +116,7 @@ export class SearchScreen extends Screen<{ type?: string }> {
   }
 
   async deleteHistory(): Promise<void> {
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '您确定删除搜索记录吗？', cancelText: '取消', confirmText: '删除' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('您确定删除搜索记录吗？', '删除'))) return
     this.history = []
     this.strArr = []
     void this.store.set(HISTORY_KEY, [])

@@ -71,8 +71,7 @@ export class UserSetUpScreen extends Screen<{ perfect?: string }> {
         ? { content: '您的实名认证未通过，请重新提交。', confirmText: '重新审核', hide: 3 }
         : null
     if (!ask) return this.nav.push('pages/bankList/bankList')
-    const answer = await this.feedback.modal({ title: '温馨提示', content: ask.content, cancelText: '稍后绑定', confirmText: ask.confirmText })
-    if (answer.confirm) this.nav.push('pages/realName/realName', { hide: ask.hide })
+    if (await this.confirms(ask.content, ask.confirmText, '稍后绑定')) this.nav.push('pages/realName/realName', { hide: ask.hide })
   }
 
   /** The WeChat row: unbinds a bound account, otherwise tells how to bind one. */
@@ -81,8 +80,7 @@ export class UserSetUpScreen extends Screen<{ perfect?: string }> {
   }
 
   private async unbindWechat(): Promise<void> {
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '确定解绑微信号么，此操作谨慎使用！！！', cancelText: '取消', confirmText: '确定' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('确定解绑微信号么，此操作谨慎使用！！！', '确定'))) return
     await this.busy.run('unbind', async () => {
       const outcome = await this.api.call('api/user/unbindwx', {})
       if (outcome.kind !== 'answer') return
@@ -105,8 +103,7 @@ export class UserSetUpScreen extends Screen<{ perfect?: string }> {
   /** "退出登录": the store is left signed out, then the app restarts on the home screen. */
   async signOut(): Promise<void> {
     if (this.busy.is('signOut')) return
-    const answer = await this.feedback.modal({ title: '温馨提示', content: '您确定退出登录？', cancelText: '取消退出', confirmText: '确定退出' })
-    if (!answer.confirm) return
+    if (!(await this.confirms('您确定退出登录？', '确定退出', '取消退出'))) return
     await this.busy.run('signOut', async () => {
       const cleared =
         (await this.store.set('userInfo', [])) &&
