@@ -121,25 +121,26 @@ describe('reach-bottom on a list shorter than the screen', () => {
     expect(asked(app)).toEqual([1, 2, 3, 1, 2, 3, 4, 5])
   })
 
-  it('a tab whose first page is short asks for its own next page', async () => {
+  /** Drawn on the first tab (long pages, more to come), then moved to the other tab, whose pages are `other`. */
+  async function onOtherTab(other: { size: number; pages: number }) {
     const app = createTestApp()
     app.server.on(PATH, pages({ size: 9, pages: 3 }))
-    app.server.on(OTHER, pages({ size: 3, pages: 2 }))
+    app.server.on(OTHER, pages(other))
     const { screen, settle } = await framed(app)
     screen.selectTab(1)
     await settle()
+    return { app, screen }
+  }
+
+  it('a tab whose first page is short asks for its own next page', async () => {
+    const { app, screen } = await onOtherTab({ size: 3, pages: 2 })
     expect(asked(app)).toEqual([1])
     expect(asked(app, OTHER)).toEqual([1, 2])
     expect(screen.other.items).toHaveLength(6)
   })
 
   it('a tab whose one page is all there is asks nothing and shows no end, though the tab before has further pages', async () => {
-    const app = createTestApp()
-    app.server.on(PATH, pages({ size: 9, pages: 3 }))
-    app.server.on(OTHER, pages({ size: 2, pages: 1 }))
-    const { screen, settle } = await framed(app)
-    screen.selectTab(1)
-    await settle()
+    const { app, screen } = await onOtherTab({ size: 2, pages: 1 })
     expect(asked(app, OTHER)).toEqual([1])
     // Screens toast "no more" when a reach-bottom finds the end: one the user did not make must not.
     expect(screen.other.finished).toBe(false)

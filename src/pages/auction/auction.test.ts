@@ -36,6 +36,14 @@ function open(o: { user?: UserRecord | null; cate?: object; banners?: object; li
 const listCalls = (app: TestApp) => app.server.calls.filter((c) => c.path === 'Api/auction/getlist' || c.path === 'Api/auction/mysublist')
 const ids = (s: AuctionScreen) => s.list.items.map((e) => e.id)
 
+/** Taps the tabs in turn while every answer is held, then lets the answers in. */
+async function tapHeld(app: TestApp, screen: AuctionScreen, ...tabs: number[]) {
+  app.server.hold()
+  for (const t of tabs) screen.selectTab(t)
+  app.server.release()
+  await app.settle()
+}
+
 describe('auction listing: loading', () => {
   it('asks for categories and banners together, then the notice; the showing loads page 1 once', async () => {
     const { app, screen } = open()
@@ -143,11 +151,7 @@ describe('auction listing: tabs and paging', () => {
   it('a late answer for a tab the user has left, or a page of a list since reloaded, is dropped', async () => {
     const { app, screen } = open()
     await app.settle()
-    app.server.hold()
-    screen.selectTab(1)
-    screen.selectTab(2)
-    app.server.release()
-    await app.settle()
+    await tapHeld(app, screen, 1, 2)
     expect(ids(screen)).toEqual([70])
 
     screen.selectTab(0)
@@ -194,11 +198,7 @@ describe('auction listing: what the list shows while loading and after a failure
   it('a slow answer for the tab the user left never shows under the new tab', async () => {
     const { app, screen } = open()
     await app.settle()
-    app.server.hold()
-    screen.selectTab(2)
-    screen.selectTab(1)
-    app.server.release()
-    await app.settle()
+    await tapHeld(app, screen, 2, 1)
     app.server.release()
     await app.settle()
     expect(ids(screen)).toEqual([1])
