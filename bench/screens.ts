@@ -58,6 +58,18 @@ export function shopperWithdrawal(sandboxUrl: string): Promise<Record<string, st
   return made
 }
 
+/** The id of SHOPPER, whose orders the order screens show. */
+const SHOPPER_ID = 1001
+/** Order statuses the sandbox's sample orders are walked to. */
+const UNPAID = 1
+const SHIPPED = 3
+const RECEIVED = 4
+
+/** A new group-buy order of the shopper, walked to `status` by the sandbox. */
+async function newOrder(sandboxUrl: string, status: number): Promise<{ id: number; goods_id: number }> {
+  return (await control(sandboxUrl, 'order/sample', { uid: SHOPPER_ID, status })) as { id: number; goods_id: number }
+}
+
 /** Screens opened with the parameters a shopper's road gives them; the rest open by their bare address. */
 const WITH_PARAMS: Record<string, (sandboxUrl: string) => Promise<string> | string> = {
   room: async (url) => `pages/room/room?id=${await newAuction(url)}`,
@@ -72,6 +84,15 @@ const WITH_PARAMS: Record<string, (sandboxUrl: string) => Promise<string> | stri
     const w = await shopperWithdrawal(url)
     return buildAddress('pages/WithdrawalDetail/WithdrawalDetail', { statusTxt: w.statusTxt, status: w.status, moeny: w.money, bankname: w.bankname, logo: w.logo, numberTxt: w.account })
   },
+  // Paying an unpaid order, as its details open the payment.
+  confirmOrder: async (url) => `pages/confirmOrder/confirmOrder?id=${(await newOrder(url, UNPAID)).id}&next=1&typeOf=1`,
+  logistics: async (url) => `pages/logistics/logistics?orderid=${(await newOrder(url, SHIPPED)).id}&type=groupBuying`,
+  evaluate: async (url) => {
+    const o = await newOrder(url, RECEIVED)
+    return `pages/evaluate/evaluate?id=${o.goods_id}&orderId=${o.id}&goodsType=1`
+  },
+  // A return with refund, as the order center's after-sale choice opens it.
+  user_refund: async (url) => `pages/user_refund/user_refund?id=${(await newOrder(url, RECEIVED)).id}&type=1`,
 }
 
 // The four measured first, under the names the figures use; then every other screen of the catalogue.

@@ -30,31 +30,9 @@ const GROUP_PLAN = [5, 7, 0, 4, 2, 3, 3, 1] as const
  */
 export function seedAfterSale(sb: Sandbox): void {
   const book = orders(sb)
-  const life = lifeCycle(sb)
-  const gb = groupBuyOf(sb)
   const now = sb.now()
   const auctions = sb.auctions.all()
-  const offers = gb.offers('group')
-
-  const advance = (o: Order, to: number) => {
-    // Walk the table of moves the way a real order goes.
-    if (to === ORDER_STATUS.awaitingPayment) return
-    // Set as seed data: a cancel through the book would hand back stock this order never took.
-    if (to === ORDER_STATUS.cancelled) return void (o.order_status = ORDER_STATUS.cancelled)
-    book.move(o, ORDER_STATUS.awaitingShipment)
-    o.pay_type = 1
-    o.pay_time = dateTime(now - 2 * 24 * HOUR)
-    if (to === ORDER_STATUS.awaitingShipment) return
-    if (to === ORDER_STATUS.afterSale) {
-      life.requestRefund(o, { type: 0, fee: o.auction_price, reason: '协商一致退款', remark: '买重了，和商家说好退款', images: [], logistics_num: '' })
-      return
-    }
-    life.ship(o, now - 23 * HOUR)
-    if (to === ORDER_STATUS.awaitingReceipt) return
-    life.receive(o)
-    if (to === ORDER_STATUS.awaitingReview) return
-    life.review(o)
-  }
+  const offers = groupBuyOf(sb).offers('group')
 
   for (const [uid, address] of Object.entries(SHIP_TO).map(([k, v]) => [Number(k), v] as const)) {
     if (!sb.users.byId(uid)) continue
@@ -76,39 +54,12 @@ export function seedAfterSale(sb: Sandbox): void {
       }) as Order
       o.address = status === ORDER_STATUS.awaitingPayment ? null : address
       o.createdAt = now
-      advance(o, status)
+      advanceOrder(sb, o, status)
       o.createdAt = status === 1 ? now - 5 * 60_000 : created
     })
     if (uid === 1001 || offers.length === 0) continue
     GROUP_PLAN.forEach((status, i) => {
-      const offer = offers[(uid + i) % offers.length]
-      const goods = gb.goodsOf(offer)
-      const product = gb.productsOf(goods.id)[0]
-      const shop = shops.find((s) => s.id === goods.shopId)
-      const alone = i % 2 === 1
-      const unit = product ? (alone ? product.aloneCents : product.teamCents) : alone ? offer.aloneCents : offer.teamCents
-      const o = book.createGroupBuy({
-        uid,
-        gid: offer.id,
-        goods_id: offer.goodsId,
-        product_id: product?.id ?? 0,
-        team: alone ? 1 : 0,
-        pid: 0,
-        seckill: 0,
-        num: 1,
-        goods_name: goods.name,
-        scale_img: goods.images[0] ?? '',
-        attr: product?.values.join(' ') ?? '',
-        shop_id: goods.shopId,
-        shop_name: shop?.shop_name ?? '',
-        auction_price: (unit / 100).toFixed(2),
-        team_price: ((product?.teamCents ?? offer.teamCents) / 100).toFixed(2),
-        alone_price: ((product?.aloneCents ?? offer.aloneCents) / 100).toFixed(2),
-        logistics_price: '0.00',
-        address: status === ORDER_STATUS.awaitingPayment ? null : address,
-      })
-      // Seeded orders leave stock and per-person counts alone, so the group-buy roads start as they were.
-      advance(o, status)
+      const o = sampleGroupBuyOrder(sb, uid, status, (uid + i) % offers.length, i % 2 === 1)
       if (status !== ORDER_STATUS.awaitingPayment) {
         o.createdAt = now - (GROUP_PLAN.length - i) * 4 * HOUR
         o.create_time = dateTime(o.createdAt)
@@ -132,4 +83,64 @@ export function seedAfterSale(sb: Sandbox): void {
       if (status === GIFT_STATUS.received) bags.receive(o)
     }
   }
+}
+
+/** Walks a sample order through the table of moves, the way a real order goes, up to `to`. */
+export function advanceOrder(sb: Sandbox, o: Order, to: number): void {
+  const book = orders(sb)
+  const life = lifeCycle(sb)
+  const now = sb.now()
+  if (to === ORDER_STATUS.awaitingPayment) return
+  // Set as seed data: a cancel through the book would hand back stock this order never took.
+  if (to === ORDER_STATUS.cancelled) return void (o.order_status = ORDER_STATUS.cancelled)
+  book.move(o, ORDER_STATUS.awaitingShipment)
+  o.pay_type = 1
+  o.pay_time = dateTime(now - 2 * 24 * HOUR)
+  if (to === ORDER_STATUS.awaitingShipment) return
+  if (to === ORDER_STATUS.afterSale) {
+    life.requestRefund(o, { type: 0, fee: o.auction_price, reason: '协商一致退款', remark: '买重了，和商家说好退款', images: [], logistics_num: '' })
+    return
+  }
+  life.ship(o, now - 23 * HOUR)
+  if (to === ORDER_STATUS.awaitingReceipt) return
+  life.receive(o)
+  if (to === ORDER_STATUS.awaitingReview) return
+  life.review(o)
+}
+
+/**
+ * A sample group-buy order of a sample shopper (the offer'th group offer, bought alone or as a team),
+ * walked the way a real order goes to `status`. Its stock and per-person counts are left alone, so the
+ * group-buy roads start as they were.
+ */
+export function sampleGroupBuyOrder(sb: Sandbox, uid: number, status: number, offer = 0, alone = false): Order {
+  const gb = groupBuyOf(sb)
+  const offers = gb.offers('group')
+  const picked = offers[offer % offers.length]
+  const goods = gb.goodsOf(picked)
+  const product = gb.productsOf(goods.id)[0]
+  const shop = shops.find((s) => s.id === goods.shopId)
+  const unit = product ? (alone ? product.aloneCents : product.teamCents) : alone ? picked.aloneCents : picked.teamCents
+  const o = orders(sb).createGroupBuy({
+    uid,
+    gid: picked.id,
+    goods_id: picked.goodsId,
+    product_id: product?.id ?? 0,
+    team: alone ? 1 : 0,
+    pid: 0,
+    seckill: 0,
+    num: 1,
+    goods_name: goods.name,
+    scale_img: goods.images[0] ?? '',
+    attr: product?.values.join(' ') ?? '',
+    shop_id: goods.shopId,
+    shop_name: shop?.shop_name ?? '',
+    auction_price: (unit / 100).toFixed(2),
+    team_price: ((product?.teamCents ?? picked.teamCents) / 100).toFixed(2),
+    alone_price: ((product?.aloneCents ?? picked.aloneCents) / 100).toFixed(2),
+    logistics_price: '0.00',
+    address: status === ORDER_STATUS.awaitingPayment ? null : (SHIP_TO[uid] ?? null),
+  })
+  advanceOrder(sb, o, status)
+  return o
 }

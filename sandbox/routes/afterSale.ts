@@ -4,7 +4,7 @@ import { groupBuyOf } from '../groupBuy/family'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { dateTime } from '../clock'
 import { lifeCycle, MAX_PICTURES, REFUND_REASONS, REMARK_MAX, RETURN_REASONS, REVIEW_MAX, uploadedPath } from '../orders/lifeCycle'
-import { seedAfterSale } from '../orders/seedOrders'
+import { sampleGroupBuyOrder, seedAfterSale } from '../orders/seedOrders'
 import { startTeamSettlement } from '../orders/teamSettlement'
 import { ORDER_STATUS, orders, type Order, type OrderKind } from '../orders/store'
 import { Refusal, type Params } from '../params'
@@ -195,6 +195,12 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
     if (!o) return { shipped: false }
     life.ship(o)
     return { shipped: true, logistics_num: o.logistics_num }
+  })
+  // A new group-buy order of a sample shopper, already walked to { status } (an ORDER_STATUS).
+  r.control('order/sample', (b) => {
+    if (!sb.users.byId(Number(b.uid))) return { id: null }
+    const o = sampleGroupBuyOrder(sb, Number(b.uid), Number(b.status ?? ORDER_STATUS.awaitingPayment))
+    return { id: o.id, goods_id: o.goods_id }
   })
   r.control('giftBag', (b) => {
     const o = bags.create(Number(b.uid), Number(b.bag ?? GIFT_BAGS[0].id), null)
