@@ -17,7 +17,7 @@ describe('placedOrder', () => {
   it('hides its loading toast before it tells a refusal, so the refusal stays on screen', async () => {
     const app = createTestApp()
     app.server.on('Api/OrderCore/getOrderInfo', { body: { code: 0, message: '订单不存在' } })
-    expect(await placedOrder(app.services, false, '9', { loading: { title: '加载中' } })).toBeNull()
+    expect(await placedOrder(app.services, false, '9', { loading: { title: '加载中' } })).toBe('refused')
     expect(app.feedback.log).toEqual([
       { kind: 'loading', title: '加载中' },
       { kind: 'hideLoading' },
@@ -28,9 +28,9 @@ describe('placedOrder', () => {
   it('tells a refusal in its own words when given; a lost answer is no record and no toast', async () => {
     const app = createTestApp()
     app.server.sequence('Api/GroupBuyOrder/getOrderInfo', { body: { code: 0, message: 'x' } }, { fail: 'offline' })
-    expect(await placedOrder(app.services, true, '9', { refusedText: '物流信息获取失败' })).toBeNull()
+    expect(await placedOrder(app.services, true, '9', { refusedText: '物流信息获取失败' })).toBe('refused')
     expect(app.feedback.toasts()).toEqual(['物流信息获取失败'])
-    expect(await placedOrder(app.services, true, '9', { refusedText: '物流信息获取失败' })).toBeNull()
+    expect(await placedOrder(app.services, true, '9', { refusedText: '物流信息获取失败' })).toBe('failed')
     expect(app.feedback.toasts()).toEqual(['物流信息获取失败'])
   })
 })

@@ -8,8 +8,11 @@ export interface PlacedOrderOptions {
   refusedText?: string
 }
 
-/** The record of a placed order, an auction one (`order_id`) or a group-buy one (`id`); null when there is none. */
-export async function placedOrder(s: Services, groupBuy: boolean, orderid: string, options: PlacedOrderOptions = {}): Promise<Rec | null> {
+/** What asking for a placed order came to: its record, a refusal (already told), or an ask that did not get through. */
+export type PlacedOrder = Rec | 'refused' | 'failed'
+
+/** The record of a placed order, an auction one (`order_id`) or a group-buy one (`id`). */
+export async function placedOrder(s: Services, groupBuy: boolean, orderid: string, options: PlacedOrderOptions = {}): Promise<PlacedOrder> {
   const feedback = s.platform.feedback
   if (options.loading) feedback.showLoading(options.loading)
   const o = groupBuy
@@ -17,10 +20,10 @@ export async function placedOrder(s: Services, groupBuy: boolean, orderid: strin
     : await s.api.call('Api/OrderCore/getOrderInfo', { order_id: orderid })
   // Hidden whatever the answer, so a refusal or a lost answer never leaves the screen covered.
   if (options.loading) feedback.hideLoading()
-  if (o.kind === 'failed') return null
+  if (o.kind === 'failed') return 'failed'
   if (refused(o.body)) {
     void feedback.toast({ title: options.refusedText ?? messageOf(o.body, '加载失败'), icon: 'none' })
-    return null
+    return 'refused'
   }
   return record(o.body.result)
 }

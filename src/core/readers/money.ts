@@ -55,3 +55,8 @@ export function isZeroAmount(value: unknown): boolean {
   const c = centsOf(value)
   return c === null ? value === null || value === undefined || String(value).trim() === '' : c === 0
 }
+
+/** An amount as shown with its sign ("￥39.90"); empty while it is not known, so an `app-value` reads it as a dash. */
+export function shownYuan(amount: string): string {
+  return amount ? `￥${amount}` : ''
+}

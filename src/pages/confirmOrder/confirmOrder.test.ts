@@ -157,4 +157,13 @@ describe('payment screen', () => {
     expect(app.platformLog).toEqual(['open https://example.cn/r'])
     expect(app.nav.last()).toEqual({ op: 'restart', path: 'pages/auction/auction', params: {} })
   })
+
+  it('no total before the summary; a lost summary says so until its retry brings it', async () => {
+    const { app, screen } = open({ id: '8001', next: '1', typeOf: '1' }, (a) => a.server.sequence('Api/GroupBuyOrder/getOrderInfo', { fail: 'request:fail' }, { body: { code: 1, result: SUMMARY } }))
+    expect([screen.answered, screen.totalText]).toEqual([false, ''])
+    await app.settle()
+    expect([screen.failed, screen.answered, screen.totalText]).toEqual([true, false, ''])
+    await screen.loadSummary()
+    expect([screen.failed, screen.answered, screen.name, screen.totalText]).toEqual([false, true, '高山红茶 250g', '￥36.80'])
+  })
 })

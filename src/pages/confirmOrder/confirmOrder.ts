@@ -3,6 +3,7 @@ import { InFlight } from '../../core/controls/inFlight'
 import { KeypadPayment } from '../../core/controls/keypadPayment'
 import { PickerLayer } from '../../core/controls/pickerLayer'
 import { placedOrder } from '../../core/endpoints/placedOrder'
+import { shownYuan } from '../../core/readers/money'
 import { HOME_SCREEN, screenPath } from '../../core/app/screens'
 import { afterShown, wait } from '../../core/app/wait'
 import { requestWechatPayment, type WechatPayResult } from '../../core/endpoints/wechatPay'
@@ -47,6 +48,10 @@ export class ConfirmOrderScreen extends Screen<Params> {
   content = ''
   url = ''
   busy = new InFlight()
+  /** The order's summary came, or was refused (grey lines stand in until then). */
+  answered = false
+  /** The last ask for the summary did not get through: the screen says so, with its retry. */
+  failed = false
 
   get layerOpen(): boolean {
     return this.keypad.payKey || this.closeHidd || this.picker.open
@@ -70,9 +75,13 @@ export class ConfirmOrderScreen extends Screen<Params> {
     })
   }
 
-  private async loadSummary(): Promise<void> {
+  async loadSummary(): Promise<void> {
+    this.failed = false
     const r = await placedOrder(this.s, !this.isAuction, this.orderid)
-    if (!r) return
+    this.failed = r === 'failed'
+    if (r === 'failed') return
+    this.answered = true
+    if (r === 'refused') return
     this.name = text(r.goods_name)
     this.shopName = text(r.shop_name)
     this.guige = text(r.attr)
@@ -80,6 +89,11 @@ export class ConfirmOrderScreen extends Screen<Params> {
     this.heji = text(r.auction_price)
     this.logoimages = text(r.logoimages)
     this.shopImg = text(r.scale_img)
+  }
+
+  /** The total with its sign; empty (read as a dash) until the summary gave the amount. */
+  get totalText(): string {
+    return this.money ? shownYuan(String(this.heji)) : ''
   }
 
   get addressLine(): string {

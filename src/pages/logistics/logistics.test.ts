@@ -48,4 +48,15 @@ describe('the logistics screen', () => {
     expect(app.feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading', 'toast'])
     expect([app.feedback.toasts(), screen.goods_name, screen.logistics_num]).toEqual([['物流信息获取失败'], false, ''])
   })
+
+  it('a lost answer says so, not "查询中..." for ever; its retry brings the parcel', async () => {
+    const app = createTestApp()
+    app.seed({ userInfo: { id: 1002 }, token: 'tok', userResult: true })
+    app.server.sequence('Api/GroupBuyOrder/getOrderInfo', { fail: 'request:fail' }, { body: { code: 1, result: TRACKING } })
+    const screen = app.open(LogisticsScreen, { orderid: '8007', type: 'groupBuying' }, 'pages/logistics/logistics')
+    await app.settle()
+    expect([screen.failed, screen.loaded]).toEqual([true, false])
+    await screen.load()
+    expect([screen.failed, screen.loaded, screen.logistics_num]).toEqual([false, true, 'QN1234567890'])
+  })
 })

@@ -19,6 +19,10 @@ export class LogisticsScreen extends Screen<Params> {
   /** 0: tracking steps exist. */
   status: number | null = null
   loaded = false
+  /** The last ask did not get through: the screen says so, with its retry. */
+  failed = false
+  private orderid = ''
+  private groupBuying = false
 
   get typename(): string {
     return text(record(this.logistics_info.result).typename)
@@ -34,12 +38,16 @@ export class LogisticsScreen extends Screen<Params> {
   }
 
   onLoad(params: Params): void {
-    void this.load(params.orderid ?? '', params.type === 'groupBuying')
+    this.orderid = params.orderid ?? ''
+    this.groupBuying = params.type === 'groupBuying'
+    void this.load()
   }
 
-  private async load(orderid: string, groupBuying: boolean): Promise<void> {
-    const r = await placedOrder(this.s, groupBuying, orderid, { loading: { title: '努力查询中', mask: true }, refusedText: '物流信息获取失败' })
-    if (!r) return
+  async load(): Promise<void> {
+    this.failed = false
+    const r = await placedOrder(this.s, this.groupBuying, this.orderid, { loading: { title: '努力查询中', mask: true }, refusedText: '物流信息获取失败' })
+    this.failed = r === 'failed'
+    if (typeof r === 'string') return
     this.logistics_num = text(r.logistics_num)
     this.logistics_info = record(r.logistics_info)
     this.status = num(this.logistics_info.status)

@@ -97,4 +97,19 @@ describe('order details', () => {
     await removing
     expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
   })
+
+  it.each([
+    ['a new purchase', { id: '11', product_id: '201', typeOf: '1', good_num: '1' }, 'Api/GroupBuyOrder/getAdvanceOrderInfo', { team_price: '19.90', goods_name: '蜜桔' }, '19.90'],
+    ['an auction order', { id: '5001', creall_num: '2' }, 'Api/OrderCore/getOrderInfo', ORDER, '36.80'],
+    ['a group-buy order', { id: '5001', creall_num: '3' }, 'Api/GroupBuyOrder/getOrderInfo', ORDER, '36.80'],
+  ])('%s: no figure before the answer; a lost answer says so until its retry brings the order', async (_, params, path, result, total) => {
+    const app = createTestApp()
+    app.server.sequence(path, { fail: 'request:fail' }, { body: { code: 1, result } })
+    const screen = app.open(PaymentDetailScreen, params)
+    expect([screen.answered, screen.goodsTotal, screen.priceText]).toEqual([false, '', ''])
+    await app.settle()
+    expect([screen.failed, screen.answered, screen.bar]).toEqual([true, false, {}])
+    await screen.load()
+    expect([screen.failed, screen.answered, screen.goodsTotal]).toEqual([false, true, total])
+  })
 })

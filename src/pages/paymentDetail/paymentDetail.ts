@@ -56,6 +56,12 @@ export class PaymentDetailScreen extends Screen<Params> {
   total_price = '0'
   /** What the record is, once its answer came (a failed load shows no buttons). */
   loaded: Loaded = null
+  /** An answer came, a record or a refusal (grey lines stand in until then). */
+  answered = false
+  /** The last ask did not get through: the screen says so, with its retry. */
+  failed = false
+  /** What this screen asks for: a new purchase's preview, or a placed order of either kind. */
+  private asks: Exclude<Loaded, null> = 'groupBuy'
   busy = new InFlight()
 
   onLoad(params: Params): void {
@@ -72,9 +78,18 @@ export class PaymentDetailScreen extends Screen<Params> {
     this.team = params.purchaseType === '1' ? 1 : 0
     if (this.typeOf === 1) {
       this.goods_num = Math.max(1, Number(params.good_num) || 1)
-      void this.loadPreview(this.orderid, params.product_id ?? '')
-    } else if (this.creall_num === 2) void this.loadAuction()
-    else void this.loadGroupBuy()
+      this.aid = this.orderid
+      this.product_id = params.product_id ?? ''
+      this.asks = 'preview'
+    } else this.asks = this.creall_num === 2 ? 'auction' : 'groupBuy'
+    void this.load()
+  }
+
+  /** Asks for what the screen shows again (its retry, and after an action changed the order). */
+  async load(): Promise<void> {
+    this.failed = false
+    if (this.asks === 'preview') await this.loadPreview()
+    else await this.loadPlaced(this.asks)
   }
 
   onShow(): void {
@@ -89,11 +104,11 @@ export class PaymentDetailScreen extends Screen<Params> {
     if (idText(r.address.id)) void this.store.set('address', r.address)
   }
 
-  private async loadPreview(gid: string, productId: string): Promise<void> {
-    const o = await this.api.call('Api/GroupBuyOrder/getAdvanceOrderInfo', { gid, product_id: productId })
+  private async loadPreview(): Promise<void> {
+    const o = await this.api.call('Api/GroupBuyOrder/getAdvanceOrderInfo', { gid: this.aid, product_id: this.product_id })
+    this.failed = o.kind === 'failed'
     if (o.kind === 'failed') return
-    this.aid = gid
-    this.product_id = productId
+    this.answered = true
     if (refused(o.body)) {
       void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
       return
@@ -106,25 +121,17 @@ export class PaymentDetailScreen extends Screen<Params> {
     this.keepAddress(r)
   }
 
-  private async loadAuction(): Promise<void> {
-    const r = await placedOrder(this.s, false, this.orderid)
-    if (r) this.shows(r, r.aid, 'auction')
-  }
-
-  private async loadGroupBuy(): Promise<void> {
-    const r = await placedOrder(this.s, true, this.orderid, { loading: { title: '加载中' } })
-    if (r) this.shows(r, r.id, 'groupBuy')
-  }
-
-  private shows(r: Rec, aid: unknown, loaded: Loaded): void {
+  private async loadPlaced(kind: 'auction' | 'groupBuy'): Promise<void> {
+    const groupBuy = kind === 'groupBuy'
+    const r = await placedOrder(this.s, groupBuy, this.orderid, groupBuy ? { loading: { title: '加载中' } } : {})
+    this.failed = r === 'failed'
+    if (r === 'failed') return
+    this.answered = true
+    if (r === 'refused') return
     this.orderDetail = r
-    this.aid = idText(aid)
-    this.loaded = loaded
+    this.aid = idText(groupBuy ? r.id : r.aid)
+    this.loaded = kind
     this.keepAddress(r)
-  }
-
-  private reload(): Promise<void> {
-    return this.loaded === 'auction' ? this.loadAuction() : this.loadGroupBuy()
   }
 
   // ----- what the view shows -----
@@ -153,8 +160,13 @@ export class PaymentDetailScreen extends Screen<Params> {
     const r = this.orderDetail
     const auction = text(r.auction_price)
     if (this.team === 0 && this.seckillType === 0) return auction || text(r.team_price)
-    if (this.seckillType === 1 && text(r.alone_price) !== '') return this.total_price
-    return auction || this.total_price
+    if (this.seckillType === 1 && text(r.alone_price) !== '') return this.knownTotal
+    return auction || this.knownTotal
+  }
+
+  /** The new purchase's total; empty (read as a dash) until a preview priced it. */
+  private get knownTotal(): string {
+    return this.isNewPurchase ? this.total_price : ''
   }
 
   get quantity(): number {
@@ -162,7 +174,7 @@ export class PaymentDetailScreen extends Screen<Params> {
   }
 
   get goodsTotal(): string {
-    return text(this.orderDetail.auction_price) || this.total_price
+    return text(this.orderDetail.auction_price) || this.knownTotal
   }
 
   get isNewPurchase(): boolean {
@@ -243,7 +255,7 @@ export class PaymentDetailScreen extends Screen<Params> {
       if (o.kind === 'failed') return
       // A refusal is no success: it shows without the success icon, and the order is read again either way.
       void this.feedback.toast({ title: messageOf(o.body, refused(o.body) ? '取消失败' : '已取消'), icon: refused(o.body) ? 'none' : 'success' })
-      await this.reload()
+      await this.load()
     })
   }
 

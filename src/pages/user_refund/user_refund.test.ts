@@ -73,4 +73,15 @@ describe('the after-sale request', () => {
     expect(app.server.callsTo('Api/GroupBuyOrder/refund')[0].params).toMatchObject({ type: '0', reason: '', logistics_num: '' })
     expect(app.feedback.toasts()).toEqual(['请选择退款原因'])
   })
+
+  it('a lost index says so and keeps the amount waiting; its retry brings the goods and the amount', async () => {
+    const app = createTestApp()
+    app.seed({ userInfo: { id: 1002 }, token: 'tok', userResult: true })
+    app.server.sequence('Api/GroupBuyOrder/refundIndex', { fail: 'request:fail' }, { body: { code: 1, result: INDEX } })
+    const screen = app.open(UserRefundScreen, { id: '8005', type: '0' }, 'pages/user_refund/user_refund')
+    await app.settle()
+    expect([screen.failed, screen.answered, screen.goodsArr.goods_name]).toEqual([true, false, ''])
+    await screen.load()
+    expect([screen.failed, screen.answered, screen.goodsArr.goods_name, screen.money]).toEqual([false, true, '丹东草莓', '19.90'])
+  })
 })

@@ -28,6 +28,10 @@ export class UserRefundScreen extends Screen<Params> {
   uploadImgArr: string[] = []
   slot: UploadSlot | null = null
   busy = new InFlight()
+  /** The order's after-sale index came (grey lines stand in, and the amount waits, until then). */
+  answered = false
+  /** The last ask did not get through: the screen says so, with its retry. */
+  failed = false
 
   get layerOpen(): boolean {
     return this.picker.open
@@ -59,8 +63,12 @@ export class UserRefundScreen extends Screen<Params> {
     void this.load()
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
+    this.failed = false
     const o = await this.api.call('Api/GroupBuyOrder/refundIndex', { id: this.orderid })
+    this.failed = o.kind === 'failed'
+    if (o.kind === 'failed') return
+    this.answered = true
     if (o.kind !== 'answer' || refused(o.body)) return
     const r = record(o.body.result)
     this.goodsArr = { scale_img: text(r.scale_img), goods_name: text(r.goods_name), pay_price: text(r.pay_price) }
