@@ -23,6 +23,19 @@ export type Params = Record<string, string | number | boolean | null | undefined
 
 export type Failure = TransportError | { errMsg: string; statusCode: number; malformed: true }
 
+/** The app's words for a load that got no answer (the same as under a list that failed). */
+export const NO_ANSWER_TEXT = '加载失败，请检查网络'
+
+/**
+ * A failed request in the user's words, for a screen that tells its failures in a toast: no answer
+ * reads as the app's network words, an unreadable answer as a server error; null for a status 500,
+ * which this client has told already.
+ */
+export function failureText(failure: Failure): string | null {
+  if (!('statusCode' in failure)) return NO_ANSWER_TEXT
+  return failure.statusCode === 500 ? null : '服务器遇到错误'
+}
+
 /** How one sent request ends: a parsed envelope, a failure, or a status 500. */
 interface Settlement<T> {
   success: (body: Envelope<T>) => void

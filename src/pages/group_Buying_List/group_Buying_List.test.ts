@@ -24,10 +24,14 @@ describe('group-buy list', () => {
     expect(app.nav.log).toEqual([{ op: 'push', path: 'pages/group_Buying_Detail/group_Buying_Detail', params: { groupType: '1', id: '201' } }])
   })
 
-  it('a transport failure shows the platform failure description and keeps the list', async () => {
-    const { app, screen } = open({ fail: 'request:fail timeout' })
+  it.each<[string, Answer, string[]]>([
+    ['no answer', { fail: 'request:fail timeout' }, ['加载失败，请检查网络']],
+    ['an unreadable answer', { status: 200, text: '<html>' }, ['服务器遇到错误']],
+    ['a server error, told once by the client', { status: 500, text: '' }, ['服务器遇到错误']],
+  ])('%s: the failure in words a shopper reads, and the list kept', async (_, answer, toasts) => {
+    const { app, screen } = open(answer)
     await app.settle()
-    expect(app.feedback.toasts()).toEqual(['request:fail timeout'])
+    expect(app.feedback.toasts()).toEqual(toasts)
     expect(screen.list.items).toEqual([])
     expect(screen.list.error).toBe(true)
   })

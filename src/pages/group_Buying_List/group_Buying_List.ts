@@ -1,6 +1,7 @@
 import { idText, list } from '../../core/readers/answers'
 import { StartReminder } from '../../core/auction'
 import { PagedList } from '../../core/controls/pagedList'
+import { failureText } from '../../core/app/request'
 import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 import type { ProductCard } from '../../components/goods'
@@ -13,8 +14,9 @@ export class GroupBuyingListScreen extends Screen {
   list = new PagedList<ProductCard>({
     fetch: async (page) => {
       const outcome = await this.api.call('Api/GroupBuy/getRecommendList', { page })
-      // A request that could not be sent or failed on the way says why.
-      if (outcome.kind === 'failed') void this.feedback.toast({ title: outcome.failure.errMsg || '网络异常，请稍后重试', icon: 'none' })
+      // A request that could not be sent or failed on the way says so, in words a shopper reads.
+      const said = outcome.kind === 'failed' ? failureText(outcome.failure) : null
+      if (said) void this.feedback.toast({ title: said, icon: 'none' })
       return outcome
     },
     read: (body) => list(body.result).filter((c) => idText(c.id) !== '') as unknown as ProductCard[],

@@ -60,4 +60,15 @@ describe('avatar', () => {
     expect(app.server.callsTo('Api/Public/uploadimg')).toEqual([])
     expect(app.feedback.toasts()).toEqual([])
   })
+
+  it('a lost list of avatars says so until its retry brings them', async () => {
+    const app = createTestApp()
+    app.server.sequence('Api/public/headImg', { fail: 'request:fail' }, { body: { code: 1, result: ['/Public/wxapp/avatar-1.png'] } })
+    const screen = app.open(UpdateUserLogoScreen)
+    expect([screen.answered, screen.failed]).toEqual([false, false])
+    await app.settle()
+    expect([screen.answered, screen.failed]).toEqual([false, true])
+    await screen.loadLogos()
+    expect([screen.answered, screen.failed, screen.logo]).toEqual([true, false, ['/Public/wxapp/avatar-1.png']])
+  })
 })

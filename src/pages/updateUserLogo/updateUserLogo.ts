@@ -10,6 +10,10 @@ export class UpdateUserLogoScreen extends Screen {
   imgUrls = ''
   slot = new UploadSlot(this.api, this.platform.media)
   busy = new InFlight()
+  /** The system avatars' answer came (grey circles stand in until then). */
+  answered = false
+  /** The last ask did not get through: the screen says so, with its retry. */
+  failed = false
 
   picture(path: unknown): string {
     const p = text(path)
@@ -22,8 +26,11 @@ export class UpdateUserLogoScreen extends Screen {
   }
 
   /** The system avatars. */
-  private async loadLogos(): Promise<void> {
+  async loadLogos(): Promise<void> {
+    this.failed = false
     const outcome = await this.api.call('Api/public/headImg', {}, { method: 'get', anonymous: true })
+    this.failed = outcome.kind === 'failed'
+    this.answered = !this.failed
     if (outcome.kind === 'answer') this.logo = texts(outcome.body.result)
   }
 
