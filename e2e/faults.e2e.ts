@@ -1,6 +1,9 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { auctionRooms } from '../sandbox/auction/room'
+import type { Sandbox } from '../sandbox/context'
 import { auctionOrders } from '../sandbox/orders/auctionOrders'
+import { sampleGroupBuyOrder } from '../sandbox/orders/seedOrders'
+import { ORDER_STATUS } from '../sandbox/orders/store'
 import { expect, signIn, storeValue, test, topScreen } from './fixtures'
 
 const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' }
@@ -216,7 +219,8 @@ test.describe('a live room when the network or the phone misbehaves', () => {
 })
 
 // A list that did not get through says so, with its retry; the retry brings it.
-for (const { address, api, shown } of [
+const order = (sb: Sandbox, status: number) => sampleGroupBuyOrder(sb, 1001, status)
+for (const { name, address, api, shown } of [
   { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
   { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', shown: (s: Locator) => s.getByRole('button', { name: '立即领取' }).first() },
   { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
@@ -231,10 +235,36 @@ for (const { address, api, shown } of [
   // A part of a screen: the hot searches under their heading, a storefront's top sellers.
   { address: 'pages/search/search?type=0', api: '**/Api/auction/gethotesearch', shown: (s: Locator) => s.getByRole('button', { name: '脐橙' }) },
   { address: 'pages/shopInforMation/shopInforMation?shopid=1', api: '**/Api/Shop/getTopList', shown: (s: Locator) => s.getByText('TOP1').first() },
+  { address: 'pages/updateUserLogo/updateUserLogo', api: '**/Api/public/headImg*', shown: (s: Locator) => s.getByRole('button', { name: '系统头像1' }) },
+  { address: 'pages/group_Buying_List/group_Buying_List', api: '**/Api/GroupBuy/getRecommendList', shown: (s: Locator) => s.getByText('马上拼').first() },
+  {
+    address: 'pages/paymentDetail/paymentDetail?typeOf=1&id=201&product_id=9001&good_num=1&purchaseType=1',
+    api: '**/Api/GroupBuyOrder/getAdvanceOrderInfo',
+    shown: (s: Locator) => s.getByRole('button', { name: '确认付款' }),
+  },
+  // Screens of an order made for the test, named for their screen.
+  {
+    name: 'confirmOrder',
+    address: (sb: Sandbox) => `pages/confirmOrder/confirmOrder?id=${order(sb, ORDER_STATUS.awaitingPayment).id}&next=1&typeOf=1`,
+    api: '**/Api/GroupBuyOrder/getOrderInfo',
+    shown: (s: Locator) => s.getByText(/合计：￥\d+\.\d{2}/).first(),
+  },
+  {
+    name: 'logistics',
+    address: (sb: Sandbox) => `pages/logistics/logistics?orderid=${order(sb, ORDER_STATUS.awaitingReceipt).id}&type=groupBuying`,
+    api: '**/Api/GroupBuyOrder/getOrderInfo',
+    shown: (s: Locator) => s.getByRole('button', { name: '复制运单号' }),
+  },
+  {
+    name: 'user_refund',
+    address: (sb: Sandbox) => `pages/user_refund/user_refund?id=${order(sb, ORDER_STATUS.awaitingReview).id}&type=1`,
+    api: '**/Api/GroupBuyOrder/refundIndex',
+    shown: (s: Locator) => s.getByText(/最多¥\d+\.\d{2}/),
+  },
 ]) {
-  test(`${address}: a failed list in words, and its retry`, async ({ page, sandbox }) => {
+  test(`${name ?? address}: a failed load in words, and its retry`, async ({ page, sandbox }) => {
     await page.route(api, (route) => route.abort('connectionreset'))
-    await signIn(page, sandbox.url, '13800000001', address)
+    await signIn(page, sandbox.url, '13800000001', typeof address === 'string' ? address : address(sandbox.sb))
     const screen = topScreen(page)
     const failure = screen.getByRole('alert').filter({ hasText: '加载失败，请检查网络' })
     await expect(failure).toBeVisible()
@@ -244,3 +274,10 @@ for (const { address, api, shown } of [
     await expect(failure).toHaveCount(0)
   })
 }
+
+test('the group-buy zone tells a lost page in the app’s network words', async ({ page, sandbox }) => {
+  await page.route('**/Api/GroupBuy/getRecommendList', (route) => route.abort('connectionreset'))
+  await signIn(page, sandbox.url, '13800000001', 'pages/group_Buying_List/group_Buying_List')
+  await expect(page.locator('.van-toast').getByText('加载失败，请检查网络')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText(/request:fail|Failed to fetch/)).toHaveCount(0)
+})
