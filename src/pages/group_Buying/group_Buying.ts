@@ -81,6 +81,8 @@ export class GroupBuyingScreen extends Screen {
   reminder = new StartReminder()
   /** The carousel, the flash-sale row and the count did not come (the request failed on the way). */
   headFailed = false
+  /** Their answer came, or was refused (grey stands in, and the count reads as a dash, until then). */
+  headAnswered = false
   /** The categories did not come (the request failed on the way). */
   navFailed = false
   list = new PagedList<ProductCard>({
@@ -106,6 +108,7 @@ export class GroupBuyingScreen extends Screen {
     this.headFailed = false
     const outcome = await this.api.call('Api/GroupBuyIndex/groupbuy', {})
     this.headFailed = outcome.kind === 'failed'
+    this.headAnswered ||= !this.headFailed
     if (outcome.kind === 'answer') {
       const r = record(outcome.body.result)
       this.groupBuyingArr = list(r.groupbuy).map(featuredOf)

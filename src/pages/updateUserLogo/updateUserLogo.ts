@@ -21,7 +21,11 @@ export class UpdateUserLogoScreen extends Screen {
     return this.api.baseUrl + p.replace(/^\/+/, '')
   }
 
+  /** The avatar the account has now, as held since the sign-in or the last refresh. */
+  current = ''
+
   onLoad(): void {
+    this.current = text(this.store.user()?.headimgurl)
     void this.loadLogos()
   }
 
