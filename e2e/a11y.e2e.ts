@@ -2,6 +2,8 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
+import { sampleGroupBuyOrder } from '../sandbox/orders/seedOrders'
+import { ORDER_STATUS } from '../sandbox/orders/store'
 import { expect, signIn, test, topScreen } from './fixtures'
 
 /** Opens a screen by its address as a fresh load (the app reads its address once, at start). */
@@ -210,6 +212,25 @@ test.describe('accessibility of screens opened with what they need', () => {
     await expect(topScreen(page).locator('.van-button--loading')).toBeVisible()
     await expectClean(page, 'order details: paying')
     release()
+  })
+
+  test('the payment, the tracking, the review and the after-sale request of real orders', async ({ page, sandbox }) => {
+    const order = (status: number) => sampleGroupBuyOrder(sandbox.sb, 1001, status)
+    const unpaid = order(ORDER_STATUS.awaitingPayment)
+    await signIn(page, sandbox.url, '13800000001', `pages/confirmOrder/confirmOrder?id=${unpaid.id}&next=1&typeOf=1`)
+    await expect(topScreen(page).getByText(unpaid.goods_name)).toBeVisible()
+    await expectClean(page, 'payment')
+    const shipped = order(ORDER_STATUS.awaitingReceipt)
+    await visit(page, sandbox.url, `pages/logistics/logistics?orderid=${shipped.id}&type=groupBuying`)
+    await expect(topScreen(page).getByRole('button', { name: '复制运单号' })).toBeVisible()
+    await expectClean(page, 'tracking')
+    const received = order(ORDER_STATUS.awaitingReview)
+    await visit(page, sandbox.url, `pages/evaluate/evaluate?id=${received.goods_id}&orderId=${received.id}&goodsType=1`)
+    await expect(topScreen(page).getByRole('button', { name: '立即发表' })).toBeVisible()
+    await expectClean(page, 'review')
+    await visit(page, sandbox.url, `pages/user_refund/user_refund?id=${received.id}&type=1`)
+    await expect(topScreen(page).getByText(received.goods_name)).toBeVisible()
+    await expectClean(page, 'after-sale request')
   })
 
   test('settings with WeChat bound, and a platform dialog', async ({ page, sandbox }) => {
