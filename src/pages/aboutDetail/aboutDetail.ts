@@ -1,4 +1,5 @@
 import { record } from '../../core/readers/answers'
+import { LoadState } from '../../core/controls/loadState'
 import { Screen } from '../../runtime/screen'
 
 export const AGREEMENT_TITLE = 'Kestro极速版用户协议'
@@ -6,10 +7,7 @@ export const AGREEMENT_TITLE = 'Kestro极速版用户协议'
 export class AboutDetailScreen extends Screen {
   /** The agreement as the server's HTML; drawn only through the sanitizing rich-text view. */
   content = ''
-  /** An answer came (grey lines stand in until then). */
-  answered = false
-  /** The last ask did not get through: the screen says so, with its retry. */
-  failed = false
+  feed = new LoadState(() => this.api.call('Api/public/regiIndex', {}, { method: 'get', anonymous: true }))
 
   onLoad(): void {
     this.page.setTitle(AGREEMENT_TITLE)
@@ -17,11 +15,8 @@ export class AboutDetailScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    this.failed = false
-    const outcome = await this.api.call('Api/public/regiIndex', {}, { method: 'get', anonymous: true })
-    this.failed = outcome.kind === 'failed'
-    if (outcome.kind === 'failed') return
-    this.answered = true
+    const outcome = await this.feed.load()
+    if (!outcome) return
     const content = record(outcome.body.result).content
     if (typeof content === 'string') this.content = content
   }

@@ -1,5 +1,6 @@
 import { list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
 import { screenPath } from '../../core/app/screens'
+import { LoadState } from '../../core/controls/loadState'
 import { Screen } from '../../runtime/screen'
 
 /** The withdrawable auction earnings and their movements. */
@@ -7,20 +8,15 @@ export class FlowScreen extends Screen {
   money = ''
   logList: Rec[] = []
   pageNo = 1
-  loaded = false
-  /** The last ask did not get through: the list says so, with its retry. */
-  failed = false
+  feed = new LoadState(() => this.api.call('Api/User/getProfitList', { page: this.pageNo }))
 
   onLoad(): void {
     void this.load()
   }
 
   async load(): Promise<void> {
-    this.failed = false
-    const o = await this.api.call('Api/User/getProfitList', { page: this.pageNo })
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
-    this.loaded = true
+    const o = await this.feed.load()
+    if (!o) return
     if (refused(o.body)) {
       void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
       return

@@ -1,5 +1,6 @@
 import { list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
 import { isZeroAmount } from '../../core/readers/money'
+import { LoadState } from '../../core/controls/loadState'
 import { PickerLayer } from '../../core/controls/pickerLayer'
 import { COMING_SOON, screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
@@ -33,11 +34,11 @@ export class FortuneCenterScreen extends Screen {
   income = ''
   expend = ''
   userDengji: number | '' = ''
-  /** The header or the bill did not get through: the bill says so, with its retry. */
-  failed = false
+  header = new LoadState(() => this.api.call('Api/User/getFinanceHeader', {}))
+  /** The bill of `dateString`: a month picked while one is out asks anew, and only its answer is shown. */
+  bill = new LoadState(() => this.api.call('Api/User/getAccountMoneyLog', { date: this.dateString, page: 1 }))
   /** The header was refused (its message was shown): no bill will come. */
   private headerRefused = false
-  private logEpoch = 0
 
   onLoad(): void {
     void this.load()
@@ -49,10 +50,8 @@ export class FortuneCenterScreen extends Screen {
 
   /** The header, then the bill of the current month. */
   async load(): Promise<void> {
-    this.failed = false
-    const o = await this.api.call('Api/User/getFinanceHeader', {})
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
+    const o = await this.header.load()
+    if (!o) return
     if (refused(o.body)) {
       this.headerRefused = true
       void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
@@ -68,13 +67,10 @@ export class FortuneCenterScreen extends Screen {
     void this.loadLog()
   }
 
-  /** The bill of `dateString`. Only the answer for the month chosen last is shown: a late one for a month left behind is dropped. */
-  async loadLog(): Promise<void> {
-    const epoch = ++this.logEpoch
-    const o = await this.api.call('Api/User/getAccountMoneyLog', { date: this.dateString, page: 1 })
-    if (epoch !== this.logEpoch) return
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
+  /** The bill of `dateString`; `again` for a month changed since, whose answer alone is then shown. */
+  async loadLog(again = false): Promise<void> {
+    const o = await (again ? this.bill.reload() : this.bill.load())
+    if (!o) return
     const r = record(o.body.result)
     this.Arrlist = refused(o.body) ? [] : list(r.logList)
     this.arrCode = refused(o.body) ? 0 : (num(o.body.code) ?? 1)
@@ -82,14 +78,19 @@ export class FortuneCenterScreen extends Screen {
     if ('income' in r) this.income = text(r.income)
   }
 
+  /** The header or the bill did not get through: the bill says so, with its retry. */
+  get failed(): boolean {
+    return this.header.failed || this.bill.failed
+  }
+
   /** The retry under a failure: the header again when it was the header that did not come. */
   retry(): Promise<void> {
-    return this.dateString ? this.loadLog() : this.load()
+    return this.header.failed ? this.load() : this.loadLog()
   }
 
   /** The bill is still on its way (grey rows stand in). */
   get billPending(): boolean {
-    return !this.failed && !this.headerRefused && this.arrCode === null
+    return !this.header.failed && !this.headerRefused && this.bill.waiting
   }
 
   get showTaskProfit(): boolean {
@@ -124,7 +125,7 @@ export class FortuneCenterScreen extends Screen {
     this.picker.close()
     if (!/^\d{4}-\d{2}$/.test(value)) return
     this.dateString = value
-    void this.loadLog()
+    void this.loadLog(true)
   }
 
   back(): void {

@@ -1,4 +1,5 @@
 import { isRecord, text } from '../../core/readers/answers'
+import { LoadState } from '../../core/controls/loadState'
 import { Screen } from '../../runtime/screen'
 
 /** Every picture tag, in any letter case, gets the style that fits it to the width. */
@@ -11,10 +12,7 @@ export class FundPoolScreen extends Screen {
   title = ''
   fund_price: string | null = null
   content = ''
-  /** An answer came (grey lines stand in for the article until then). */
-  answered = false
-  /** The last ask did not get through and nothing is shown yet: the screen says so, with its retry. */
-  failed = false
+  feed = new LoadState(() => this.api.call('Api/public/noticIndex', { type: 'fund_pool' }, { method: 'get', anonymous: true }))
 
   onLoad(): void {
     void this.load()
@@ -25,11 +23,8 @@ export class FundPoolScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    this.failed = false
-    const o = await this.api.call('Api/public/noticIndex', { type: 'fund_pool' }, { method: 'get', anonymous: true })
-    this.failed = o.kind === 'failed' && !this.answered
-    if (o.kind !== 'failed') this.answered = true
-    if (o.kind !== 'failed' && isRecord(o.body.result)) {
+    const o = await this.feed.load()
+    if (o && isRecord(o.body.result)) {
       const r = o.body.result
       this.title = text(r.title)
       this.fund_price = text(r.fund_price)

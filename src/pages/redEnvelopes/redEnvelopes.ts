@@ -1,5 +1,6 @@
 import { idText, list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
 import { InFlight } from '../../core/controls/inFlight'
+import { LoadState } from '../../core/controls/loadState'
 import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
@@ -13,9 +14,8 @@ export class RedEnvelopesScreen extends Screen<{ index?: string }> {
   arrList: Rec[] = []
   /** The tab of the rows shown (rows of a tab are drawn as that tab's rows). */
   shownTab = 0
-  loaded = false
-  /** The last ask for the tab's list did not get through: the list says so, with its retry. */
-  failed = false
+  /** The current tab's list: a tab changed while one is out asks anew, and only its answer is shown. */
+  feed = new LoadState(() => this.api.call(LISTS[this.indexOf], { page: this.pageNo }))
   /** The claim pop-up is open. */
   closeHidd = false
   task_id = ''
@@ -26,7 +26,6 @@ export class RedEnvelopesScreen extends Screen<{ index?: string }> {
   create_time = ''
   content = ''
   busy = new InFlight()
-  private epoch = 0
 
   get layerOpen(): boolean {
     return this.closeHidd
@@ -40,21 +39,16 @@ export class RedEnvelopesScreen extends Screen<{ index?: string }> {
   selectTab(i: number): void {
     if (i < 0 || i > 2) return
     this.indexOf = i
-    void this.load()
+    void this.load(true)
   }
 
-  /** The current tab's list. An answer for a tab left since is dropped, so a tab never shows another's rows. */
-  async load(): Promise<void> {
-    const epoch = ++this.epoch
+  /** The current tab's list; `again` for a tab changed since, so a tab never shows another's rows. */
+  async load(again = false): Promise<void> {
     const tab = this.indexOf
-    this.failed = false
-    const o = await this.api.call(LISTS[tab], { page: this.pageNo })
-    if (epoch !== this.epoch) return
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
+    const o = await (again ? this.feed.reload() : this.feed.load())
+    if (!o) return
     this.arrList = list(o.body.result)
     this.shownTab = tab
-    this.loaded = true
   }
 
   claim(row: Rec): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { flag, list, text, type Rec } from '../../core/readers/answers'
+import { LoadState } from '../../core/controls/loadState'
 import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
@@ -22,10 +23,7 @@ export function addressOf(r: Rec): AddressRecord {
 /** The address list: choosing one for orders stores it under `address` and goes back. */
 export class UserAddressScreen extends Screen {
   arrList: AddressRecord[] = []
-  /** The first answer arrived (the empty picture waits for it). */
-  loaded = false
-  /** The last ask did not get through: the list says so, with its retry. */
-  failed = false
+  feed = new LoadState(() => this.api.call('Api/address/getlist', {}))
   private choosing = false
 
   onShow(): void {
@@ -33,12 +31,8 @@ export class UserAddressScreen extends Screen {
   }
 
   async load(): Promise<void> {
-    this.failed = false
-    const o = await this.api.call('Api/address/getlist', {})
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
-    this.arrList = list(o.body.result).map(addressOf)
-    this.loaded = true
+    const o = await this.feed.load()
+    if (o) this.arrList = list(o.body.result).map(addressOf)
   }
 
   /** Shown in place of the list when there is no address. */

@@ -1,4 +1,5 @@
 import { list, messageOf, refused, type Rec } from '../../core/readers/answers'
+import { LoadState } from '../../core/controls/loadState'
 import { Screen } from '../../runtime/screen'
 
 /** Earnings: all of them, or the red-envelope ones (`type` "redEnv"). */
@@ -6,9 +7,7 @@ export class UserTotalScreen extends Screen<{ type?: string }> {
   TotalArr: Rec[] = []
   pageNo = 1
   redEnv = false
-  loaded = false
-  /** The last ask did not get through: the list says so, with its retry. */
-  failed = false
+  feed = new LoadState(() => this.api.call(this.redEnv ? 'Api/RedEnvelopes/getRedList' : 'Api/User/getTotalProfitList', { page: this.pageNo }))
 
   onLoad(params: { type?: string }): void {
     this.redEnv = params.type === 'redEnv'
@@ -17,11 +16,8 @@ export class UserTotalScreen extends Screen<{ type?: string }> {
   }
 
   async load(): Promise<void> {
-    this.failed = false
-    const o = await this.api.call(this.redEnv ? 'Api/RedEnvelopes/getRedList' : 'Api/User/getTotalProfitList', { page: this.pageNo })
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
-    this.loaded = true
+    const o = await this.feed.load()
+    if (!o) return
     if (refused(o.body)) {
       void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
       return

@@ -32,10 +32,10 @@ describe('membership benefits', () => {
   it('descriptions that did not get through: the panel says so until its retry brings them', async () => {
     const { app, screen } = open({ level: 2, trust: 500 }, { fail: 'request:fail' })
     await app.settle()
-    expect([screen.failed, screen.answered, screen.description]).toEqual([true, false, null])
+    expect([screen.feed.failed, screen.feed.answered, screen.description]).toEqual([true, false, null])
     app.server.on('Api/Public/userLevel', { body: { code: 1, result: DES } })
     await screen.loadLevels()
-    expect([screen.failed, screen.answered, screen.description]).toEqual([false, true, { uplevel: '升级到会员', rights: '权益2' }])
+    expect([screen.feed.failed, screen.feed.answered, screen.description]).toEqual([false, true, { uplevel: '升级到会员', rights: '权益2' }])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { list, messageOf, num, refused, text, type Rec } from '../../core/readers/answers'
 import { InFlight } from '../../core/controls/inFlight'
+import { LoadState } from '../../core/controls/loadState'
 import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
@@ -41,10 +42,8 @@ export class VipViewScreen extends Screen {
   userZhi: number | '' = ''
   Baifen = 0
   arrDes: Rec[] = []
-  /** The level descriptions came (grey lines stand in until then). */
-  answered = false
-  /** The last ask for them did not get through: the panel says so, with its retry. */
-  failed = false
+  /** The level descriptions. */
+  feed = new LoadState(() => this.api.call('Api/Public/userLevel', {}, { method: 'get', anonymous: true }))
   /** The invitation-code pop-up is open. */
   ModelHidden = false
   JiaInputs = ''
@@ -68,12 +67,8 @@ export class VipViewScreen extends Screen {
   }
 
   async loadLevels(): Promise<void> {
-    this.failed = false
-    const o = await this.api.call('Api/Public/userLevel', {}, { method: 'get', anonymous: true })
-    this.failed = o.kind === 'failed'
-    if (o.kind === 'failed') return
-    this.answered = true
-    if (o.kind === 'answer') this.arrDes = list(o.body.result)
+    const o = await this.feed.load()
+    if (o?.kind === 'answer') this.arrDes = list(o.body.result)
   }
 
   get step(): { text: string; buttons: LevelButton[] } {
