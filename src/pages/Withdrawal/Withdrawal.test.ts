@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
+import type { Answer } from '../../testing/fakes'
 import { WithdrawalScreen } from './Withdrawal'
 
 const CARD = { id: 12, bankname: '招商银行', account: '6225 **** **** 3344', logo: '/Public/wxapp/bank-3.png' }
 
-function open(o: { money?: string; card?: unknown; index?: string } = {}) {
+const RULES = { body: { code: 1, result: { price: '5000.00', fee: '1', num: 3 } } }
+
+function open(o: { money?: string; card?: unknown; index?: string; rules?: Answer } = {}) {
   const app = createTestApp()
   app.seed({ userInfo: { id: 1001, money: o.money ?? '1288.50' }, ...(o.card !== undefined ? { userBank: o.card as never } : {}) })
   app.server
-    .on('Api/Public/getCashSet', { body: { code: 1, result: { price: '5000.00', fee: '1', num: 3 } } })
+    .on('Api/Public/getCashSet', o.rules ?? RULES)
     .sequence('Api/User/Cash', { body: { code: 0, message: '余额不足' } }, { body: { code: 1, message: '提现申请已提交' } })
   return { app, screen: app.open(WithdrawalScreen, { index: o.index ?? '0' }) }
 }
@@ -71,5 +74,17 @@ describe('withdrawal', () => {
     expect([screen.amountError, screen.indexOf, screen.bankid]).toEqual(['', 1, false])
     screen.chooseCard()
     expect(app.nav.last()).toEqual({ op: 'push', path: 'pages/bankList/bankList', params: { banktype: 'true' } })
+  })
+
+  it('rules that did not get through say so until their retry brings them; a refusal leaves them unknown', async () => {
+    const { app, screen } = open({ rules: { fail: 'request:fail' } })
+    await app.settle()
+    expect([screen.rules.failed, screen.rules.waiting, screen.maxMoeny]).toEqual([true, false, ''])
+    app.server.on('Api/Public/getCashSet', RULES)
+    await screen.loadRules()
+    expect([screen.rules.failed, screen.maxMoeny, screen.moenyLv, screen.withdrawMun]).toEqual([false, '5000.00', '1', '3'])
+    const refused = open({ rules: { body: { code: 0, message: '维护中' } } })
+    await refused.app.settle()
+    expect([refused.screen.rules.failed, refused.screen.rules.waiting, refused.screen.maxMoeny]).toEqual([false, false, ''])
   })
 })

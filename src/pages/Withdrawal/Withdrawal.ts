@@ -1,5 +1,6 @@
 import { idText, isRecord, messageOf, record, refused, text } from '../../core/readers/answers'
 import { InFlight } from '../../core/controls/inFlight'
+import { LoadState } from '../../core/controls/loadState'
 import { centsOf, checkAmount, decimalText } from '../../core/readers/money'
 import { screenPath } from '../../core/app/screens'
 import { afterShown } from '../../core/app/wait'
@@ -21,18 +22,23 @@ export class WithdrawalScreen extends Screen<{ index?: string }> {
   moenyLv = ''
   withdrawMun = ''
   usermoeny = ''
+  /** The cap, fee and count a day: grey bars while out, a failure in words with its retry. */
+  rules = new LoadState(() => this.api.call('Api/Public/getCashSet', {}, { method: 'get', anonymous: true }))
   busy = new InFlight()
 
   onLoad(params: { index?: string }): void {
     this.usermoeny = text(this.store.user()?.money)
     this.indexOf = Number(params.index ?? 0)
-    void this.api.call('Api/Public/getCashSet', {}, { method: 'get', anonymous: true }).then((o) => {
-      if (o.kind !== 'answer') return
-      const r = record(o.body.result)
-      this.maxMoeny = text(r.price)
-      this.moenyLv = text(r.fee)
-      this.withdrawMun = text(r.num)
-    })
+    void this.loadRules()
+  }
+
+  async loadRules(): Promise<void> {
+    const o = await this.rules.load()
+    if (o?.kind !== 'answer') return
+    const r = record(o.body.result)
+    this.maxMoeny = text(r.price)
+    this.moenyLv = text(r.fee)
+    this.withdrawMun = text(r.num)
   }
 
   onShow(): void {
