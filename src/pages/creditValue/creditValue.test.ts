@@ -20,5 +20,6 @@ describe('credit value', () => {
     const screen = app.open(CreditValueScreen)
     expect(screen.XinYongArr).toEqual(Array.from({ length: 11 }, (_, i) => i < lit))
     expect(screen.userXinYong).toBe(trust ?? '')
+    expect(screen.percent).toBe(trust === undefined ? null : Math.round((trust / 999) * 100))
   })
 })

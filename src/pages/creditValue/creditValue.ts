@@ -23,6 +23,11 @@ export class CreditValueScreen extends Screen {
     this.XinYongArr = Array.from({ length: SEGMENTS }, (_, i) => i < lit)
   }
 
+  /** How far the value is towards 999, as a whole percentage; null when there is none. */
+  get percent(): number | null {
+    return this.userXinYong === '' ? null : Math.min(100, Math.max(0, Math.round((this.userXinYong / 999) * 100)))
+  }
+
   back(): void {
     this.nav.back(1)
   }
