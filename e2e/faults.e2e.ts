@@ -232,6 +232,7 @@ for (const { name, address, api, shown } of [
   { address: 'pages/vipView/vipView', api: '**/Api/Public/userLevel*', shown: (s: Locator) => s.getByText(/升级为会员/) },
   { address: 'pages/withdrawList/withdrawList', api: '**/Api/User/Cashlist', shown: (s: Locator) => s.getByText('暂无提现记录') },
   { address: 'pages/upgrade/upgrade', api: '**/Api/Giftbag/index', shown: (s: Locator) => s.getByRole('button', { name: '立即购买' }).first() },
+  { address: 'pages/Withdrawal/Withdrawal', api: '**/Api/Public/getCashSet*', shown: (s: Locator) => s.getByText(/不可超过\d+(\.\d+)?元$/) },
   // A part of a screen: the hot searches under their heading, a storefront's top sellers.
   { address: 'pages/search/search?type=0', api: '**/Api/auction/gethotesearch', shown: (s: Locator) => s.getByRole('button', { name: '脐橙' }) },
   { address: 'pages/shopInforMation/shopInforMation?shopid=1', api: '**/Api/Shop/getTopList', shown: (s: Locator) => s.getByText('TOP1').first() },
