@@ -56,6 +56,14 @@ test('from the listing to an item detail: collect it and its shop, find both und
   await expect(topScreen(page).getByText('山野鲜果铺')).toBeVisible()
 })
 
+test('an empty collection says so and offers "去逛逛", which goes home', async ({ page, sandbox }) => {
+  await signIn(page, sandbox.url, '13800000001', 'pages/collection/collection')
+  const mine = topScreen(page)
+  await expect(mine.getByText('还没有收藏店铺')).toBeVisible()
+  await mine.getByRole('button', { name: '去逛逛' }).click()
+  await expect(topScreen(page).locator('.bar .title')).toHaveText('首页')
+})
+
 test('search a word, see it in the history after a reload, clear the history', async ({ page, sandbox }) => {
   await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
   await visit(page, sandbox.url, 'pages/search/search?type=0')

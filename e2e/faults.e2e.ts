@@ -262,6 +262,7 @@ for (const { name, address, api, shown } of [
     api: '**/Api/GroupBuyOrder/refundIndex',
     shown: (s: Locator) => s.getByText(/最多¥\d+\.\d{2}/),
   },
+  { address: 'pages/shopDetailAbout/shopDetailAbout?shopid=1', api: '**/Api/Shop/index', shown: (s: Locator) => s.getByText(/扎根赣南/) },
 ]) {
   test(`${name ?? address}: a failed load in words, and its retry`, async ({ page, sandbox }) => {
     await page.route(api, (route) => route.abort('connectionreset'))
@@ -281,4 +282,18 @@ test('the group-buy zone tells a lost page in the app’s network words', async 
   await signIn(page, sandbox.url, '13800000001', 'pages/group_Buying_List/group_Buying_List')
   await expect(page.locator('.van-toast').getByText('加载失败，请检查网络')).toBeVisible()
   await expect(page.locator('.van-toast').getByText(/request:fail|Failed to fetch/)).toHaveCount(0)
+})
+
+test('the listing\'s "重新加载" brings the categories and banners back with the cards', async ({ page, sandbox }) => {
+  const apis = ['**/Api/auction/getcate', '**/Api/public/bannerIndex*', '**/Api/auction/getlist']
+  for (const api of apis) await page.route(api, (route) => route.abort('connectionreset'))
+  await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
+  const screen = topScreen(page)
+  await expect(screen.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '生鲜水果' })).toHaveCount(0)
+  for (const api of apis) await page.unroute(api)
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await expect(screen.getByRole('button', { name: '生鲜水果' })).toBeVisible()
+  await expect(screen.getByRole('region', { name: 'zav活动' })).toBeVisible()
+  await expect(screen.locator('li.card').first()).toBeVisible()
 })

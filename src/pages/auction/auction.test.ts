@@ -19,12 +19,12 @@ function listAnswer(call: Call) {
   return { body: { code: 1, total: 2, result: page === 1 ? [card(1, { is_kai: 2 }), card(2)] : [card(3, { is_ding: 1 })] } }
 }
 
-function open(o: { user?: UserRecord | null; cate?: object; banners?: object; list?: Answer } = {}) {
+function open(o: { user?: UserRecord | null; cate?: object | Answer; banners?: object; list?: Answer } = {}) {
   const app = createTestApp()
   const user = o.user === undefined ? USER : o.user
   if (user) app.seed({ userInfo: user, token: String(user.token), userResult: true })
   app.server
-    .on('Api/auction/getcate', { body: o.cate ?? { code: 1, result: [{ id: 1, name: '生鲜水果' }, { id: 2, name: '茶饮冲调' }] } })
+    .on('Api/auction/getcate', o.cate && 'fail' in o.cate ? o.cate : { body: o.cate ?? { code: 1, result: [{ id: 1, name: '生鲜水果' }, { id: 2, name: '茶饮冲调' }] } })
     .on('Api/public/bannerIndex', { body: o.banners ?? { code: 1, result: [{ id: 5, images: '/Public/wxapp/banner-jing-1.png' }] } })
     .on('Api/public/noticIndex', { body: { code: 1, result: { title: '奖金池已累计' } } })
     .on('Api/auction/getlist', o.list ?? listAnswer)
@@ -180,6 +180,23 @@ describe('auction listing: what the list shows while loading and after a failure
     await screen.list.retry()
     expect([ids(screen), screen.list.error]).toEqual([[70], false])
     expect(screen.auctionIdOf(screen.list.items[0])).toBe('7')
+  })
+
+  it('"重新加载" after a dropped connection asks again for the categories and banners that failed, not only the cards', async () => {
+    const { app, screen } = open({ cate: { fail: 'request:fail' }, list: { fail: 'request:fail' } })
+    await app.settle()
+    expect([screen.headFailed, screen.list.error, screen.navList]).toEqual([true, true, []])
+    app.server.on('Api/auction/getcate', { body: { code: 1, result: [{ id: 1, name: '生鲜水果' }] } }).on('Api/auction/getlist', listAnswer)
+    await screen.retry()
+    await app.settle()
+    expect([screen.headFailed, screen.list.error, screen.navList.map((c) => c.name), screen.arrImage.length, ids(screen)]).toEqual([false, false, ['生鲜水果'], 1, [1, 2]])
+    // With the head in, a later failure of the cards alone asks for the cards only.
+    app.server.on('Api/auction/getlist', { fail: 'request:fail' })
+    await screen.list.reload()
+    const asked = app.server.calls.length
+    app.server.on('Api/auction/getlist', listAnswer)
+    await screen.retry()
+    expect(app.server.calls.slice(asked).map((c) => c.path)).toEqual(['Api/auction/getlist'])
   })
 
   it('before page 1 has answered, reaching the bottom asks nothing and shows no end text', async () => {

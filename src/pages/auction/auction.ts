@@ -77,6 +77,8 @@ export class AuctionScreen extends Screen {
    * second first page only redrew every card.
    */
   private async loadChain(): Promise<void> {
+    // A retry shows the banner's stand-in again while the call is out.
+    this.headFailed = false
     const cateAsked = this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true })
     const bannersAsked = this.api.call('Api/public/bannerIndex', { type: 'jing' }, { method: 'get' })
     const cate = await cateAsked
@@ -95,6 +97,11 @@ export class AuctionScreen extends Screen {
     loadNotice(this.s, true, (notice) => {
       this.titleNews = text(notice.title)
     })
+  }
+
+  /** "重新加载": the categories and banners too where they failed, not only the cards. */
+  retry(): Promise<unknown> {
+    return Promise.all([this.headFailed && this.loadChain(), this.list.error && this.list.retry()])
   }
 
   onShow(): void {

@@ -22,4 +22,23 @@ describe('shop information', () => {
       expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ title: '收藏成功', icon: 'none' })
     }
   })
+
+  it('grey bars until the shop is in; a dropped connection says so, and "重新加载" asks again', async () => {
+    const app = createTestApp()
+    app.seed({ userInfo: USER, token: USER.token, userResult: true })
+    app.server.on('Api/Shop/index', { fail: 'request:fail' })
+    const screen = app.open(ShopDetailAboutScreen, { shopName: '拾光数码', shopid: '3' }, 'pages/shopDetailAbout/shopDetailAbout')
+    expect([screen.loaded, screen.failed]).toEqual([false, false])
+    await app.settle()
+    expect([screen.loaded, screen.failed]).toEqual([true, true])
+    app.server.on('Api/Shop/index', { body: { code: 1, result: SHOP } })
+    const again = screen.load()
+    expect([screen.loaded, screen.failed]).toEqual([false, false])
+    await again
+    expect([screen.loaded, screen.failed, screen.field('intro')]).toEqual([true, false, '好物'])
+    // Once a shop is shown, a later failure keeps it on screen.
+    app.server.on('Api/Shop/index', { fail: 'request:fail' })
+    await screen.load()
+    expect([screen.failed, screen.field('name')]).toEqual([false, '拾光数码'])
+  })
 })

@@ -6,6 +6,10 @@ import { Screen } from '../../runtime/screen'
 export class ShopDetailAboutScreen extends Screen<{ shopName?: string; shopid?: string }> {
   shopid = ''
   shop: Rec = {}
+  /** The first answer (or failure) is in: until then grey bars hold the values' places. */
+  loaded = false
+  /** The shop could not be fetched and none is shown: the view says so and offers "重新加载". */
+  failed = false
   busy = new InFlight()
 
   onLoad(params: { shopName?: string; shopid?: string }): void {
@@ -16,7 +20,12 @@ export class ShopDetailAboutScreen extends Screen<{ shopName?: string; shopid?: 
   }
 
   async load(): Promise<void> {
+    // The retry goes while the call is out: a second tap has nothing to press.
+    this.failed = false
+    this.loaded = false
     const outcome = await this.api.call('Api/Shop/index', { shop_id: this.shopid })
+    this.loaded = true
+    this.failed = outcome.kind === 'failed' && Object.keys(this.shop).length === 0
     if (outcome.kind === 'answer') this.shop = record(outcome.body.result)
     else if (outcome.kind === 'refused') void this.feedback.toast({ title: messageOf(outcome.body, '店铺不存在'), icon: 'none' })
   }
