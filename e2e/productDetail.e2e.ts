@@ -130,3 +130,20 @@ test('"我想参与" on a flash sale that is running says why nothing was booked
   await expect(card.first().getByRole('button', { name: '我想参与' })).toBeVisible()
   await shot(page, 'categories-running')
 })
+
+test('while the detail is out its shape stands in grey, and the answer takes its place', async ({ page, sandbox }) => {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/Api/GroupBuy/getInfo', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openAs(page, sandbox.url, '13800000001', DETAIL + '?groupType=1&id=201')
+  const screen = topScreen(page)
+  await expect(screen.getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(screen.getByRole('heading', { level: 2 })).toHaveCount(0)
+  release()
+  await expect(screen.getByRole('heading', { name: '高山脐橙 5斤装 现摘现发' })).toBeVisible()
+  await expect(screen.getByRole('status', { name: '加载中' })).toHaveCount(0)
+  await expect(screen.getByRole('button', { name: '去拼团' }).first()).toBeVisible()
+})
