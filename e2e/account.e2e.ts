@@ -215,7 +215,7 @@ test.describe('the account', () => {
 test('the address screens: the empty list is grey up to the bar, and each form label sits on its field\'s line', async ({ page, sandbox }) => {
   await signIn(page, sandbox.url, '13800000001', 'pages/userAddress/userAddress')
   const screen = topScreen(page)
-  await expect(screen.getByAltText('暂无收货地址')).toBeVisible()
+  await expect(screen.getByText('暂无收货地址')).toBeVisible()
   const top = await screen.locator('.scroller').boundingBox()
   const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.user-address') !== null, [20, top!.y + 4])
   expect(under).toBe(true)

@@ -224,7 +224,7 @@ for (const { name, address, api, shown } of [
   { address: 'pages/userTotal/userTotal', api: '**/Api/User/getTotalProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
   { address: 'pages/redEnvelopes/redEnvelopes', api: '**/Api/RedEnvelopes/getUnclaimedRed', shown: (s: Locator) => s.getByRole('button', { name: '立即领取' }).first() },
   { address: 'pages/bankList/bankList', api: '**/Api/User/myBank?*', shown: (s: Locator) => s.getByText('暂无银行卡') },
-  { address: 'pages/userAddress/userAddress', api: '**/Api/address/getlist', shown: (s: Locator) => s.getByAltText('暂无收货地址') },
+  { address: 'pages/userAddress/userAddress', api: '**/Api/address/getlist', shown: (s: Locator) => s.getByText('暂无收货地址') },
   { address: 'pages/aboutDetail/aboutDetail', api: '**/Api/public/regiIndex*', shown: (s: Locator) => s.getByText('一、账号注册与使用') },
   { address: 'pages/fortuneCenter/fortuneCenter', api: '**/Api/User/getFinanceHeader', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
   { address: 'pages/flow/flow', api: '**/Api/User/getProfitList', shown: (s: Locator) => s.getByText(/^\+\d+\.\d{2}元$/).first() },
