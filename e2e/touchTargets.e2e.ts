@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { ORDER_STATUS } from '../sandbox/orders/store'
 import { expect, signIn, test, topScreen } from './fixtures'
 
 /** Opens a screen by its address as a fresh load (the app reads its address once, at start). */
@@ -90,6 +91,12 @@ async function expectTargets(page: Page, what: string) {
   expect(small, `${what}: touch areas under ${MIN}x${MIN}`).toEqual([])
 }
 
+/** A new group-buy order of the shopper (1001), walked by the sandbox to `status`. */
+async function newOrder(page: Page, url: string, status: number): Promise<{ id: number; goods_id: number; goods_name: string }> {
+  const res = await page.request.post(url + '__sandbox/order/sample', { data: { uid: 1001, status } })
+  return (await res.json()) as { id: number; goods_id: number; goods_name: string }
+}
+
 async function newAuction(page: Page, url: string, djs: number): Promise<number> {
   const res = await page.request.post(url + '__sandbox/auction', { data: { djs } })
   return ((await res.json()) as { id: number }).id
@@ -171,6 +178,7 @@ test('the result of an auction that ended, at 360 wide', async ({ page, sandbox 
 // The screens whose small controls were widened, each opened as the shopper finds it.
 for (const address of [
   'pages/group_Buying/group_Buying',
+  'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201',
   'pages/auctionSort/auctionSort',
   'pages/vipView/vipView',
   'pages/search/search?type=0',
@@ -200,4 +208,26 @@ test('the auction item\'s bar (立即抢) at 360 wide', async ({ page, sandbox }
   await signIn(page, sandbox.url, '13800000001', `pages/shop_Detail/shop_Detail?id=${id}`)
   await expect(topScreen(page).getByRole('button', { name: /立即抢|订阅|已订阅/ })).toBeVisible()
   await expectTargets(page, 'auction item')
+})
+
+test('the order screens of real orders at 360 wide', async ({ page, sandbox }) => {
+  const unpaid = await newOrder(page, sandbox.url, ORDER_STATUS.awaitingPayment)
+  await signIn(page, sandbox.url, '13800000001', `pages/confirmOrder/confirmOrder?id=${unpaid.id}&next=1&typeOf=1`)
+  await expect(topScreen(page).getByText(unpaid.goods_name)).toBeVisible()
+  await expectTargets(page, 'payment')
+  // Buying a group-buy product alone, as its detail screen opens the order details.
+  await visit(page, sandbox.url, 'pages/paymentDetail/paymentDetail?typeOf=1&id=201&product_id=9001&good_num=1&purchaseType=1')
+  await expect(topScreen(page).getByRole('button', { name: '确认付款' })).toBeVisible()
+  await expectTargets(page, 'order details')
+  const shipped = await newOrder(page, sandbox.url, ORDER_STATUS.awaitingReceipt)
+  await visit(page, sandbox.url, `pages/logistics/logistics?orderid=${shipped.id}&type=groupBuying`)
+  await expect(topScreen(page).getByRole('button', { name: '复制运单号' })).toBeVisible()
+  await expectTargets(page, 'tracking')
+  const received = await newOrder(page, sandbox.url, ORDER_STATUS.awaitingReview)
+  await visit(page, sandbox.url, `pages/evaluate/evaluate?id=${received.goods_id}&orderId=${received.id}&goodsType=1`)
+  await expect(topScreen(page).getByRole('button', { name: '立即发表' })).toBeVisible()
+  await expectTargets(page, 'review')
+  await visit(page, sandbox.url, `pages/user_refund/user_refund?id=${received.id}&type=1`)
+  await expect(topScreen(page).getByText(received.goods_name)).toBeVisible()
+  await expectTargets(page, 'after-sale request')
 })

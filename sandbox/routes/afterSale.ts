@@ -200,7 +200,7 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
   r.control('order/sample', (b) => {
     if (!sb.users.byId(Number(b.uid))) return { id: null }
     const o = sampleGroupBuyOrder(sb, Number(b.uid), Number(b.status ?? ORDER_STATUS.awaitingPayment))
-    return { id: o.id, goods_id: o.goods_id }
+    return { id: o.id, goods_id: o.goods_id, goods_name: o.goods_name }
   })
   r.control('giftBag', (b) => {
     const o = bags.create(Number(b.uid), Number(b.bag ?? GIFT_BAGS[0].id), null)
