@@ -45,6 +45,23 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined)
   // Let entering layers finish their transition.
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+  // Pictures decoded off the main thread (decoding="async") may be in but not yet drawn: the shot waits
+  // for those in view, so a cold start under load does not pass for a picture that never came.
+  await page.evaluate(
+    (ms) =>
+      Promise.race([
+        new Promise((r) => setTimeout(r, ms)),
+        Promise.all(
+          [...document.images]
+            .filter((img) => {
+              const r = img.getBoundingClientRect()
+              return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+            })
+            .map((img) => img.decode().catch(() => undefined)),
+        ),
+      ]),
+    SETTLE_MS,
+  )
 }
 
 async function shoot(page: Page, url: string, screen: BenchScreen, state: State, file: string): Promise<void> {
