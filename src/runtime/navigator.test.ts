@@ -236,26 +236,17 @@ describe('stack operations', () => {
     expect(host.exits).toBe(1)
   })
 
-  it('the back key goes back one screen while there is one below', async () => {
+  it.each<[string, string, string[], number]>([
+    ['goes back one screen while there is one below', 'pages/b/b', ['loginView', 'a'], 0],
+    ['on the entry screen leaves the app even when it was opened on top', 'pages/loginView/loginView', ['loginView', 'a', 'loginView'], 1],
+  ])('the back key %s', async (_, top, left, exits) => {
     const { nav, host, paths } = await setup()
     nav.push('pages/a/a')
-    nav.push('pages/b/b')
+    nav.push(top)
     await settle()
     host.back!()
     await settle()
-    expect(paths()).toEqual(['loginView', 'a'])
-    expect(host.exits).toBe(0)
-  })
-
-  it('the back key on the entry screen leaves the app even when it was opened on top', async () => {
-    const { nav, host, paths } = await setup()
-    nav.push('pages/a/a')
-    nav.push('pages/loginView/loginView')
-    await settle()
-    host.back!()
-    await settle()
-    expect(host.exits).toBe(1)
-    expect(paths()).toEqual(['loginView', 'a', 'loginView'])
+    expect([paths(), host.exits]).toEqual([left, exits])
   })
 
   it('an unknown address or a screen that fails to load opens nothing and the stack goes on', async () => {

@@ -83,35 +83,34 @@ export class StackNavigator implements Navigator {
   }
 
   push(path: ScreenPath, params?: NavParams): void {
-    this.enqueue(async () => {
-      const next = await this.open(path, params)
-      if (!next) return
+    this.enter(path, params, () => {
       this.call(this.top(), 'onHide')
       this.motion.slide = true
-      this.stack.push(next)
-      this.show(next)
     })
   }
 
   replace(path: ScreenPath, params?: NavParams): void {
-    this.enqueue(async () => {
-      const next = await this.open(path, params)
-      if (!next) return
+    this.enter(path, params, () => {
       this.motion.slide = true
       const old = this.stack.pop()
       if (old) this.close(old)
-      this.stack.push(next)
-      this.show(next)
     })
   }
 
   restart(path: ScreenPath, params?: NavParams): void {
-    this.enqueue(async () => {
-      const next = await this.open(path, params)
-      if (!next) return
+    this.enter(path, params, () => {
       this.beneath.splice(0)
       this.motion.slide = false
       for (const old of this.stack.splice(0).reverse()) this.close(old)
+    })
+  }
+
+  /** Opens a screen in turn; once it has loaded, `makeRoom` readies the stack for it and it is shown on top. One that fails to open changes nothing. */
+  private enter(path: ScreenPath, params: NavParams | undefined, makeRoom: () => void): void {
+    this.enqueue(async () => {
+      const next = await this.open(path, params)
+      if (!next) return
+      makeRoom()
       this.stack.push(next)
       this.show(next)
     })

@@ -9,7 +9,7 @@ import type { Screen } from '../runtime/screen'
 import type { ScreenParams } from '../runtime/address'
 import { createScreen, type OpenScreen } from '../runtime/screenFactory'
 import { FakeClock } from './fakeClock'
-import { FakeFeedback, FakePubSub, FakeReminders, FakeServer, FakeStorage, NavLog, TOAST_SHOWN_MS } from './fakes'
+import { FakeFeedback, FakePubSub, FakeReminders, FakeServer, FakeStorage, NavLog, TOAST_SHOWN_MS, type Call, type NavEvent } from './fakes'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:9'
 
@@ -56,6 +56,13 @@ export interface TestApp {
    * is unfinished, so each toast comes on screen in turn (at most 5 s of clock time).
    */
   through<T>(step: Promise<T>): Promise<T>
+  /**
+   * Runs the clock `ms` on, settling one millisecond short of it and again at it (awaiting `step` there, a
+   * step that ends with the move): the navigation logged by each, to show a move waits exactly `ms`.
+   */
+  navigationAt(ms: number, step?: Promise<unknown>): Promise<[NavEvent[], NavEvent[]]>
+  /** Taps twice, the second while the first one's request is out, then settles: the calls made to `path`. */
+  tappedTwice(tap: () => unknown, path: string): Promise<Call[]>
   /** Fills the store before a screen opens. */
   seed(values: Partial<StoreValues>): void
 }
@@ -190,6 +197,21 @@ export function createTestApp(env: Record<string, string> = {}): TestApp {
       await this.settle()
       for (let ran = 0; !finished && ran < 5000; ran += TOAST_SHOWN_MS) await this.toastsShown()
       return step
+    },
+    async navigationAt(ms, step) {
+      clock.advance(ms - 1)
+      await this.settle()
+      const before = [...nav.log]
+      clock.advance(1)
+      await step
+      await this.settle()
+      return [before, [...nav.log]]
+    },
+    async tappedTwice(tap, path) {
+      tap()
+      tap()
+      await this.settle()
+      return server.callsTo(path)
     },
     seed(values) {
       for (const [k, v] of Object.entries(values)) storage.data.set(k, JSON.stringify(v))

@@ -131,12 +131,7 @@ describe('subscribeAuction', () => {
     await app.settle()
     await app.toastsShown()
     expect(toastsOf(app)[0]).toMatchObject({ title: '请在设置里面绑定微信号', duration: 1200 })
-    app.clock.advance(1199)
-    await app.settle()
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await app.settle()
-    expect(app.nav.log).toEqual([{ op: 'push', path: 'pages/userSetUp/userSetUp', params: {} }])
+    expect(await app.navigationAt(1200)).toEqual([[], [{ op: 'push', path: 'pages/userSetUp/userSetUp', params: {} }]])
   })
 
   it('category variant: the message for 1200 ms first, then the binding road only when no WeChat is bound', async () => {

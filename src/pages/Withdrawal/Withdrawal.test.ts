@@ -34,12 +34,7 @@ describe('withdrawal', () => {
     expect(app.feedback.log.at(-1)).toMatchObject({ title: '提现申请已提交', icon: 'success', duration: 1200 })
     await app.toastsShown()
     expect(screen.txt).toBe('')
-    app.clock.advance(1299)
-    await app.settle()
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await app.settle()
-    expect(app.nav.last()).toEqual({ op: 'push', path: 'pages/withdrawList/withdrawList', params: { type: '0' } })
+    expect(await app.navigationAt(1300)).toEqual([[], [{ op: 'push', path: 'pages/withdrawList/withdrawList', params: { type: '0' } }]])
   })
 
   it.each([

@@ -48,12 +48,7 @@ describe('bank cards', () => {
     await app.settle()
     expect(screen.ListArr.error).toBe(false)
     expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ title: '登录失效', duration: 3000 })
-    app.clock.advance(999)
-    await app.settle()
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await app.settle()
-    expect(app.nav.log[0]).toEqual({ op: 'push', path: 'pages/loginView/loginView', params: {} })
+    expect(await app.navigationAt(1000)).toEqual([[], [{ op: 'push', path: 'pages/loginView/loginView', params: {} }]])
   })
 
   it('choosing mode: a tap stores the card and goes back; a long press does nothing', async () => {

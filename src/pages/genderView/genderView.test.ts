@@ -20,11 +20,7 @@ describe('gender', () => {
     if (!sex) return
     await app.toastsShown()
     expect(app.feedback.log.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'success' })
-    app.clock.advance(1499)
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await done
-    expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
+    expect(await app.navigationAt(1500, done)).toEqual([[], [{ op: 'back', n: 1 }]])
     expect(app.services.store.get('userInfo')).toEqual({ id: 1, sex: 2 })
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
+import type { Answer } from '../../testing/fakes'
 import { LogisticsScreen } from './logistics'
 
 const TRACKING = {
@@ -7,10 +8,11 @@ const TRACKING = {
   logistics_info: { status: 0, result: { typename: '青鸟速运', list: [{ status: '快递员 周师傅（电话：139 1234 5678）正在派件', time: '2030-01-02 09:00:00' }, { status: '已到达 杭州转运中心', time: '2030-01-01 20:00:00' }] } },
 }
 
-function open(params: Record<string, string>) {
+/** `tracking`: the group-buy order's answers in turn. */
+function open(params: Record<string, string>, tracking: Answer[] = [{ body: { code: 1, result: TRACKING } }]) {
   const app = createTestApp()
   app.seed({ userInfo: { id: 1002 }, token: 'tok', userResult: true })
-  app.server.on('Api/GroupBuyOrder/getOrderInfo', { body: { code: 1, result: TRACKING } }).on('Api/OrderCore/getOrderInfo', { body: { code: 0, message: '订单不存在' } })
+  app.server.sequence('Api/GroupBuyOrder/getOrderInfo', ...tracking).on('Api/OrderCore/getOrderInfo', { body: { code: 0, message: '订单不存在' } })
   const screen = app.open(LogisticsScreen, params, 'pages/logistics/logistics')
   return { app, screen }
 }
@@ -50,10 +52,7 @@ describe('the logistics screen', () => {
   })
 
   it('a lost answer says so, not "查询中..." for ever; its retry brings the parcel', async () => {
-    const app = createTestApp()
-    app.seed({ userInfo: { id: 1002 }, token: 'tok', userResult: true })
-    app.server.sequence('Api/GroupBuyOrder/getOrderInfo', { fail: 'request:fail' }, { body: { code: 1, result: TRACKING } })
-    const screen = app.open(LogisticsScreen, { orderid: '8007', type: 'groupBuying' }, 'pages/logistics/logistics')
+    const { app, screen } = open({ orderid: '8007', type: 'groupBuying' }, [{ fail: 'request:fail' }, { body: { code: 1, result: TRACKING } }])
     await app.settle()
     expect([screen.failed, screen.loaded]).toEqual([true, false])
     await screen.load()

@@ -90,12 +90,7 @@ describe('order details', () => {
     await app.settle()
     expect(app.server.callsTo('Api/OrderCore/delOrder')[0].params).toEqual({ oid: '5001' })
     await app.toastsShown()
-    app.clock.advance(1499)
-    await app.settle()
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await removing
-    expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
+    expect(await app.navigationAt(1500, removing)).toEqual([[], [{ op: 'back', n: 1 }]])
   })
 
   it.each([

@@ -36,11 +36,7 @@ describe('real-name verification', () => {
     })
     await app.toastsShown()
     expect(app.feedback.log.filter((e) => e.kind === 'toast')).toMatchObject([{ title: '提交成功，等待审核', icon: 'success', duration: 3000 }])
-    app.clock.advance(3499)
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await done
-    expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
+    expect(await app.navigationAt(3500, done)).toEqual([[], [{ op: 'back', n: 1 }]])
   })
 
   it('an unread front photo keeps what was typed and sends empty readings', async () => {

@@ -87,11 +87,7 @@ describe('mobile number', () => {
     expect(app.server.callsTo('api/user/relationship').map((c) => c.params)).toEqual(sent ? [{ inviteid: code }] : [])
     await app.toastsShown()
     if (!sent) return
-    app.clock.advance(1599)
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await done
-    expect(app.nav.log).toEqual([{ op: 'back', n: 1 }])
+    expect(await app.navigationAt(1600, done)).toEqual([[], [{ op: 'back', n: 1 }]])
   })
 
   it('a refused invitation code shows the message for 1500 ms and stays', async () => {

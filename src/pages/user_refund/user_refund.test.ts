@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
+import type { Answer } from '../../testing/fakes'
 import { UserRefundScreen } from './user_refund'
 
 const INDEX = { scale_img: '/a.png', goods_name: '丹东草莓', pay_price: '19.90', reason: ['拍错/多拍/不想要', '协商一致退款'], reason_receive: ['质量问题', '少件/漏发'] }
 
-function open(params: Record<string, string>, index: unknown = { code: 1, result: INDEX }) {
+/** `index`: the refund index's answers in turn. */
+function open(params: Record<string, string>, index: Answer[] = [{ body: { code: 1, result: INDEX } }]) {
   const app = createTestApp()
   app.seed({ userInfo: { id: 1002 }, token: 'tok', userResult: true })
   let n = 0
-  app.server.on('Api/GroupBuyOrder/refundIndex', { body: index }).on('Api/Public/uploadimg', () => ({ body: { code: 1, result: { savefile: `/Public/uploads/p${++n}.png` } } }))
+  app.server.sequence('Api/GroupBuyOrder/refundIndex', ...index).on('Api/Public/uploadimg', () => ({ body: { code: 1, result: { savefile: `/Public/uploads/p${++n}.png` } } }))
   app.script.pickedImages = ['blob:photo']
   const screen = app.open(UserRefundScreen, params, 'pages/user_refund/user_refund')
   return { app, screen }
@@ -54,16 +56,11 @@ describe('the after-sale request', () => {
     })
     // Kept for the order center, whose card then no longer offers "申请售后".
     expect(app.services.orderChanges.take()).toEqual([{ id: '8005', kind: 1, change: 'afterSale' }])
-    app.clock.advance(1499)
-    await app.settle()
-    expect(app.nav.log).toEqual([])
-    app.clock.advance(1)
-    await app.settle()
-    expect(app.nav.last()).toEqual({ op: 'back', n: 1 })
+    expect(await app.navigationAt(1500)).toEqual([[], [{ op: 'back', n: 1 }]])
   })
 
   it('a refund only needs no waybill number and sends none; a title from elsewhere is not taken; a refused index leaves no reasons', async () => {
-    const { app, screen } = open({ id: '8005', setTitle: '<b>免单</b>', type: '0' }, { code: 0, message: '订单不存在' })
+    const { app, screen } = open({ id: '8005', setTitle: '<b>免单</b>', type: '0' }, [{ body: { code: 0, message: '订单不存在' } }])
     await app.settle()
     expect([app.titles, screen.reasonArr, screen.reason, screen.goodsArr.goods_name]).toEqual([['申请退款'], [], '', ''])
     screen.setRemark('不想要了')
@@ -75,10 +72,7 @@ describe('the after-sale request', () => {
   })
 
   it('a lost index says so and keeps the amount waiting; its retry brings the goods and the amount', async () => {
-    const app = createTestApp()
-    app.seed({ userInfo: { id: 1002 }, token: 'tok', userResult: true })
-    app.server.sequence('Api/GroupBuyOrder/refundIndex', { fail: 'request:fail' }, { body: { code: 1, result: INDEX } })
-    const screen = app.open(UserRefundScreen, { id: '8005', type: '0' }, 'pages/user_refund/user_refund')
+    const { app, screen } = open({ id: '8005', type: '0' }, [{ fail: 'request:fail' }, { body: { code: 1, result: INDEX } }])
     await app.settle()
     expect([screen.failed, screen.answered, screen.goodsArr.goods_name]).toEqual([true, false, ''])
     await screen.load()
