@@ -230,6 +230,22 @@ test.describe('home screen', () => {
     await context.close()
   })
 
+  test('banners the server refuses: the grey stand-in holds their room while out, then steps aside', async ({ page, sandbox }) => {
+    let answer = () => {}
+    const answered = new Promise<void>((r) => (answer = r))
+    await page.route('**/Api/public/bannerIndex*', async (route) => {
+      await answered
+      await route.fulfill({ json: { code: 0, message: '暂无广告', result: [] } })
+    })
+    await signIn(page, sandbox.url, '13800000002')
+    const standIn = topScreen(page).locator('[aria-busy="true"]')
+    await expect(standIn).toBeVisible()
+    answer()
+    await expect(standIn).toHaveCount(0)
+    await expect(topScreen(page).getByText(notice.title)).toBeVisible()
+    await expect(topScreen(page).getByText('加载失败，请检查网络')).toHaveCount(0)
+  })
+
   test('a 500 on the banners shows "服务器遇到错误" and the failure in words; its retry brings them, and the rest of the screen works', async ({ page, sandbox }) => {
     await page.request.post(sandbox.url + '__sandbox/fault', { data: { path: 'Api/public/bannerIndex', status: 500 } })
     await signIn(page, sandbox.url, '13800000002')

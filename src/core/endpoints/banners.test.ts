@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/harness'
-import { bannersOf, loadBanners, type Banner } from './banners'
+import { askBanners, bannersOf } from './banners'
 
 describe('banners', () => {
   it('keeps only entries with a picture address, so one bad entry does not empty the carousel', () => {
@@ -11,17 +11,15 @@ describe('banners', () => {
     expect(bannersOf({ images: '/a.png' })).toEqual([])
   })
 
-  it('hands a home answer over cleaned, with the anonymous token; a refusal hands nothing', async () => {
+  it('asks "home" and "mine" with the anonymous token, "jing" with the user\'s', async () => {
     const app = createTestApp()
-    app.server.sequence('Api/public/bannerIndex', { body: { code: 1, result: [null, { id: 7, images: '/h.png' }] } }, { body: { code: 0, message: 'no', result: [] } })
-    const got: Banner[][] = []
-    loadBanners(app.services, 'home', (b) => got.push(b))
-    loadBanners(app.services, 'home', (b) => got.push(b))
-    await app.settle()
-    expect(got).toEqual([[{ id: 7, images: '/h.png' }]])
-    expect(app.server.callsTo('Api/public/bannerIndex').map((c) => [c.params.type, c.token])).toEqual([
-      ['home', app.settings.anonToken],
-      ['home', app.settings.anonToken],
+    app.seed({ token: 'tok-1' })
+    app.server.on('Api/public/bannerIndex', { body: { code: 1, result: [] } })
+    for (const type of ['home', 'mine', 'jing'] as const) await askBanners(app.services, type)
+    expect(app.server.callsTo('Api/public/bannerIndex').map((c) => [c.method, c.params.type, c.token])).toEqual([
+      ['GET', 'home', app.settings.anonToken],
+      ['GET', 'mine', app.settings.anonToken],
+      ['GET', 'jing', 'tok-1'],
     ])
   })
 })

@@ -1,5 +1,6 @@
 import { isRecord, messageOf, record } from '../readers/answers'
 import type { Services } from '../app/services'
+import type { Outcome } from '../app/request'
 
 export interface Banner {
   id: number | string
@@ -16,15 +17,11 @@ export function bannersOf(result: unknown): Banner[] {
 }
 
 /**
- * Banners of a screen: "home" and "mine" send the anonymous token, "jing" the user's. `settled` runs
- * once the call is over, whatever its outcome (after `receiver` when there are banners), told whether
- * the call failed on the way.
+ * Asks for a screen's banners: "home" and "mine" send the anonymous token, "jing" the user's. The
+ * screen reads the answer with `bannersOf`; any answer, a refusal too, leaves nothing more to wait for.
  */
-export function loadBanners(s: Services, type: 'home' | 'mine' | 'jing', receiver: (banners: Banner[]) => void, settled?: (failed: boolean) => void): void {
-  void s.api.call('Api/public/bannerIndex', { type }, { method: 'get', anonymous: type !== 'jing' }).then((outcome) => {
-    if (outcome.kind === 'answer' && Array.isArray(outcome.body.result)) receiver(bannersOf(outcome.body.result))
-    settled?.(outcome.kind === 'failed')
-  })
+export function askBanners(s: Services, type: 'home' | 'mine' | 'jing'): Promise<Outcome> {
+  return s.api.call('Api/public/bannerIndex', { type }, { method: 'get', anonymous: type !== 'jing' })
 }
 
 export interface Notice {

@@ -70,6 +70,7 @@ describe('auction listing: loading', () => {
     expect(app.feedback.toasts()).toEqual(['分类维护中'])
     expect(app.server.calls.map((c) => c.path)).toEqual(['Api/auction/getcate', 'Api/public/bannerIndex', 'Api/auction/getlist'])
     expect(screen.arrImage).toEqual([])
+    expect([screen.headWaiting, screen.headFailed]).toEqual([false, false])
     expect(screen.titleNews).toBe('')
     expect(ids(screen)).toEqual([1, 2])
   })
@@ -81,6 +82,7 @@ describe('auction listing: loading', () => {
       expect(app.server.calls.map((c) => c.path).slice(1)).toEqual(['Api/public/bannerIndex', 'Api/auction/getlist', 'Api/public/noticIndex'])
       expect(screen.titleNews).toBe('奖金池已累计')
       expect(screen.arrImage).toEqual(banners.code ? [{ id: '/b.png', images: '/b.png' }] : [])
+      expect([screen.headWaiting, screen.headFailed]).toEqual([false, false])
     }
   })
 

@@ -1,6 +1,7 @@
 import { done, idText, lastPage, messageOf, text } from '../../core/readers/answers'
 import { enterAuction, patchTiming, StartReminder, subscribeAuction } from '../../core/auction'
-import { bannersOf, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { askBanners, bannersOf, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { LoadState } from '../../core/controls/loadState'
 import { FollowAccountLayer } from '../../core/endpoints/followAccount'
 import { InFlight } from '../../core/controls/inFlight'
 import { PagedList } from '../../core/controls/pagedList'
@@ -25,8 +26,8 @@ export class AuctionScreen extends Screen {
   tabs: BottomNavTabs | null = null
   navList: Category[] = []
   arrImage: Banner[] = []
-  /** The categories or banners did not get through: the banner's and the notice's room is given back. */
-  headFailed = false
+  categories = new LoadState(() => this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true }))
+  banners = new LoadState(() => askBanners(this.s, 'jing'))
   titleNews = ''
   arrListIcon: Shortcut[] = [
     { id: 1, icon: this.baseCDN + 'Sign.png', title: '签到' },
@@ -58,6 +59,16 @@ export class AuctionScreen extends Screen {
   reminder = new StartReminder()
   userResult = false
 
+  /** The categories or banners did not get through: the banner's and the notice's room is given back. */
+  get headFailed(): boolean {
+    return this.categories.failed || this.banners.failed
+  }
+
+  /** The banners are shown only after the categories: until both are in, their stand-in holds the room. */
+  get headWaiting(): boolean {
+    return this.categories.waiting || this.banners.waiting
+  }
+
   get layerOpen(): boolean {
     return this.shareHidden || this.follow.LiaoTianHidden || this.reminder.Nottask
   }
@@ -77,22 +88,19 @@ export class AuctionScreen extends Screen {
    * second first page only redrew every card.
    */
   private async loadChain(): Promise<void> {
-    // A retry shows the banner's stand-in again while the call is out.
-    this.headFailed = false
-    const cateAsked = this.api.call('Api/auction/getcate', { is_jing: 0 }, { anonymous: true })
-    const bannersAsked = this.api.call('Api/public/bannerIndex', { type: 'jing' }, { method: 'get' })
+    const cateAsked = this.categories.load()
+    // Only the newest banner ask counts: one still out from a chain a failed category stopped is dropped.
+    const bannersAsked = this.banners.reload()
     const cate = await cateAsked
-    this.headFailed = cate.kind === 'failed'
-    if (cate.kind === 'failed') return
+    if (!cate) return
     if (!done(cate.body)) {
       void this.feedback.toast({ title: messageOf(cate.body, '分类加载失败'), icon: 'none' })
       return
     }
     this.navList = categoriesOf(cate.body.result)
-    // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel empty.
+    // Any banner answer goes on to the notice and the list; a refusal only leaves the carousel out.
     const banners = await bannersAsked
-    this.headFailed = banners.kind === 'failed'
-    if (banners.kind === 'failed') return
+    if (!banners) return
     this.arrImage = bannersOf(banners.body.result)
     loadNotice(this.s, true, (notice) => {
       this.titleNews = text(notice.title)

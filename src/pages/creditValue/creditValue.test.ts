@@ -22,4 +22,22 @@ describe('credit value', () => {
     expect(screen.userXinYong).toBe(trust ?? '')
     expect(screen.percent).toBe(trust === undefined ? null : Math.round((trust / 999) * 100))
   })
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    [-1, false],
+    [undefined, false],
+  ])('real-name status %j: the check reads done %s; the steps lead to the check and the profile', (status, done) => {
+    const app = createTestApp()
+    app.seed({ userInfo: { id: 1001, trust: 820, ...(status === undefined ? {} : { realname_status: status }) } })
+    const screen = app.open(CreditValueScreen)
+    expect(screen.realNamed).toBe(done)
+    screen.openRealName()
+    screen.openProfile()
+    expect(app.nav.log).toEqual([
+      { op: 'push', path: 'pages/realName/realName', params: { hide: '1' } },
+      { op: 'push', path: 'pages/userSetUp/userSetUp', params: { perfect: '2' } },
+    ])
+  })
 })

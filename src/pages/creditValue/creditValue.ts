@@ -1,4 +1,5 @@
-import { num } from '../../core/readers/answers'
+import { num, text } from '../../core/readers/answers'
+import { screenPath } from '../../core/app/screens'
 import { Screen } from '../../runtime/screen'
 
 export const SEGMENTS = 11
@@ -15,8 +16,11 @@ export function litSegments(p: number | null): number {
 export class CreditValueScreen extends Screen {
   userXinYong: number | '' = ''
   XinYongArr: boolean[] = Array.from({ length: SEGMENTS }, (_, i) => i < INITIAL_LIT)
+  /** The stored record says the real-name check has passed. */
+  realNamed = false
 
   onLoad(): void {
+    this.realNamed = text(this.store.user()?.realname_status) === '1'
     const trust = num(this.store.user()?.trust)
     this.userXinYong = trust ?? ''
     const lit = litSegments(trust === null ? null : Math.round((trust / 999) * 100))
@@ -26,6 +30,15 @@ export class CreditValueScreen extends Screen {
   /** How far the value is towards 999, as a whole percentage; null when there is none. */
   get percent(): number | null {
     return this.userXinYong === '' ? null : Math.min(100, Math.max(0, Math.round((this.userXinYong / 999) * 100)))
+  }
+
+  /** The account steps the membership levels lead through: the real-name check and the profile. */
+  openRealName(): void {
+    this.nav.push(screenPath('realName'), { hide: 1 })
+  }
+
+  openProfile(): void {
+    this.nav.push(screenPath('userSetUp'), { perfect: 2 })
   }
 
   back(): void {

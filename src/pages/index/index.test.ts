@@ -167,6 +167,16 @@ describe('home: load, banners and pull-down', () => {
     expect(app.server.callsTo('Api/public/bannerIndex')).toMatchObject([{ method: 'GET', token: app.settings.anonToken, params: { type: 'home' } }])
   })
 
+  it('a refused banner call is an answer: nothing is waited for, nothing failed, no banners', async () => {
+    const app = createTestApp()
+    app.server.on('Api/public/bannerIndex', { body: { code: 0, message: '暂无广告', result: [{ id: 1, images: '/x.png' }] } })
+    const screen = app.open(IndexScreen)
+    screen.onReady()
+    expect(screen.banners.waiting).toBe(true)
+    await app.settle()
+    expect([screen.banners.waiting, screen.banners.failed, screen.swiperArr]).toEqual([false, false, []])
+  })
+
   it('failed or odd answers leave the screen usable and empty', async () => {
     const app = createTestApp()
     app.seed({ userResult: true, userRedHidden: true, userInfo: USER, token: USER.token })
@@ -193,7 +203,7 @@ describe('home: load, banners and pull-down', () => {
     screen.onReady()
     await app.settle()
     // A refusal is an answer: only the banners failed.
-    expect([screen.bannersFailed, screen.noticeFailed, screen.loadFailed]).toEqual([true, false, true])
+    expect([screen.banners.failed, screen.noticeFailed, screen.loadFailed]).toEqual([true, false, true])
     screen.retry()
     expect(screen.loadFailed).toBe(false)
     await app.settle()

@@ -1,5 +1,6 @@
 import { done, flag, messageOf, text } from '../../core/readers/answers'
-import { loadBanners, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { askBanners, bannersOf, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { LoadState } from '../../core/controls/loadState'
 import { COMING_SOON, screenPath } from '../../core/app/screens'
 import { bottomNav, type BottomNavTabs } from '../../runtime/mainTabs'
 import { Screen } from '../../runtime/screen'
@@ -27,12 +28,12 @@ export class IndexScreen extends Screen {
   /** The task-command result dialog ("温馨提示") is open. */
   Nottask = false
   titRedContet = ''
-  /** The banners or the announcement did not come (the request failed on the way). */
-  bannersFailed = false
+  banners = new LoadState(() => askBanners(this.s, 'home'))
+  /** The announcement did not come (the request failed on the way). */
   noticeFailed = false
 
   get loadFailed(): boolean {
-    return this.bannersFailed || this.noticeFailed
+    return this.banners.failed || this.noticeFailed
   }
 
   get layerOpen(): boolean {
@@ -58,7 +59,7 @@ export class IndexScreen extends Screen {
 
   /** The first drawing is done. */
   onReady(): void {
-    this.loadBanners()
+    void this.loadBanners()
   }
 
   loadNotice(): void {
@@ -77,24 +78,15 @@ export class IndexScreen extends Screen {
     )
   }
 
-  loadBanners(): void {
-    this.bannersFailed = false
-    loadBanners(
-      this.s,
-      'home',
-      (banners) => {
-        this.swiperArr = banners
-      },
-      (failed) => {
-        this.bannersFailed = failed
-      },
-    )
+  async loadBanners(): Promise<void> {
+    const o = await this.banners.load()
+    if (o?.kind === 'answer') this.swiperArr = bannersOf(o.body.result)
   }
 
   /** "重新加载": what failed on the way is asked again. */
   retry(): void {
     if (this.noticeFailed) this.loadNotice()
-    if (this.bannersFailed) this.loadBanners()
+    if (this.banners.failed) void this.loadBanners()
   }
 
   onShow(): void {

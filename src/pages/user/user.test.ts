@@ -155,12 +155,13 @@ describe('personal center', () => {
     ['banners', { body: { code: 1, result: [{ id: 1, images: '/Public/wxapp/banner-mine-1.png' }] } }, 1],
     ['an empty list', { body: { code: 1, result: [] } }, 0],
     ['a malformed answer', { body: { code: 1, result: 'x' } }, 0],
+    ['a refusal', { body: { code: 0, message: '暂无活动', result: [{ id: 2, images: '/r.png' }] } }, 0],
     ['a transport failure', { fail: 'offline' }, 0],
-  ])('the banners are settled only once the call is over: after %s', async (_, banners, count) => {
+  ])('the banners are waited for only until the call is over: after %s', async (_, banners, count) => {
     const { app, screen } = open({ banners })
-    expect([screen.bannersSettled, screen.userSwiper.length]).toEqual([false, 0])
+    expect([screen.banners.waiting, screen.userSwiper.length]).toEqual([true, 0])
     await app.settle()
-    expect(screen.bannersSettled).toBe(true)
+    expect(screen.banners.waiting).toBe(false)
     expect(screen.userSwiper).toHaveLength(count)
   })
 })

@@ -1,5 +1,6 @@
 import { record, text, type Rec } from '../../core/readers/answers'
-import { loadBanners, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { askBanners, bannersOf, loadNotice, type Banner } from '../../core/endpoints/banners'
+import { LoadState } from '../../core/controls/loadState'
 import { ENTRY_SCREEN, COMING_SOON, type NavParams, type ScreenPath } from '../../core/app/screens'
 import type { UserRecord } from '../../core/app/store'
 import { refreshUser, trustPercent } from '../../core/endpoints/userRefresh'
@@ -32,9 +33,10 @@ export class UserScreen extends Screen {
   GradeW: number | null = null
   GradeH: number | null = null
   userSwiper: Banner[] = []
-  /** The banners have been answered (or failed): until then their room is kept. */
-  bannersSettled = false
+  banners = new LoadState(() => askBanners(this.s, 'mine'))
   newsViewTitle = ''
+  /** The announcement did not come (the request failed on the way): the ticker gives its room back. */
+  noticeFailed = false
 
   get signedIn(): boolean {
     return isSignedIn(this.userResult)
@@ -80,16 +82,7 @@ export class UserScreen extends Screen {
     // task cards have their final size before the fresh record arrives.
     const stored = this.signedIn ? this.store.user() : null
     if (stored) this.showRecord(stored)
-    loadBanners(
-      this.s,
-      'mine',
-      (banners) => {
-        this.userSwiper = banners
-      },
-      () => {
-        this.bannersSettled = true
-      },
-    )
+    void this.loadBanners()
     loadNotice(
       this.s,
       false,
@@ -97,7 +90,15 @@ export class UserScreen extends Screen {
         this.newsViewTitle = text(notice.title)
       },
       (message) => void this.feedback.toast({ title: message, icon: 'none' }),
+      (failed) => {
+        this.noticeFailed = failed
+      },
     )
+  }
+
+  async loadBanners(): Promise<void> {
+    const o = await this.banners.load()
+    if (o?.kind === 'answer') this.userSwiper = bannersOf(o.body.result)
   }
 
   onShow(): void {
