@@ -26,6 +26,20 @@ const ids = (s: AuctionSortScreen) => s.arrShop.items.map((e) => e.id)
 const goodsCalls = (app: ReturnType<typeof createTestApp>, path = 'Api/auction/getgoodsbycate') => app.server.callsTo(path).map((c) => c.params)
 
 describe('categories', () => {
+  it('categories and cards both lost: the rail steps aside; one "重新加载" asks for both again, then the rail is back', async () => {
+    const app = createTestApp()
+    app.seed({ userInfo: USER, token: USER.token, userResult: true })
+    const down = { fail: 'request:fail timeout' }
+    app.server.sequence('Api/auction/getcate', down, { body: CATES }).sequence('Api/auction/getgoodsbycate', down, { body: { code: 1, total: 1, result: [{ id: 'back', is_kai: 1, is_ding: 0, type: 1, subscribe: 0 }] } })
+    const screen = app.open(AuctionSortScreen, {}, 'pages/auctionSort/auctionSort')
+    await app.settle()
+    expect([screen.cateFailed, screen.arrShop.error, screen.allFailed]).toEqual([true, true, true])
+    await screen.retry()
+    await app.settle()
+    expect([app.server.callsTo('Api/auction/getcate').length, goodsCalls(app).length]).toEqual([2, 2])
+    expect([screen.allFailed, screen.navList.length, ids(screen)]).toEqual([false, 4, ['back']])
+  })
+
   it('without parameters: page 1 with cate_id -1 under the first category; pull-down then uses its id', async () => {
     const { app, screen } = open()
     await app.settle()

@@ -70,6 +70,16 @@ export class AuctionSortScreen extends Screen<{ index?: string; id?: string; typ
     if (this.cateid === '-1' && this.navList.length) this.cateid = this.navList[0].id
   }
 
+  /** Categories and cards both lost: the rail steps aside and the cards' one "重新加载" asks for both. */
+  get allFailed(): boolean {
+    return this.cateFailed && this.arrShop.error
+  }
+
+  /** "重新加载": the categories too where they failed, not only the cards. */
+  retry(): Promise<unknown> {
+    return Promise.all([this.cateFailed && this.loadCategories(), this.arrShop.error && this.arrShop.retry()])
+  }
+
   private async fetchGoods(page: number) {
     // Later pages show the list-end indicator's "努力加载中..." instead of a second busy indicator over the list.
     if (page === 1) this.feedback.showLoading({ title: '加载中' })

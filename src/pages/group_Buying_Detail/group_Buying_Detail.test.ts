@@ -105,6 +105,8 @@ describe('product detail: loading by kind', () => {
     const { app, screen } = open(params, { script: (server) => server.sequence(path, { fail: 'request:fail timeout' }, { body }) })
     await app.settle()
     expect([screen.settled, screen.loaded, screen.failed]).toEqual([true, false, true])
+    // Nothing is loading any more: the prices read as not known, not as coming.
+    expect([screen.priceText, screen.marketText, screen.teamButtonPrice]).toEqual(['--', '--', '--'])
     screen.retry()
     screen.retry()
     expect([screen.settled, screen.failed]).toEqual([false, false])

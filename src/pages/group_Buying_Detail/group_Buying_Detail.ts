@@ -210,20 +210,25 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
     return { ...o, alone_price: alone, team_price: p.team_price || text(o.team_price) }
   }
 
+  /** A price not in: "加载中" while it may still come, "--" once the detail could not be fetched. */
+  private get pricePending(): string {
+    return this.failed ? '--' : '加载中'
+  }
+
   /** "团购价"/"秒杀价" band price. */
   get priceText(): string {
     const p = text(this.prices.team_price) || text(this.prices.price)
-    return p ? '￥' + p : '加载中'
+    return p ? '￥' + p : this.pricePending
   }
 
   get marketText(): string {
     const p = text(this.prices.alone_price) || text(this.prices.yuan_price)
-    return p ? '￥' + p : '加载中'
+    return p ? '￥' + p : this.pricePending
   }
 
   private priced(field: string): string {
     const p = text(this.prices[field])
-    return p ? '￥' + p : '加载中'
+    return p ? '￥' + p : this.pricePending
   }
 
   get aloneButtonPrice(): string {
@@ -237,7 +242,7 @@ export class GroupBuyingDetailScreen extends Screen<Params> {
   /** The flash sale's "立即购买" price: the alone price when `is_alone` is 0. */
   get flashBuyPrice(): string {
     const o = this.prices
-    if (!text(o.team_price)) return '加载中'
+    if (!text(o.team_price)) return this.pricePending
     return '￥' + (flag(o.is_alone, 0) ? text(o.alone_price) : text(o.team_price))
   }
 
