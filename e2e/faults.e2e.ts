@@ -297,3 +297,17 @@ test('the listing\'s "重新加载" brings the categories and banners back with 
   await expect(screen.getByRole('region', { name: 'zav活动' })).toBeVisible()
   await expect(screen.locator('li.card').first()).toBeVisible()
 })
+
+test('the category screen lost whole: one "重新加载", which brings the category column back with the cards', async ({ page, sandbox }) => {
+  const apis = ['**/Api/auction/getcate', '**/Api/auction/getgoodsbycate']
+  for (const api of apis) await page.route(api, (route) => route.abort('connectionreset'))
+  await signIn(page, sandbox.url, '13800000001', 'pages/auctionSort/auctionSort')
+  const screen = topScreen(page)
+  await expect(screen.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '重新加载' })).toHaveCount(1)
+  await expect(screen.getByRole('navigation', { name: '商品分类' })).toHaveCount(0)
+  for (const api of apis) await page.unroute(api)
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await expect(screen.getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: '生鲜水果' })).toBeVisible()
+  await expect(screen.locator('.auction-card').first()).toBeVisible()
+})
