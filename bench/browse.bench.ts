@@ -61,7 +61,7 @@ export async function run(): Promise<void> {
   const s = await startSandbox({ control: true, quiet: true, lively: false, distDir })
   const browser = await chromium.launch(await launchOptions())
   try {
-    await fetch(s.url + '__sandbox/browse/auctions', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cate: CATE, count: CARDS }) })
+    await fetch(s.url + '__sandbox/bulk', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ list: 'auctions', cate: CATE, count: CARDS }) })
     const res = await fetch(s.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: '13800000001' }) })
     const { user } = (await res.json()) as { user: Record<string, unknown> }
     // The probe is handed over as text, which the app's content policy would refuse to evaluate.

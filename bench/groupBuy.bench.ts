@@ -118,7 +118,7 @@ export async function run(): Promise<void> {
   try {
     await firstDraw(browser, s)
     // Enough offers for the mixed list to reach the card count (the seed has twenty).
-    await fetch(s.url + '__sandbox/groupBuy/bulk', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: CARDS }) })
+    await fetch(s.url + '__sandbox/bulk', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ list: 'groupBuyOffers', count: CARDS }) })
     const rows = [await paging(browser, s, 1), await paging(browser, s, CPU_SLOWDOWN)]
     console.log(`\nGroup-buying home: the mixed list paged to ${CARDS} cards by jumping to the bottom (10 cards a page)`)
     printTable([['CPU', 'cards', 'longest task', 'tasks over 50 ms (target 0)', 'longest animation frame', 'time'], ...rows])

@@ -1,5 +1,5 @@
 import path from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { launchOptions } from '../e2e/chromium'
 import { startSandbox } from '../sandbox/server'
 import { writeSignedInStore } from './targets'
@@ -23,19 +23,51 @@ interface ListScreen {
   address: string
   /** One row of the list on the shown screen. */
   row: string
-  /** Gives the sandbox (and the signed-in shopper `uid`) enough entries for the longest mark. */
-  seed(url: string, uid: unknown): Promise<unknown>
+  /** The sandbox's long list that feeds it (`__sandbox/bulk`), its entries per row shown, and what else the seed takes. */
+  bulk: { list: string; perRow?: number; with?: Record<string, unknown> }
+  /** What a shopper does on the screen before the list shows: a tab, a search. */
+  open?(page: Page): Promise<void>
 }
 
 const LONGEST = MARKS[MARKS.length - 1]
-// Every third bulk group-buy offer is a flash sale of the running slot, the others team buys.
+const shown = (page: Page) => page.locator('section.frame:not(.hidden)')
+const tab = (name: string) => (page: Page) => shown(page).getByText(name, { exact: true }).first().click()
 const LISTS: ListScreen[] = [
-  { name: 'footprint', address: 'pages/footprint/footprint', row: '.entry', seed: (url, uid) => post(url + '__sandbox/browse/footprints', { uid, count: LONGEST }) },
+  { name: 'footprint', address: 'pages/footprint/footprint', row: '.entry', bulk: { list: 'footprints' } },
   // A category of the sort screen (茶饮冲调).
-  { name: 'auctionSort', address: 'pages/auctionSort/auctionSort?index=1&id=2', row: '.auction-card', seed: (url) => post(url + '__sandbox/browse/auctions', { cate: 2, count: LONGEST }) },
-  { name: 'group_Buying', address: 'pages/group_Buying/group_Buying', row: '.card', seed: (url) => post(url + '__sandbox/groupBuy/bulk', { count: LONGEST }) },
-  { name: 'group_Buying_List', address: 'pages/group_Buying_List/group_Buying_List', row: '.card', seed: (url) => post(url + '__sandbox/groupBuy/bulk', { count: (LONGEST * 3) / 2 }) },
-  { name: 'seckill_List', address: 'pages/seckill_List/seckill_List', row: '.card', seed: (url) => post(url + '__sandbox/groupBuy/bulk', { count: LONGEST * 3 }) },
+  { name: 'auctionSort', address: 'pages/auctionSort/auctionSort?index=1&id=2', row: '.auction-card', bulk: { list: 'auctions', with: { cate: 2 } } },
+  // Every third bulk group-buy offer is a flash sale of the running slot, the others team buys.
+  { name: 'group_Buying', address: 'pages/group_Buying/group_Buying', row: '.card', bulk: { list: 'groupBuyOffers' } },
+  { name: 'group_Buying_List', address: 'pages/group_Buying_List/group_Buying_List', row: '.card', bulk: { list: 'groupBuyOffers', perRow: 3 / 2 } },
+  { name: 'seckill_List', address: 'pages/seckill_List/seckill_List', row: '.card', bulk: { list: 'groupBuyOffers', perRow: 3 } },
+  { name: 'subscribe', address: 'pages/subscribe/subscribe', row: '.auction-card', bulk: { list: 'subscriptions' } },
+  { name: 'collection', address: 'pages/collection/collection', row: '.auction-card', bulk: { list: 'auctionCollections' }, open: tab('竞拍收藏') },
+  { name: 'withdrawList', address: 'pages/withdrawList/withdrawList', row: '.rows li', bulk: { list: 'withdrawals' } },
+  { name: 'history', address: 'pages/history/history', row: '.entry', bulk: { list: 'history' } },
+  { name: 'orderCenter', address: 'pages/orderCenter/orderCenter', row: '.card', bulk: { list: 'auctionOrders' } },
+  {
+    name: 'myGroupBuys',
+    address: 'pages/orderCenter/orderCenter', row: '.card', bulk: { list: 'groupBuyOrders' },
+    open: async (page) => {
+      await shown(page).getByRole('button', { name: /^订单种类/ }).click()
+      await page.getByText('团购订单', { exact: true }).last().click()
+    },
+  },
+  { name: 'upgrade', address: 'pages/upgrade/upgrade', row: '.bag', bulk: { list: 'giftBags' } },
+  { name: 'bankList', address: 'pages/bankList/bankList', row: '.cards li', bulk: { list: 'bankCards' } },
+  {
+    name: 'search',
+    address: 'pages/search/search',
+    row: '.auction-card',
+    bulk: { list: 'auctions', with: { named: '咖啡' } },
+    open: async (page) => {
+      await shown(page).locator('input').fill('咖啡')
+      await shown(page).getByRole('button', { name: '搜索' }).click()
+    },
+  },
+  { name: 'shopInforMation', address: 'pages/shopInforMation/shopInforMation?shopid=1', row: '.shop-son-item', bulk: { list: 'shopGoods', with: { shop: 1 } }, open: tab('商品') },
+  { name: 'reviews', address: 'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201', row: '.review', bulk: { list: 'reviews', with: { offer: 201 } }, open: (page) => shown(page).getByRole('tab', { name: /^评价/ }).click() },
+  { name: 'auction', address: 'pages/auction/auction', row: '.auction-card', bulk: { list: 'auctions' } },
 ]
 
 function pickLists(): ListScreen[] {
@@ -106,7 +138,9 @@ async function visit(browser: Browser, distDir: string, list: ListScreen): Promi
   try {
     const res = await post(s.url + '__sandbox/session', { tel: '13800000001' })
     const { user } = (await res.json()) as { user: Record<string, unknown> }
-    await list.seed(s.url, user.uid ?? user.id)
+    const { list: name, perRow = 1, with: more } = list.bulk
+    const seeded = (await (await post(s.url + '__sandbox/bulk', { ...more, list: name, uid: user.uid ?? user.id, count: LONGEST * perRow })).json()) as { ok: boolean; message?: string }
+    if (!seeded.ok) throw new Error(`${list.name}: the sandbox did not seed ${name}: ${seeded.message}`)
     // The probe is handed over as text, which the app's content policy would refuse to evaluate.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
     try {
@@ -116,6 +150,7 @@ async function visit(browser: Browser, distDir: string, list: ListScreen): Promi
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.goto(`${s.url}#/${list.address}`)
+      await list.open?.(page)
       await page.locator(`section.frame:not(.hidden) ${list.row}`).first().waitFor({ timeout: 60000 })
       const frames = (await page.evaluate(SCROLL.replace('LAST', String(LONGEST)).replace('STEP', String(STEP_PX)).replace('ROW', list.row))) as Array<[number, number, number]>
       const long = ((await page.evaluate('window.__long.frames')) as Array<[number, number, number, number, number]>).filter(([, d]) => d > 50)

@@ -95,7 +95,7 @@ test('search a word, see it in the history after a reload, clear the history', a
 
 test('open a category and page to its end', async ({ page, sandbox }) => {
   // Eleven auctions of 茶饮冲调: two pages.
-  await page.request.post(sandbox.url + '__sandbox/browse/auctions', { data: { cate: 2, count: 9 } })
+  await page.request.post(sandbox.url + '__sandbox/bulk', { data: { list: 'auctions', cate: 2, count: 9 } })
   await signIn(page, sandbox.url, '13800000001', 'pages/auction/auction')
   // The listing's chip at position 1 sends index 2: the column leads with 精选.
   await visit(page, sandbox.url, 'pages/auctionSort/auctionSort?index=2&id=2')

@@ -22,7 +22,7 @@ function pagesAsked(page: Page): number[] {
 test('a long list pages in as the user scrolls: each page asked once and in order, up to the end, the month bar kept on top', async ({ page, sandbox }) => {
   const session = await page.request.post(sandbox.url + '__sandbox/session', { data: { tel: TEL } })
   const { user } = (await session.json()) as { user: { id: number } }
-  await page.request.post(sandbox.url + '__sandbox/browse/footprints', { data: { uid: user.id, count: ROWS } })
+  await page.request.post(sandbox.url + '__sandbox/bulk', { data: { list: 'footprints', uid: user.id, count: ROWS } })
   const asked = pagesAsked(page)
   await signIn(page, sandbox.url, TEL, FOOTPRINTS)
   await expect(rows(page)).toHaveCount(10)

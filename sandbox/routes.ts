@@ -5,6 +5,11 @@ import { Params, Refusal } from './params'
 import type { Auction } from './auction/store'
 import type { User } from './users'
 
+/** Seeds one long list: `count` more entries, `user` the shopper named when the list is someone's. */
+export type LongListSeed = (count: number, user: User | undefined, body: Record<string, unknown>) => object | void
+
+const MAX_BULK = 5000
+
 /** Who may call an endpoint: a signed-in user, the anonymous token, or either. */
 export type Auth = 'user' | 'anon' | 'any'
 
@@ -62,6 +67,7 @@ export class Routes {
   /** Answers forced by tests: path -> status to send instead of the real answer. */
   private readonly faults = new Map<string, { status: number; body: string }>()
   private readonly endpoints = new Map<string, Map<Method, Endpoint>>()
+  private readonly longLists = new Map<string, LongListSeed>()
 
   constructor(
     private readonly app: FastifyInstance,
@@ -129,6 +135,23 @@ export class Routes {
       this.sb.clock.advance(Number(b.advance ?? 0) || 0)
       return { now: this.sb.now() }
     })
+    // Lengthens one paged list for the long-list bench and tests: { list, count, uid } (see `longList`).
+    this.control('bulk', (b) => {
+      const seed = this.longLists.get(String(b.list ?? ''))
+      if (!seed) return { ok: false, message: `没有名为${String(b.list)}的列表`, lists: [...this.longLists.keys()] }
+      const user = this.sb.users.byId(b.uid)
+      const count = Math.max(0, Math.min(MAX_BULK, Math.floor(Number(b.count ?? 0)) || 0))
+      return { ok: true, count, ...(seed(count, user, b) as object | undefined) }
+    })
+  }
+
+  /**
+   * A list that the `bulk` control can lengthen: `seed` adds `count` entries (for `user`, the shopper
+   * the body's `uid` names, where the list is someone's), made of the sample goods. Present only
+   * with the control surface.
+   */
+  longList(name: string, seed: LongListSeed): void {
+    if (this.controlOn) this.longLists.set(name, seed)
   }
 
   /** A test control endpoint under __sandbox/, present only when the sandbox runs for tests. */

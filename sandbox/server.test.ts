@@ -185,7 +185,7 @@ describe('sandbox server', () => {
   it('has no control surface unless started for tests', async () => {
     const plain = await startSandbox({ quiet: true })
     try {
-      for (const path of ['__sandbox/sms?tel=13800000001', '__sandbox/session', '__sandbox/publish']) {
+      for (const path of ['__sandbox/sms?tel=13800000001', '__sandbox/session', '__sandbox/publish', '__sandbox/bulk']) {
         const res = await fetch(plain.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
         expect(res.status, path).toBe(404)
       }

@@ -69,6 +69,11 @@ export class AuctionCatalogue {
     for (const fan of FANS.slice(0, count)) this.add(a, fan.uid, fan.headimgurl)
   }
 
+  /** `count` auctions to come (a minute apart, two hours on) of `goods` in turn, for the long lists. */
+  addComing(count: number, goods: readonly { id: number }[]): Auction[] {
+    return Array.from({ length: goods.length ? count : 0 }, (_, i) => this.sb.auctions.create({ goodsId: goods[i % goods.length].id, opensInS: 7200 + i * 60, runsForS: 3600 }))
+  }
+
   /** Auctions on the listing: open ones first (ending soonest), then those to come (opening soonest). */
   listed(o: { openOnly?: boolean; goodsName?: string; cateId?: number } = {}): Auction[] {
     const { auctions } = this.sb

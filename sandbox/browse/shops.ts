@@ -1,3 +1,4 @@
+import type { Sandbox } from '../context'
 import { goods as seedGoods, shops as seedShops, type Shop } from '../seed/shops'
 import { browsePicture, packPicture, packingsOf, type Packing } from './pictures'
 
@@ -117,3 +118,18 @@ export const shopItems: ShopItem[] = storefronts.flatMap((front) => {
     }),
   )
 })
+
+/** The display catalogue of one sandbox run: every storefront's items and those the long lists added. */
+export function shopItemsOf(sb: Sandbox): ShopItem[] {
+  return sb.state('shopItems', () => [...shopItems])
+}
+
+/** `count` more items in a shop, its own items again under new ids, arriving today (for long lists). */
+export function addShopItems(sb: Sandbox, shopId: number, count: number): ShopItem[] {
+  const all = shopItemsOf(sb)
+  const own = shopItems.filter((x) => x.shop_id === shopId)
+  let id = Math.max(...all.map((x) => x.id)) + 1
+  const added = Array.from({ length: own.length ? count : 0 }, (_, i): ShopItem => ({ ...own[i % own.length], id: id++, arrivedDaysAgo: 0 }))
+  all.push(...added)
+  return added
+}

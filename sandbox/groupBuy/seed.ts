@@ -1,5 +1,5 @@
 import { goods as seedGoods } from '../seed/shops'
-import { TEAM_SHOPPERS, type GbGoods, type GroupBuyStore, type Product, type Slot } from './store'
+import { TEAM_SHOPPERS, type GbGoods, type GroupBuyStore, type Offer, type Product, type Slot } from './store'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -165,19 +165,22 @@ export function addFlashDay(store: GroupBuyStore, dayStart: number, day: number)
 }
 
 /** More group-buy and flash-sale offers on the same goods, for long lists (benchmarks). */
-export function addBulkOffers(store: GroupBuyStore, count: number, now: number): number {
+export function addBulkOffers(store: GroupBuyStore, count: number, now: number): Offer[] {
   const running = store.slots.find((s) => s.startAt <= now && now < s.endAt) ?? store.slots[0]
   const goods = [...store.goods.values()]
   let id = Math.max(2000, ...store.offers().map((o) => o.id)) + 1
+  const added: Offer[] = []
   for (let i = 0; i < count; i++) {
     const g = goods[i % goods.length]
     const p = store.productsOf(g.id)[0]
     const flash = i % 3 === 2
-    store.addOffer({
+    const offer: Offer = {
       id: id++, kind: flash ? 'seckill' : 'group', goodsId: g.id, teamCents: flash ? p.seckillCents : p.teamCents, aloneCents: p.aloneCents,
       marketCents: Math.round(p.aloneCents * 1.3), sellNum: (i * 17) % 400, shamGroupNum: (i * 23) % 500, limit: 0, num: flash ? 100 : 0,
       slotId: flash ? running?.id ?? 0 : 0, startAt: flash ? running?.startAt ?? 0 : 0, endAt: flash ? running?.endAt ?? 0 : 0, isAlone: 1, teamMs: 24 * HOUR,
-    })
+    }
+    store.addOffer(offer)
+    added.push(offer)
   }
-  return count
+  return added
 }

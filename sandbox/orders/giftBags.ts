@@ -37,6 +37,11 @@ export const GIFT_BAGS: GiftBag[] = [
   { id: 3, title: '数码好物礼包（耳机+移动电源）', image: '/Public/wxapp/goods-105.png', priceCents: 59900, codes: 2 },
 ]
 
+/** The bags on sale in one sandbox run: the three above, and those the long list added. */
+export function giftBagsOf(sb: Sandbox): GiftBag[] {
+  return sb.state('giftBags', () => [...GIFT_BAGS])
+}
+
 export interface GiftBagOrder {
   id: number
   uid: number
@@ -64,7 +69,7 @@ export class GiftBagOrders {
 
   /** An unpaid order for a bag; the membership screens make these, the seed too. */
   create(uid: number, giftbagId: number, address: Record<string, unknown> | null): GiftBagOrder {
-    const bag = GIFT_BAGS.find((b) => b.id === giftbagId)
+    const bag = giftBagsOf(this.sb).find((b) => b.id === giftbagId)
     if (!bag) throw new Refusal('礼包不存在')
     const id = this.nextId++
     const create_time = dateTime(this.sb.now())
@@ -122,7 +127,7 @@ export class GiftBagOrders {
     o.total_status = GIFT_STATUS.paid
     o.pay_type = payType
     if (address) o.address = address
-    const bag = GIFT_BAGS.find((b) => b.id === o.giftbag_id)
+    const bag = giftBagsOf(this.sb).find((b) => b.id === o.giftbag_id)
     o.codes = Array.from({ length: bag?.codes ?? 0 }, () => ({ verifycode: this.code(), status: 0 }))
     for (const fn of this.paid) fn(o)
   }

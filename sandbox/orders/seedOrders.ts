@@ -29,29 +29,14 @@ const GROUP_PLAN = [5, 7, 0, 4, 2, 3, 3, 1] as const
  * group-buy list starts empty, so the buying road's own first order is the one it finds.
  */
 export function seedAfterSale(sb: Sandbox): void {
-  const book = orders(sb)
   const now = sb.now()
-  const auctions = sb.auctions.all()
   const offers = groupBuyOf(sb).offers('group')
 
   for (const [uid, address] of Object.entries(SHIP_TO).map(([k, v]) => [Number(k), v] as const)) {
     if (!sb.users.byId(uid)) continue
     AUCTION_PLAN.forEach((status, i) => {
-      const a = auctions.length ? auctions[(uid + i * 3) % auctions.length] : undefined
-      const shop = a?.shop ?? shops[i % shops.length]
       const created = now - (AUCTION_PLAN.length - i) * 5 * HOUR
-      const o = book.auction.create({
-        uid,
-        aid: a?.id ?? 0,
-        goods_id: a?.goods.id ?? 0,
-        goods_name: a?.goods.goods_name ?? '精选好物',
-        scale_img: a?.goods.img ?? '',
-        attr: '',
-        shop_id: shop.id,
-        shop_name: shop.shop_name,
-        auction_price: ((((uid % 7) + 3) * 1000 + i * 1290 + 90) / 100).toFixed(2),
-        create_time: dateTime(status === 1 ? now - 5 * 60_000 : created),
-      }) as Order
+      const o = sampleAuctionOrder(sb, uid, i, status === 1 ? now - 5 * 60_000 : created)
       o.address = status === ORDER_STATUS.awaitingPayment ? null : address
       o.createdAt = now
       advanceOrder(sb, o, status)
@@ -143,4 +128,23 @@ export function sampleGroupBuyOrder(sb: Sandbox, uid: number, status: number, of
   })
   advanceOrder(sb, o, status)
   return o
+}
+
+/** The `i`-th sample auction order of `uid` (on the seed's auctions in turn), made at `at`, awaiting payment. */
+export function sampleAuctionOrder(sb: Sandbox, uid: number, i: number, at: number): Order {
+  const auctions = sb.auctions.all()
+  const a = auctions.length ? auctions[(uid + i * 3) % auctions.length] : undefined
+  const shop = a?.shop ?? shops[i % shops.length]
+  return orders(sb).auction.create({
+    uid,
+    aid: a?.id ?? 0,
+    goods_id: a?.goods.id ?? 0,
+    goods_name: a?.goods.goods_name ?? '精选好物',
+    scale_img: a?.goods.img ?? '',
+    attr: '',
+    shop_id: shop.id,
+    shop_name: shop.shop_name,
+    auction_price: ((((uid % 7) + 3) * 1000 + (i % 50) * 1290 + 90) / 100).toFixed(2),
+    create_time: dateTime(at),
+  }) as Order
 }

@@ -4,7 +4,7 @@ import { groupBuyOf } from '../groupBuy/family'
 import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
 import { dateTime } from '../clock'
 import { lifeCycle, MAX_PICTURES, REFUND_REASONS, REMARK_MAX, RETURN_REASONS, REVIEW_MAX, uploadedPath } from '../orders/lifeCycle'
-import { sampleGroupBuyOrder, seedAfterSale } from '../orders/seedOrders'
+import { sampleAuctionOrder, sampleGroupBuyOrder, seedAfterSale } from '../orders/seedOrders'
 import { startTeamSettlement } from '../orders/teamSettlement'
 import { ORDER_STATUS, orders, type Order, type OrderKind } from '../orders/store'
 import { Refusal, type Params } from '../params'
@@ -205,6 +205,14 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
   r.control('giftBag', (b) => {
     const o = bags.create(Number(b.uid), Number(b.bag ?? GIFT_BAGS[0].id), null)
     return { order: bags.record(o) }
+  })
+
+  // Long lists of orders awaiting payment, an hour apart going back.
+  r.longList('auctionOrders', (count, user) => {
+    for (let i = 0; i < count; i++) sampleAuctionOrder(sb, user?.id ?? 0, i, sb.now() - (i + 1) * 3_600_000)
+  })
+  r.longList('groupBuyOrders', (count, user) => {
+    for (let i = 0; i < count; i++) sampleGroupBuyOrder(sb, user?.id ?? 0, ORDER_STATUS.awaitingPayment, i, i % 2 === 1)
   })
 
   return [stopTeams]

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
 import { auctionOf as findAuction, checkUid, type Routes } from '../routes'
-import { categories, categoryColumn } from '../seed/shops'
+import { categories, categoryColumn, goods } from '../seed/shops'
 import { auctionCatalogue } from '../auction/catalogue'
 import { publishReminder, Reminders } from '../auction/reminders'
 import { startSchedule } from '../auction/schedule'
@@ -74,6 +74,16 @@ export function registerAuctionList(app: FastifyInstance, r: Routes): Array<() =
     if (!user) return { ok: false }
     catalogue.setFollowing(user.id, b.follows !== false && b.follows !== 'false')
     return { ok: true }
+  })
+
+  // A long list of subscriptions: auctions to come, each subscribed to under the listing's rules.
+  r.longList('subscriptions', (count, user) => {
+    if (!user) return { ok: false, message: '用户不存在' }
+    const refused = catalogue.addComing(count, goods).flatMap((a) => {
+      const outcome = catalogue.subscribe(a, user)
+      return 'refusal' in outcome ? [outcome.refusal] : []
+    })
+    return refused.length ? { ok: false, message: refused[0] } : undefined
   })
 
   return [startSchedule(sb, catalogue), reminders.start()]

@@ -100,7 +100,7 @@ describe('browse endpoints', () => {
   })
 
   it('categories page through one category to its end; -1 lists every category', async () => {
-    await fetch(s.url + '__sandbox/browse/auctions', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cate: 2, count: 9 }) })
+    await fetch(s.url + '__sandbox/bulk', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ list: 'auctions', cate: 2, count: 9 }) })
     const first = await post('Api/auction/getgoodsbycate', { cate_id: '2', page: '1' })
     expect(first).toMatchObject({ code: 1, total: 2 })
     const second = await post('Api/auction/getgoodsbycate', { cate_id: '2', page: '2' })

@@ -9,9 +9,10 @@ import { auctionRooms } from '../auction/room'
 import type { Auction } from '../auction/store'
 import { yuan, type Offer } from '../groupBuy/store'
 import { groupBuyOf } from '../groupBuy/family'
+import { addBulkOffers } from '../groupBuy/seed'
 import { ENTRY_PICTURES } from '../browse/pictures'
 import { nameMatches } from '../browse/search'
-import { shopItems, storefront, storefronts, type ShopItem, type Storefront } from '../browse/shops'
+import { addShopItems, shopItemsOf, storefront, storefronts, type ShopItem, type Storefront } from '../browse/shops'
 import { browseOf, dayOf } from '../browse/store'
 
 /** Cards per page of the category, collection, storefront and history lists. */
@@ -267,7 +268,7 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
     const cate = p.has('cate') ? p.int('cate', { min: 1 }) : null
     const sign = direction === 'asc' ? 1 : -1
     const key = (item: ShopItem) => (field === 'price' ? item.priceCents : field === 'yi_number' ? item.yi_number : arrivedAt(item))
-    const items = shopItems
+    const items = shopItemsOf(sb)
       .filter((item) => item.shop_id === s.shop.id && (cate === null || item.cate === cate))
       .sort((x, y) => sign * (key(x) - key(y)) || x.id - y.id)
     return pages(items.map((item) => shopItemRecord(item, arrivedAt(item))), page(p))
@@ -348,28 +349,36 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
     return outcome.ok ? ok(null, '删除成功') : refuse(outcome.refusal)
   })
 
-  // Tests give a shopper `count` footprints of today (to page through a long list), on goods of the seed.
-  r.control('browse/footprints', (b) => {
-    const uid = Number(b.uid)
-    const count = Math.max(0, Math.min(5000, Number(b.count ?? 1)))
-    const at = sb.now()
-    for (let i = 0; i < count; i++) browse.addFootprint(uid, { type: 0, aid: 100000 + i, goodsId: seedGoods[i % seedGoods.length].id, at: at - i })
-    return { ok: true, count }
-  })
+  // ----- long lists, for the bench and tests -----
 
-  // Tests add auctions to come in one category (to page through it), `count` of them.
-  r.control('browse/auctions', (b) => {
-    const cate = Number(b.cate ?? 1)
-    const count = Math.max(0, Math.min(5000, Number(b.count ?? 1)))
-    const inCate = seedGoods.filter((g) => g.cate_id === cate)
-    if (inCate.length === 0) return { ok: false, message: '分类不存在' }
-    const ids: number[] = []
-    for (let i = 0; i < count; i++) {
-      const a = sb.auctions.create({ goodsId: inCate[i % inCate.length].id, opensInS: 7200 + i * 60, runsForS: 3600 })
-      ids.push(a.id)
-    }
-    return { ok: true, ids }
+  // Footprints of today, on goods of the seed.
+  r.longList('footprints', (count, user) => {
+    const at = sb.now()
+    for (let i = 0; i < count; i++) browse.addFootprint(user?.id ?? 0, { type: 0, aid: 100000 + i, goodsId: seedGoods[i % seedGoods.length].id, at: at - i })
   })
+  // Auctions to come: in category `cate` when given (the sort screen), of goods whose name holds `named`
+  // when given (search), else of every goods (the listing).
+  r.longList('auctions', (count, _user, b) => {
+    const goods = seedGoods.filter((g) => (b.cate === undefined || g.cate_id === Number(b.cate)) && nameMatches(g.goods_name, String(b.named ?? '')))
+    if (goods.length === 0) return { ok: false, message: '没有这样的商品' }
+    return { ids: catalogue.addComing(count, goods).map((a) => a.id) }
+  })
+  // Auctions taken part in, of the last days, every third one won.
+  r.longList('history', (count, user) => {
+    const now = sb.now()
+    for (let i = 0; i < count; i++) {
+      const g = seedGoods[i % seedGoods.length]
+      browse.addPast({ uid: user?.id ?? 0, order_num: `AUH${user?.id}${i}`, goodsId: g.id, won: i % 3 === 0, par_num: 5 + (i % 40), sub_num: 10 + (i % 90), endedAt: now - (i + 1) * 3_600_000 })
+    }
+  })
+  r.longList('auctionCollections', (count, user) => {
+    for (const a of catalogue.addComing(count, seedGoods)) browse.collectAuction(user?.id ?? 0, a.id)
+  })
+  r.longList('groupBuyCollections', (count, user) => {
+    for (const o of addBulkOffers(gb(), count, sb.now())) gb().collect(user?.id ?? 0, o.id)
+  })
+  // More items in shop `shop` (1 unless given): the shop's own goods again, newest first.
+  r.longList('shopGoods', (count, _user, b) => ({ added: addShopItems(sb, Number(b.shop ?? 1), count).length }))
 
   return []
 

@@ -3,7 +3,7 @@ import { ok, paged, refuse } from '../envelope'
 import { Refusal, type Params } from '../params'
 import type { Routes } from '../routes'
 import { categoryColumn, goods as seedGoods, shops } from '../seed/shops'
-import { shopItems } from '../browse/shops'
+import { shopItemsOf } from '../browse/shops'
 import { addBulkOffers } from '../groupBuy/seed'
 import { clockText, yuan, type Offer } from '../groupBuy/store'
 import { groupBuyOf } from '../groupBuy/family'
@@ -149,7 +149,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
   // A product of a storefront's goods tabs, shown on the product detail for display only.
   r.api('Api/Shop/detail', 'any', ({ p }) => {
     const shopId = p.int('shop_id', { required: true, min: 1 })
-    const item = shopItems.find((x) => x.id === p.int('id', { required: true, min: 1 }))
+    const item = shopItemsOf(sb).find((x) => x.id === p.int('id', { required: true, min: 1 }))
     if (!item || item.shop_id !== shopId) throw new Refusal('商品不存在或已下架')
     const g = store.goods.get(item.goods_id)
     return ok({
@@ -245,7 +245,16 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
     paging.size = size
     return { ok: true }
   })
-  r.control('groupBuy/bulk', (b) => ({ ok: true, added: addBulkOffers(store, Math.min(5000, Number(b.count ?? 0)), sb.now()) }))
+  // Long lists: more offers on the same goods (every third a flash sale of the running slot), and
+  // more reviews of the goods offer `offer` sells (201 unless given), the sample ones again.
+  r.longList('groupBuyOffers', (count) => ({ added: addBulkOffers(store, count, sb.now()).length }))
+  r.longList('reviews', (count, _user, b) => {
+    const o = store.offer(b.offer ?? 201)
+    const seen = o ? store.reviews.filter((x) => x.goodsId === o.goodsId) : []
+    if (!o || seen.length === 0) return { ok: false, message: '商品不存在或已下架' }
+    let id = Math.max(...store.reviews.map((x) => x.id)) + 1
+    for (let i = 0; i < count; i++) store.reviews.push({ ...seen[i % seen.length], id: id++ })
+  })
 
   return [() => clearInterval(timer)]
 }

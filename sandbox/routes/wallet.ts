@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { accountStore } from '../account/store'
+import { luhnDigit } from '../account/numbers'
 import { ok, paged, refuse } from '../envelope'
 import type { RedEnvelope } from '../redEnvelopes/store'
-import { giftBagOrders } from '../orders/giftBags'
+import { giftBagOrders, giftBagsOf } from '../orders/giftBags'
 import type { Params } from '../params'
 import type { Routes } from '../routes'
+import type { User } from '../users'
 import { earnings, monthBill, seedFinanceHistory, sumOf } from '../wallet/finance'
 import { cents, ledger, yuan } from '../wallet/ledger'
 import { LEVEL_DESCRIPTIONS, giftBagList, giftBagPurchase, membership } from '../wallet/membership'
@@ -146,7 +148,7 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
 
   r.api('Api/Public/userLevel', 'any', () => ok(LEVEL_DESCRIPTIONS), { method: 'GET' })
 
-  r.api('Api/Giftbag/index', 'any', ({ p }) => paged(giftBagList(), page(p), rows(p)))
+  r.api('Api/Giftbag/index', 'any', ({ p }) => paged(giftBagList(sb), page(p), rows(p)))
 
   r.api('Api/Giftbag/useGiftbag', 'user', ({ p, me }) => {
     members.useCode(me, p.str('verifycode', { max: 40 }))
@@ -186,6 +188,34 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
     const o = book.create(Number(b.uid), Number(b.bag ?? 2), null)
     book.settlePaid(o, 1, null)
     return { codes: o.codes.map((c) => c.verifycode) }
+  })
+
+  // ----- long lists -----
+
+  // Bank cards of the shopper (made real-named), numbers 6222 0200 … in turn.
+  const addCards = (user: User, count: number) => {
+    user.realname_status = 1
+    const store = accountStore(sb)
+    const first = store.cardsOf(user.id).length
+    return Array.from({ length: count }, (_, i) => {
+      const body = `622202${String(user.id % 100).padStart(2, '0')}${String(first + i).padStart(7, '0')}`
+      return store.addCard(user, { bank_id: 1 + (i % 3), truename: store.verifiedName(user.id) ?? user.nickname, account: body + luhnDigit(body), opnebank: '杭州分行', mobile: user.telephone })
+    })
+  }
+  r.longList('bankCards', (count, user) => (user ? void addCards(user, count) : { ok: false, message: '用户不存在' }))
+  // Withdrawals of ten yuan to one card, a day apart going back (the money credited first).
+  r.longList('withdrawals', (count, user) => {
+    if (!user) return { ok: false, message: '用户不存在' }
+    const card = accountStore(sb).cardsOf(user.id)[0] ?? addCards(user, 1)[0]
+    money.credit(user.id, count * 1000, 'adjust', `bulk:${sb.now()}`, '调整')
+    for (let i = 0; i < count; i++) cash.request(user, '10.00', card.id).at = sb.now() - (i + 1) * 86_400_000
+  })
+  // More gift bags on sale: the three again under new ids.
+  r.longList('giftBags', (count) => {
+    const bags = giftBagsOf(sb)
+    const first = bags.slice(0, 3)
+    let id = Math.max(...bags.map((b) => b.id)) + 1
+    for (let i = 0; i < count; i++) bags.push({ ...first[i % first.length], id: id++ })
   })
 
   return []

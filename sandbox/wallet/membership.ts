@@ -4,7 +4,7 @@ import { addresses } from '../orders/addresses'
 import type { ApiRequest } from '../routes'
 import { payPasswords } from './payPasswords'
 import { checkWechatPayer, wechatPay } from './wechatPay'
-import { GIFT_BAGS, giftBagOrders, type GiftBagOrder } from '../orders/giftBags'
+import { giftBagOrders, giftBagsOf, type GiftBagOrder } from '../orders/giftBags'
 import { Refusal } from '../params'
 import type { User } from '../users'
 import { cents, ledger, yuan } from './ledger'
@@ -44,8 +44,8 @@ export const LEVEL_DESCRIPTIONS = [
 /** The former price of each bag, shown struck through. */
 const FORMER_PRICE_CENTS: Record<number, number> = { 1: 29900, 2: 59900, 3: 89900 }
 
-export function giftBagList(): Array<Record<string, unknown>> {
-  return GIFT_BAGS.map((b) => ({
+export function giftBagList(sb: Sandbox): Array<Record<string, unknown>> {
+  return giftBagsOf(sb).map((b) => ({
     id: b.id,
     image_url: b.image,
     title: b.title,
@@ -83,7 +83,7 @@ export class Membership {
       if (!o.address && !order.address) throw new Refusal('请选择收货地址')
       return { order, make: () => order, priceCents: cents(order.price) ?? 0 }
     }
-    const bag = GIFT_BAGS.find((b) => b.id === o.bagId)
+    const bag = giftBagsOf(this.sb).find((b) => b.id === o.bagId)
     if (!bag) throw new Refusal('礼包不存在')
     if (!o.address) throw new Refusal('请先设置默认收货地址')
     return { order: null, make: () => book.create(user.id, bag.id, o.address), priceCents: bag.priceCents }
