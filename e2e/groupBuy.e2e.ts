@@ -62,6 +62,9 @@ test('a group buy: pick a variant and a quantity, and "立即购买" opens the o
   await expect(screen.getByText(/距离结束:\d\d:\d\d:\d\d/).first()).toBeVisible()
   await shot(page, 'detail-group')
   await screen.getByRole('tab', { name: /评价\(\d+\)/ }).click()
+  // The clip is drawn when tapped, and plays.
+  await expect(screen.locator('video')).toHaveCount(0)
+  await screen.getByRole('button', { name: '播放评价视频' }).click()
   await expect(screen.locator('video')).toHaveCount(1)
   expect(await screen.locator('video').evaluate((v: HTMLVideoElement) => new Promise((ok) => {
     if (v.readyState >= 1) ok(v.duration)
