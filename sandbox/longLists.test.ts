@@ -59,6 +59,7 @@ describe('the bulk control lengthens each long list', () => {
   it('names the lists it has when asked for another, and caps the count', async () => {
     expect(await bulk({ list: 'nothing', count: 5 })).toMatchObject({ ok: false, lists: expect.arrayContaining(['footprints', 'reviews', 'bankCards']) })
     expect(await bulk({ list: 'giftBags', count: 1e9 })).toMatchObject({ ok: true, count: 5000 })
+    expect(await bulk({ list: 'history', uid: 424242, count: 5 })).toMatchObject({ ok: false, message: '用户不存在' })
   })
 })
 

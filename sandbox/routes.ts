@@ -5,8 +5,10 @@ import { Params, Refusal } from './params'
 import type { Auction } from './auction/store'
 import type { User } from './users'
 
-/** Seeds one long list: `count` more entries, `user` the shopper named when the list is someone's. */
-export type LongListSeed = (count: number, user: User | undefined, body: Record<string, unknown>) => object | void
+/** Seeds one long list with `count` more entries; what else the body says (a category, a shop) steers it. */
+export type LongListSeed = (count: number, body: Record<string, unknown>) => object | void
+/** Seeds one shopper's long list (the shopper the body's `uid` names). */
+export type ShopperListSeed = (count: number, user: User, body: Record<string, unknown>) => object | void
 
 const MAX_BULK = 5000
 
@@ -67,7 +69,7 @@ export class Routes {
   /** Answers forced by tests: path -> status to send instead of the real answer. */
   private readonly faults = new Map<string, { status: number; body: string }>()
   private readonly endpoints = new Map<string, Map<Method, Endpoint>>()
-  private readonly longLists = new Map<string, LongListSeed>()
+  private readonly longLists = new Map<string, { mine: false; seed: LongListSeed } | { mine: true; seed: ShopperListSeed }>()
 
   constructor(
     private readonly app: FastifyInstance,
@@ -135,23 +137,25 @@ export class Routes {
       this.sb.clock.advance(Number(b.advance ?? 0) || 0)
       return { now: this.sb.now() }
     })
-    // Lengthens one paged list for the long-list bench and tests: { list, count, uid } (see `longList`).
+    // Lengthens one paged list for the long-list bench and tests: { list, count, uid } (see `longList`, `shopperList`).
     this.control('bulk', (b) => {
-      const seed = this.longLists.get(String(b.list ?? ''))
-      if (!seed) return { ok: false, message: `没有名为${String(b.list)}的列表`, lists: [...this.longLists.keys()] }
-      const user = this.sb.users.byId(b.uid)
+      const list = this.longLists.get(String(b.list ?? ''))
+      if (!list) return { ok: false, message: `没有名为${String(b.list)}的列表`, lists: [...this.longLists.keys()] }
       const count = Math.max(0, Math.min(MAX_BULK, Math.floor(Number(b.count ?? 0)) || 0))
-      return { ok: true, count, ...(seed(count, user, b) as object | undefined) }
+      if (!list.mine) return { ok: true, count, ...list.seed(count, b) }
+      const user = this.sb.users.byId(b.uid)
+      return user ? { ok: true, count, ...list.seed(count, user, b) } : { ok: false, message: '用户不存在' }
     })
   }
 
-  /**
-   * A list that the `bulk` control can lengthen: `seed` adds `count` entries (for `user`, the shopper
-   * the body's `uid` names, where the list is someone's), made of the sample goods. Present only
-   * with the control surface.
-   */
+  /** A list everyone sees that the `bulk` control can lengthen, made of the sample goods. Only with the control surface. */
   longList(name: string, seed: LongListSeed): void {
-    if (this.controlOn) this.longLists.set(name, seed)
+    if (this.controlOn) this.longLists.set(name, { mine: false, seed })
+  }
+
+  /** A shopper's own list that the `bulk` control can lengthen; refused without a known shopper. */
+  shopperList(name: string, seed: ShopperListSeed): void {
+    if (this.controlOn) this.longLists.set(name, { mine: true, seed })
   }
 
   /** A test control endpoint under __sandbox/, present only when the sandbox runs for tests. */

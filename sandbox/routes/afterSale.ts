@@ -208,11 +208,11 @@ export function registerAfterSale(_app: FastifyInstance, r: Routes): Array<() =>
   })
 
   // Long lists of orders awaiting payment, an hour apart going back.
-  r.longList('auctionOrders', (count, user) => {
-    for (let i = 0; i < count; i++) sampleAuctionOrder(sb, user?.id ?? 0, i, sb.now() - (i + 1) * 3_600_000)
+  r.shopperList('auctionOrders', (count, user) => {
+    for (let i = 0; i < count; i++) sampleAuctionOrder(sb, user.id, i, sb.now() - (i + 1) * 3_600_000)
   })
-  r.longList('groupBuyOrders', (count, user) => {
-    for (let i = 0; i < count; i++) sampleGroupBuyOrder(sb, user?.id ?? 0, ORDER_STATUS.awaitingPayment, i, i % 2 === 1)
+  r.shopperList('groupBuyOrders', (count, user) => {
+    for (let i = 0; i < count; i++) sampleGroupBuyOrder(sb, user.id, ORDER_STATUS.awaitingPayment, i, i % 2 === 1)
   })
 
   return [stopTeams]

@@ -77,8 +77,7 @@ export function registerAuctionList(app: FastifyInstance, r: Routes): Array<() =
   })
 
   // A long list of subscriptions: auctions to come, each subscribed to under the listing's rules.
-  r.longList('subscriptions', (count, user) => {
-    if (!user) return { ok: false, message: '用户不存在' }
+  r.shopperList('subscriptions', (count, user) => {
     const refused = catalogue.addComing(count, goods).flatMap((a) => {
       const outcome = catalogue.subscribe(a, user)
       return 'refusal' in outcome ? [outcome.refusal] : []

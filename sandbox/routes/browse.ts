@@ -352,33 +352,33 @@ export function registerBrowse(_app: FastifyInstance, r: Routes): Array<() => vo
   // ----- long lists, for the bench and tests -----
 
   // Footprints of today, on goods of the seed.
-  r.longList('footprints', (count, user) => {
+  r.shopperList('footprints', (count, user) => {
     const at = sb.now()
-    for (let i = 0; i < count; i++) browse.addFootprint(user?.id ?? 0, { type: 0, aid: 100000 + i, goodsId: seedGoods[i % seedGoods.length].id, at: at - i })
+    for (let i = 0; i < count; i++) browse.addFootprint(user.id, { type: 0, aid: 100000 + i, goodsId: seedGoods[i % seedGoods.length].id, at: at - i })
   })
   // Auctions to come: in category `cate` when given (the sort screen), of goods whose name holds `named`
   // when given (search), else of every goods (the listing).
-  r.longList('auctions', (count, _user, b) => {
+  r.longList('auctions', (count, b) => {
     const goods = seedGoods.filter((g) => (b.cate === undefined || g.cate_id === Number(b.cate)) && nameMatches(g.goods_name, String(b.named ?? '')))
     if (goods.length === 0) return { ok: false, message: '没有这样的商品' }
     return { ids: catalogue.addComing(count, goods).map((a) => a.id) }
   })
   // Auctions taken part in, of the last days, every third one won.
-  r.longList('history', (count, user) => {
+  r.shopperList('history', (count, user) => {
     const now = sb.now()
     for (let i = 0; i < count; i++) {
       const g = seedGoods[i % seedGoods.length]
-      browse.addPast({ uid: user?.id ?? 0, order_num: `AUH${user?.id}${i}`, goodsId: g.id, won: i % 3 === 0, par_num: 5 + (i % 40), sub_num: 10 + (i % 90), endedAt: now - (i + 1) * 3_600_000 })
+      browse.addPast({ uid: user.id, order_num: `AUH${user.id}${i}`, goodsId: g.id, won: i % 3 === 0, par_num: 5 + (i % 40), sub_num: 10 + (i % 90), endedAt: now - (i + 1) * 3_600_000 })
     }
   })
-  r.longList('auctionCollections', (count, user) => {
-    for (const a of catalogue.addComing(count, seedGoods)) browse.collectAuction(user?.id ?? 0, a.id)
+  r.shopperList('auctionCollections', (count, user) => {
+    for (const a of catalogue.addComing(count, seedGoods)) browse.collectAuction(user.id, a.id)
   })
-  r.longList('groupBuyCollections', (count, user) => {
-    for (const o of addBulkOffers(gb(), count, sb.now())) gb().collect(user?.id ?? 0, o.id)
+  r.shopperList('groupBuyCollections', (count, user) => {
+    for (const o of addBulkOffers(gb(), count, sb.now())) gb().collect(user.id, o.id)
   })
   // More items in shop `shop` (1 unless given): the shop's own goods again, newest first.
-  r.longList('shopGoods', (count, _user, b) => ({ added: addShopItems(sb, Number(b.shop ?? 1), count).length }))
+  r.longList('shopGoods', (count, b) => ({ added: addShopItems(sb, Number(b.shop ?? 1), count).length }))
 
   return []
 

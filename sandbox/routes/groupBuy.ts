@@ -248,7 +248,7 @@ export function registerGroupBuy(_app: FastifyInstance, r: Routes): Array<() => 
   // Long lists: more offers on the same goods (every third a flash sale of the running slot), and
   // more reviews of the goods offer `offer` sells (201 unless given), the sample ones again.
   r.longList('groupBuyOffers', (count) => ({ added: addBulkOffers(store, count, sb.now()).length }))
-  r.longList('reviews', (count, _user, b) => {
+  r.longList('reviews', (count, b) => {
     const o = store.offer(b.offer ?? 201)
     const seen = o ? store.reviews.filter((x) => x.goodsId === o.goodsId) : []
     if (!o || seen.length === 0) return { ok: false, message: '商品不存在或已下架' }

@@ -202,10 +202,9 @@ export function registerWallet(_app: FastifyInstance, r: Routes): Array<() => vo
       return store.addCard(user, { bank_id: 1 + (i % 3), truename: store.verifiedName(user.id) ?? user.nickname, account: body + luhnDigit(body), opnebank: '杭州分行', mobile: user.telephone })
     })
   }
-  r.longList('bankCards', (count, user) => (user ? void addCards(user, count) : { ok: false, message: '用户不存在' }))
+  r.shopperList('bankCards', (count, user) => void addCards(user, count))
   // Withdrawals of ten yuan to one card, a day apart going back (the money credited first).
-  r.longList('withdrawals', (count, user) => {
-    if (!user) return { ok: false, message: '用户不存在' }
+  r.shopperList('withdrawals', (count, user) => {
     const card = accountStore(sb).cardsOf(user.id)[0] ?? addCards(user, 1)[0]
     money.credit(user.id, count * 1000, 'adjust', `bulk:${sb.now()}`, '调整')
     for (let i = 0; i < count; i++) cash.request(user, '10.00', card.id).at = sb.now() - (i + 1) * 86_400_000
