@@ -96,7 +96,15 @@ const PROBE = `(() => {
 // screen's reach-bottom asks for them.
 const SCROLL = `new Promise((resolve) => {
   const el = document.querySelector('section.frame:not(.hidden) .scroller')
-  const rows = () => el.querySelectorAll('ROW').length
+  // Counted again only after the list's nodes changed: a fresh count every frame makes garbage of its
+  // own, and the collector's pauses would read as the list's.
+  let count = el.querySelectorAll('ROW').length
+  let changed = false
+  new MutationObserver(() => { changed = true }).observe(el, { childList: true, subtree: true })
+  const rows = () => {
+    if (changed) { changed = false; count = el.querySelectorAll('ROW').length }
+    return count
+  }
   let grewAt = performance.now()
   const frames = []
   let last = performance.now()
