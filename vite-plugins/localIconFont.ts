@@ -39,12 +39,13 @@ function codeBelow(dirs: string[]): string {
  * the glyphs that the app's code or Vant's can ask for (the stylesheet keeps only their rules). Both
  * are cut from the sources before the bundler names the files, so their names follow their content.
  */
-export function localIconFont(): Plugin {
-  let root = ''
+export function localIconFont(o: { codeRoot?: string } = {}): Plugin {
+  // The code that names the icons: the build's root unless told (the benchmark's pages draw the app's views).
+  let root = o.codeRoot ?? ''
   return {
     name: 'local-icon-font',
     enforce: 'pre',
-    configResolved: (c) => void (root = c.root),
+    configResolved: (c) => void (root ||= c.root),
     async transform(code, id) {
       const file = id.split('?')[0]
       if (!ICON_CSS.test(file)) return null

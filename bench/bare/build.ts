@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { localIconFont } from '../../vite-plugins/localIconFont'
 import { precompress } from '../../vite-plugins/precompress'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -34,7 +35,8 @@ export async function buildBare(): Promise<string> {
         publicDir: false,
         logLevel: 'warn',
         configFile: false,
-        plugins: [vue(), precompress()],
+        // The icon font as the app ships it, so that the pages differ from the app only in what runs.
+        plugins: [vue(), localIconFont({ codeRoot: path.join(here, '..', '..', 'src') }), precompress()],
         build: { outDir, emptyOutDir: false, assetsInlineLimit: 0, target: 'es2020', rolldownOptions: { input } },
       })
     }

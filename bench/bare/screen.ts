@@ -6,6 +6,8 @@ import '../../src/theme.css'
 import { settingDefaults } from '../../src/core/app/settingsDefaults'
 import { LocalStore } from '../../src/core/app/store'
 import type { Screen, ScreenContext } from '../../src/runtime/screen'
+import type { Clock } from '../../src/platform/clock'
+import { SCREEN_CLOCK } from '../../src/runtime/screenClock'
 
 const base = new URL('./', location.href).href
 
@@ -43,21 +45,23 @@ const api = {
   },
 }
 
-const clock = {
+const clock: Clock = {
   now: () => Date.now(),
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (id: number) => clearTimeout(id),
-  setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-  clearInterval: (id: number) => clearInterval(id),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (id) => window.clearInterval(id),
 }
 const services = new Proxy({ api, store, clock, settings, platform: nothing }, { get: (t, key) => (key in t ? t[key as keyof typeof t] : nothing) })
 
 /** Draws the screen as the app's frame would: model made reactive, loaded with the address's parameters, shown. */
 export function mountBare(Model: new (ctx: ScreenContext) => Screen, View: Component, path: string): void {
   const params = Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? ''))
-  const ctx = { path, services, nav: nothing, clock, page: nothing } as unknown as ScreenContext
+  const ctx = { path, services, nav: nothing, clock, page: nothing, untilClosed: () => undefined } as unknown as ScreenContext
   const screen = reactive(new Model(markRaw(ctx)))
   screen.onLoad(params)
   screen.onShow()
-  createApp({ render: () => h('section', { class: 'frame' }, [h(View, { screen })]) }).mount('#app')
+  createApp({ render: () => h('section', { class: 'frame' }, [h(View, { screen })]) })
+    .provide(SCREEN_CLOCK, clock)
+    .mount('#app')
 }
