@@ -64,9 +64,8 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     // Few files for the first screen: on a phone network each one is another round trip before it can
-    // draw. The entry screen and everything it uses go into one chunk with the start-up code (Vue in one
-    // of its own beside it), Vant's shared internals into another. Modules are merged, never copied into
-    // several chunks: a copy would split a module's state (copying small chunks broke deep links to the room).
+    // draw. Modules are merged, never copied into several chunks: a copy would split a module's state
+    // (copying small chunks broke deep links to the room).
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -76,18 +75,29 @@ export default defineConfig({
             // both: on a slow phone network a few hundred bytes more can cost a whole round trip (Vue's async
             // components alone, 0.6 kB, put the entry's first paint 140 ms later in the mobile audit).
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
-            { name: 'start', test: /[\\/]src[\\/](main\.ts$|pages[\\/]loginView[\\/])/, includeDependenciesRecursively: true, priority: 2 },
-            // The rest of Vant, and the app's shared code (runtime, core, components), one file each for all
-            // screens: a screen then needs its own chunk and these two, not a dozen small ones.
+            // The start-up code alone (with the module preload polyfill, else a file of its own): every screen,
+            // the entry screen too, is a chunk of its own, so a signed-in start carries no sign-in code.
+            { name: 'start', test: /modulepreload-polyfill|[\\/]src[\\/](main\.ts|pages[\\/]loginView[\\/]loginView\.ts|static[\\/]images[\\/]index\.ts|components[\\/](BannerCarousel|newsView)\.vue|core[\\/]endpoints[\\/]banners\.ts)$|[\\/]node_modules[\\/]vant[\\/]es[\\/]button[\\/]/, includeDependenciesRecursively: true, priority: 2 },
             // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
             { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
+            // What loads once the first screen has drawn (the installable app's worker and its update prompt,
+            // start reminders, toasts and dialogs) is one file: as a dozen small ones it took every connection
+            // of a phone's browser for several round trips, just as the screen's pictures were being asked for.
+            {
+              name: 'later',
+              test: /[\\/]src[\\/](platform[\\/](web[\\/])?appWorker|runtime[\\/]appWorker|platform[\\/]web[\\/]reminders|core[\\/]app[\\/]reminderSchedule)\.ts$|[\\/]node_modules[\\/]vant[\\/]es[\\/](toast|dialog)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]mount-component/,
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
             // The phone shell's platform and its plugins load only inside the shell, never in a browser.
             { name: 'native', test: /[\\/]src[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capgo)[\\/]/, includeDependenciesRecursively: false, priority: 3 },
             // Rich text and its sanitizer load with the few screens that show it, not with every screen.
             { name: 'rich-text', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|sanitize\.ts)/, includeDependenciesRecursively: false, priority: 3 },
-            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
-            // The installable app's worker registration and its update prompt load once the first screen is in.
-            { name: 'shared', test: /[\\/]src[\\/](?!(platform[\\/]web|runtime)[\\/]appWorker\.ts$)(runtime|core|components|platform)[\\/]/, priority: 1 },
+            // Vant and the app's shared code (runtime, core, components) that many screens use, one file for
+            // all of them; what only a few screens use goes with those screens. Each screen's first load is
+            // then its own files, this one and the start: few files (a phone's browser asks a server for six
+            // at a time) without the code of other screens.
+            { name: 'shared', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]|[\\/]src[\\/](runtime|core|components|platform)[\\/]/, minShareCount: 4, priority: 1 },
           ],
         },
       },

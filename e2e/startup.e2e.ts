@@ -55,10 +55,10 @@ test.describe('start-up', () => {
     expect(await hints(page)).toEqual(expect.arrayContaining([expect.stringMatching(/Public\/wxapp\/indexGao\.png$/), expect.stringMatching(/assets\/shared-.*\.js$/)]))
   })
 
-  test('a visitor start asks for the entry screen picture from the page, and a deep link for the chunks of its own screen', async ({ page, openApp }) => {
+  test('a visitor start asks for the entry screen picture and chunks from the page, and a deep link for the chunks of its own screen', async ({ page, openApp }) => {
     await openApp()
     await expect(topScreen(page).getByRole('button', { name: '手机号登录' })).toBeVisible()
-    expect(await hints(page)).toEqual([expect.stringMatching(/Public\/wxapp\/logoViewbg\.png$/)])
+    expect(await hints(page)).toEqual(expect.arrayContaining([expect.stringMatching(/Public\/wxapp\/logoViewbg\.png$/), expect.stringMatching(/assets\/loginView-.*\.js$/)]))
     const deep = await page.context().newPage()
     await openApp('pages/about/about', deep)
     await expect(topScreen(deep).locator('.bar .title')).toHaveText('关于')

@@ -13,11 +13,6 @@ import { preloadFeedback } from './platform/web/feedback'
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
-/**
- * Resolves once the first screen has been painted and the page's load is over: the first contentful
- * paint after the screen is in the stack, a frame, the load event, then an idle moment of the main
- * thread (or 2 s). Frames or an idle callback alone are not enough: they may come before the paint.
- */
 /** The first contentful paint; a browser that does not report paints goes on after a frame. */
 function firstContentfulPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -38,6 +33,34 @@ function firstContentfulPaint(): Promise<void> {
   })
 }
 
+/** How long, at most, what loads after the first screen waits for that screen's pictures. */
+const PICTURES_WAIT_MS = 3000
+const PICTURES_POLL_MS = 200
+
+/**
+ * Resolves once no picture of the page has been arriving for two looks in a row (pictures that the
+ * first answers add meanwhile count too), or after PICTURES_WAIT_MS. A phone's browser asks a server
+ * for six files at a time: what loads after the first screen would otherwise hold up its pictures.
+ */
+function picturesIn(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    let quiet = 0
+    const look = () => {
+      const arriving = [...document.images].some((img) => !img.complete && img.loading !== 'lazy')
+      quiet = arriving ? 0 : quiet + 1
+      if (quiet >= 2 || performance.now() - started >= PICTURES_WAIT_MS) resolve()
+      else setTimeout(look, PICTURES_POLL_MS)
+    }
+    look()
+  })
+}
+
+/**
+ * Resolves once the first screen has been painted and the page's load is over: the first contentful
+ * paint after the screen is in the stack, a frame, the load event, an idle moment of the main thread
+ * (or 2 s), then its pictures. Frames or an idle callback alone are not enough: they may come before the paint.
+ */
 async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
   await drawn
   await firstContentfulPaint()
@@ -47,6 +70,7 @@ async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
     if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 })
     else setTimeout(resolve, 200)
   })
+  await picturesIn()
 }
 
 /** Inside the phone shell its own platform (loaded apart, never with the web's first screen); else the browser's. */
