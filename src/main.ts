@@ -58,8 +58,8 @@ function picturesIn(): Promise<void> {
 
 /**
  * Resolves once the first screen has been painted and the page's load is over: the first contentful
- * paint after the screen is in the stack, a frame, the load event, an idle moment of the main thread
- * (or 2 s), then its pictures. Frames or an idle callback alone are not enough: they may come before the paint.
+ * paint after the screen is in the stack, a frame, the load event, then an idle moment of the main
+ * thread (or 2 s). Frames or an idle callback alone are not enough: they may come before the paint.
  */
 async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
   await drawn
@@ -70,7 +70,6 @@ async function firstScreenSettled(drawn: Promise<void>): Promise<void> {
     if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 })
     else setTimeout(resolve, 200)
   })
-  await picturesIn()
 }
 
 /** Inside the phone shell its own platform (loaded apart, never with the web's first screen); else the browser's. */
@@ -98,16 +97,18 @@ async function main() {
   app.mount('#app')
   const drawn = nav.start()
   const settled = firstScreenSettled(drawn)
+  // Messaging connects once the screen is in (what it hears must not wait); the rest waits for its pictures too.
   startMessaging(services, settled, (handler) => platform.host.onForeground(handler))
+  const quiet = settled.then(picturesIn)
   // A tapped start reminder opens its room, also when it started the app.
-  void settled
+  void quiet
     .then(() => Promise.all([platform.reminders(), import('./core/app/reminderSchedule')]))
     .then(([reminders, { openReminder }]) => reminders.onOpen((address) => openReminder(nav, address)), (err) => reportFault('reminders', err))
   // Toasts and dialogs load on first use; fetching them once the page is quiet makes that use instant.
-  void settled.then(preloadFeedback, () => undefined)
+  void quiet.then(preloadFeedback, () => undefined)
   // The installable web app's worker, once the first screen is in: it keeps the app for an offline start.
   if (shellOs() === null) {
-    void settled
+    void quiet
       .then(() => Promise.all([import('./runtime/appWorker'), import('./platform/web/appWorker')]))
       .then(([app, worker]) => app.followAppWorker(nav, platform.feedback, worker.startAppWorker), (err) => reportFault('app worker', err))
   }
