@@ -26,8 +26,12 @@ export function reportSizes(dist: string): void {
     if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length)
     return gz.get(file)!
   }
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!entryKey) throw new Error(`no entry in the manifest of ${dist}`)
+  // The page's scripts: the entry, or the start-up chunk where that took all of the entry's code (the
+  // manifest then lists no entry).
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const pageScripts = new Set([...html.matchAll(/<script type="module"[^>]*\ssrc="\.\/([^"]+)"/g)].map((m) => m[1]))
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry || pageScripts.has(manifest[k].file))
+  if (!entryKeys.length) throw new Error(`no entry in the manifest of ${dist}`)
 
   // The chunk and everything it imports statically, as the browser fetches them before running it.
   const closure = (key: string, into = new Set<string>()) => {
@@ -39,7 +43,8 @@ export function reportSizes(dist: string): void {
   // The entry screen is either a chunk of its own, fetched first, or built into the start chunk
   // (vite.config.ts), which the entry imports statically: both are in the first load.
   const entryScreenOwnChunk = ENTRY_SCREEN in manifest
-  const firstKeys = closure(entryKey)
+  const firstKeys = new Set<string>()
+  for (const k of entryKeys) closure(k, firstKeys)
   if (entryScreenOwnChunk) closure(ENTRY_SCREEN, firstKeys)
   const firstJs = new Set([...firstKeys].map((k) => manifest[k].file))
   const firstCss = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))
