@@ -75,9 +75,16 @@ export default defineConfig({
             // both: on a slow phone network a few hundred bytes more can cost a whole round trip (Vue's async
             // components alone, 0.6 kB, put the entry's first paint 140 ms later in the mobile audit).
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
-            // The start-up code alone (with the module preload polyfill, else a file of its own): every screen,
-            // the entry screen too, is a chunk of its own, so a signed-in start carries no sign-in code.
-            { name: 'start', test: /modulepreload-polyfill|[\\/]src[\\/](main\.ts|pages[\\/]loginView[\\/]loginView\.ts|static[\\/]images[\\/]index\.ts|components[\\/](BannerCarousel|newsView)\.vue|core[\\/]endpoints[\\/]banners\.ts)$|[\\/]node_modules[\\/]vant[\\/]es[\\/]button[\\/]/, includeDependenciesRecursively: true, priority: 2 },
+            // The start-up code, with the module preload polyfill (else a file of its own) and what the first
+            // screens draw with: the entry screen's model, pictures and button (its view is a small chunk of
+            // its own, so a signed-in start carries no sign-in view and a visitor's needs no shared chunk),
+            // and the banner and news ticker of the three main tabs (else a file of its own for each of them).
+            {
+              name: 'start',
+              test: /modulepreload-polyfill|[\\/]src[\\/](main\.ts|pages[\\/]loginView[\\/]loginView\.ts|static[\\/]images[\\/]index\.ts|components[\\/](BannerCarousel|newsView)\.vue|core[\\/]endpoints[\\/]banners\.ts)$|[\\/]node_modules[\\/]vant[\\/]es[\\/]button[\\/]/,
+              includeDependenciesRecursively: true,
+              priority: 2,
+            },
             // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
             { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
             // What loads once the first screen has drawn (the installable app's worker and its update prompt,
