@@ -87,12 +87,15 @@ export default defineConfig({
             },
             // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
             { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
-            // What loads once the first screen has drawn (the installable app's worker and its update prompt,
-            // start reminders, toasts and dialogs) is one file: as a dozen small ones it took every connection
-            // of a phone's browser for several round trips, just as the screen's pictures were being asked for.
+            // The start reminders' schedule, asked for with the messaging connect: one file, not three (with
+            // the name of the worker's messages, which the worker's own code below shares).
+            { name: 'reminders', test: /[\\/]src[\\/](platform[\\/]web[\\/]reminders|core[\\/]app[\\/]reminderSchedule|platform[\\/]appWorker)\.ts$/, includeDependenciesRecursively: false, priority: 3 },
+            // What loads once the first screen's pictures are in (the installable app's worker and its update
+            // prompt, toasts and dialogs) is one file: as a dozen small ones it took every connection of a
+            // phone's browser for several round trips, just as the screen's pictures were being asked for.
             {
               name: 'later',
-              test: /[\\/]src[\\/](platform[\\/](web[\\/])?appWorker|runtime[\\/]appWorker|platform[\\/]web[\\/]reminders|core[\\/]app[\\/]reminderSchedule)\.ts$|[\\/]node_modules[\\/]vant[\\/]es[\\/](toast|dialog)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]mount-component/,
+              test: /[\\/]src[\\/](platform[\\/]web|runtime)[\\/]appWorker\.ts$|[\\/]node_modules[\\/]vant[\\/]es[\\/](toast|dialog)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]mount-component/,
               includeDependenciesRecursively: false,
               priority: 3,
             },

@@ -43,11 +43,16 @@ const PICTURES_POLL_MS = 200
  * for six files at a time: what loads after the first screen would otherwise hold up its pictures.
  */
 function picturesIn(): Promise<void> {
+  // A lazy picture outside the window is not asked for until it scrolls in.
+  const inWindow = (img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect()
+    return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+  }
   return new Promise((resolve) => {
     const started = performance.now()
     let quiet = 0
     const look = () => {
-      const arriving = [...document.images].some((img) => !img.complete && img.loading !== 'lazy')
+      const arriving = [...document.images].some((img) => !img.complete && (img.loading !== 'lazy' || inWindow(img)))
       quiet = arriving ? 0 : quiet + 1
       if (quiet >= 2 || performance.now() - started >= PICTURES_WAIT_MS) resolve()
       else setTimeout(look, PICTURES_POLL_MS)
