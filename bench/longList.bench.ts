@@ -98,12 +98,13 @@ const SCROLL = `new Promise((resolve) => {
   const el = document.querySelector('section.frame:not(.hidden) .scroller')
   // Counted again only after the list's nodes changed: a fresh count every frame makes garbage of its
   // own, and the collector's pauses would read as the list's.
-  let count = el.querySelectorAll('ROW').length
+  const count = () => el.querySelectorAll('ROW').length
+  let counted = count()
   let changed = false
   new MutationObserver(() => { changed = true }).observe(el, { childList: true, subtree: true })
   const rows = () => {
-    if (changed) { changed = false; count = el.querySelectorAll('ROW').length }
-    return count
+    if (changed) { changed = false; counted = count() }
+    return counted
   }
   let grewAt = performance.now()
   const frames = []
