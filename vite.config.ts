@@ -5,7 +5,7 @@ import { localIconFont } from './vite-plugins/localIconFont'
 import { precompress } from './vite-plugins/precompress'
 import { preloadScreen } from './vite-plugins/preloadScreen'
 import { checkPubsubHost } from './src/core/app/pubsubHost'
-import { ENTRY_SCREEN, HOME_SCREEN } from './src/core/app/screens'
+import { ENTRY_SCREEN, HOME_SCREEN, screenPath } from './src/core/app/screens'
 import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/app/settingsDefaults'
 
 let forSandbox = true
@@ -38,7 +38,7 @@ export default defineConfig({
       pagesDir: 'src/pages',
       entry: ENTRY_SCREEN,
       home: HOME_SCREEN,
-      pictures: { [ENTRY_SCREEN]: ['logoViewbg.png'], [HOME_SCREEN]: ['indexGao.png'] },
+      pictures: { [ENTRY_SCREEN]: ['logoViewbg.png'], [HOME_SCREEN]: ['indexGao.png'], [screenPath('user')]: ['userBgBottom.png'] },
     }),
     // The manifest, its icons and the worker that keeps the app for an offline start.
     installableApp({
@@ -85,8 +85,9 @@ export default defineConfig({
               includeDependenciesRecursively: true,
               priority: 2,
             },
-            // The messaging client stays a chunk of its own: it loads once the first screen has drawn.
-            { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/]mqtt[\\/]/, priority: 3 },
+            // The messaging client and its wrapper stay a chunk of their own: they load once the first
+            // screen has drawn.
+            { name: 'mqtt', test: /[\\/]src[\\/]platform[\\/]web[\\/](mqtt[\\/]|pubsub\.ts$)/, includeDependenciesRecursively: false, priority: 3 },
             // The start reminders' schedule, asked for with the messaging connect: one file, not three (with
             // the name of the worker's messages, which the worker's own code below shares).
             { name: 'reminders', test: /[\\/]src[\\/](platform[\\/]web[\\/]reminders|core[\\/]app[\\/]reminderSchedule|platform[\\/]appWorker)\.ts$/, includeDependenciesRecursively: false, priority: 3 },

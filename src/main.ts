@@ -103,8 +103,8 @@ async function main() {
   const drawn = nav.start()
   const settled = firstScreenSettled(drawn)
   // Messaging connects once the screen is in (what it hears must not wait); the rest waits for its pictures too.
-  startMessaging(services, settled, (handler) => platform.host.onForeground(handler))
   const quiet = settled.then(picturesIn)
+  startMessaging(services, settled, quiet, (handler) => platform.host.onForeground(handler))
   // A tapped start reminder opens its room, also when it started the app.
   void quiet
     .then(() => Promise.all([platform.reminders(), import('./core/app/reminderSchedule')]))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/harness'
 import { onForeground, startMessaging, startUp } from './startup'
 
@@ -55,18 +55,21 @@ describe('startUp', () => {
     ])
   })
 
-  it('messaging waits for the first screen to settle, then connects at once and on every later return to the foreground', async () => {
+  it('messaging waits for the first screen to settle, the reminders refresh for its pictures too; then both on every later return to the foreground', async () => {
     const table: Array<[string, (settle: { resolve: () => void; reject: (e: Error) => void }) => void]> = [
       ['settled', (t) => t.resolve()],
       ['settling failed', (t) => t.reject(new Error('no paint'))],
     ]
     for (const [, settle] of table) {
       const app = createTestApp()
+      const refreshes = vi.spyOn(app.services, 'refreshReminders')
       let resolve!: () => void
       let reject!: (e: Error) => void
       const settled = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+      let picturesIn!: () => void
+      const quiet = new Promise<void>((res) => (picturesIn = res))
       const foreground: Array<() => void> = []
-      startMessaging(app.services, settled, (h) => foreground.push(h))
+      startMessaging(app.services, settled, quiet, (h) => foreground.push(h))
       foreground.forEach((h) => h())
       await Promise.resolve()
       expect(app.pubsub.connects).toHaveLength(0)
@@ -74,8 +77,14 @@ describe('startUp', () => {
       await settled.catch(() => undefined)
       await Promise.resolve()
       expect(app.pubsub.connects).toHaveLength(1)
+      expect(refreshes).not.toHaveBeenCalled()
+      picturesIn()
+      await quiet
+      await Promise.resolve()
+      expect(refreshes).toHaveBeenCalledTimes(1)
       foreground.forEach((h) => h())
       expect(app.pubsub.connects).toHaveLength(2)
+      expect(refreshes).toHaveBeenCalledTimes(2)
     }
   })
 })

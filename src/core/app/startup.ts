@@ -17,21 +17,19 @@ export function onForeground(s: Services): void {
 /**
  * Messaging at start-up and on every return to the foreground, but never before `settled` (the first
  * screen drawn and its load over): the messaging client is large and its loading would otherwise hold
- * up the first paint. Nothing waits for the connect; a return to the foreground before then connects
- * once the start-up one does.
+ * up the first paint. The start's reminders refresh (its code and its request) waits for `quiet` too
+ * (the first screen's pictures in): a phone's browser asks a server for six files at a time. Nothing
+ * waits for the connect; a return to the foreground before then connects once the start-up one does.
  */
-export function startMessaging(s: Services, settled: Promise<unknown>, onForegroundEvent: (handler: () => void) => void): void {
+export function startMessaging(s: Services, settled: Promise<unknown>, quiet: Promise<unknown>, onForegroundEvent: (handler: () => void) => void): void {
   let ready = false
-  void settled.then(
-    () => {
-      ready = true
-      onForeground(s)
-    },
-    () => {
-      ready = true
-      onForeground(s)
-    },
-  )
+  const go = () => {
+    ready = true
+    s.messaging.connect()
+  }
+  void settled.then(go, go)
+  const refresh = () => s.refreshReminders()
+  void quiet.then(refresh, refresh)
   onForegroundEvent(() => {
     if (ready) onForeground(s)
   })

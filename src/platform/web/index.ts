@@ -5,7 +5,7 @@ import { WebFeedback } from './feedback'
 import { WebHost } from './host'
 import { WebHttp } from './http'
 import { WebMedia } from './media'
-import { WebPubSub } from './pubsub'
+import { lazyPubSub } from './lazyPubSub'
 import { SandboxPayment, SandboxShare } from './sandboxSheets'
 import { WebStorage } from './storage'
 import { NoWechat, SandboxWechat } from './wechat'
@@ -19,7 +19,7 @@ export function createWebPlatform(options: { sandbox: boolean; serverUrl?: strin
     storage: new WebStorage(),
     http,
     feedback: new WebFeedback(),
-    pubsub: new WebPubSub({ clock }),
+    pubsub: lazyPubSub(() => import('./pubsub').then((m) => new m.WebPubSub({ clock }))),
     payment: new SandboxPayment(options.sandbox, http, serverUrl),
     wechat: options.sandbox ? new SandboxWechat(serverUrl, http) : new NoWechat(),
     share: new SandboxShare(options.sandbox),
