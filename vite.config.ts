@@ -100,6 +100,8 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               priority: 3,
             },
+            // The sandbox's stand-ins for WeChat, its pay and share sheets: loaded on the tap that asks for them.
+            { name: 'sandbox-sheets', test: /[\\/]src[\\/]platform[\\/]web[\\/](sandboxSheets|wechat|sandboxProfiles)\.ts$/, includeDependenciesRecursively: false, priority: 3 },
             // The phone shell's platform and its plugins load only inside the shell, never in a browser.
             { name: 'native', test: /[\\/]src[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capgo)[\\/]/, includeDependenciesRecursively: false, priority: 3 },
             // Rich text and its sanitizer load with the few screens that show it, not with every screen.

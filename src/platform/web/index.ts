@@ -1,4 +1,4 @@
-import type { Platform, Reminders } from '..'
+import type { Payment, Platform, Reminders, Share, Wechat } from '..'
 import { WebClock } from './clock'
 import { WebDevice } from './device'
 import { WebFeedback } from './feedback'
@@ -6,9 +6,8 @@ import { WebHost } from './host'
 import { WebHttp } from './http'
 import { WebMedia } from './media'
 import { lazyPubSub } from './lazyPubSub'
-import { SandboxPayment, SandboxShare } from './sandboxSheets'
+import { loadedOnUse } from './loadedOnUse'
 import { WebStorage } from './storage'
-import { NoWechat, SandboxWechat } from './wechat'
 
 export function createWebPlatform(options: { sandbox: boolean; serverUrl?: string }): Platform {
   const http = new WebHttp()
@@ -20,9 +19,13 @@ export function createWebPlatform(options: { sandbox: boolean; serverUrl?: strin
     http,
     feedback: new WebFeedback(),
     pubsub: lazyPubSub(() => import('./pubsub').then((m) => new m.WebPubSub({ clock }))),
-    payment: new SandboxPayment(options.sandbox, http, serverUrl),
-    wechat: options.sandbox ? new SandboxWechat(serverUrl, http) : new NoWechat(),
-    share: new SandboxShare(options.sandbox),
+    // What only a tap asks for (the sandbox's stand-in sheets) loads on that tap, not with the first screen.
+    payment: loadedOnUse<Payment, 'requestPayment'>(() => import('./sandboxSheets').then((m) => new m.SandboxPayment(options.sandbox, http, serverUrl)), ['requestPayment']),
+    wechat: loadedOnUse<Wechat, keyof Wechat>(
+      () => import('./wechat').then((m) => (options.sandbox ? new m.SandboxWechat(serverUrl, http) : new m.NoWechat())),
+      ['getProviders', 'login', 'getUserInfo'],
+    ),
+    share: loadedOnUse<Share, 'share'>(() => import('./sandboxSheets').then((m) => new m.SandboxShare(options.sandbox)), ['share']),
     media: new WebMedia(),
     device: new WebDevice(),
     clock,
