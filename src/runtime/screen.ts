@@ -2,6 +2,8 @@ import type { Clock } from '../platform/clock'
 import type { Services } from '../core/app/services'
 import type { Navigator } from '../core/app/screens'
 import type { ScreenParams } from './address'
+import type { Envelope } from '../core/app/request'
+import { messageOf, refused } from '../core/readers/answers'
 
 /** What the runtime lets a screen do to its own frame. */
 export interface PageControls {
@@ -53,6 +55,12 @@ export abstract class Screen<P extends ScreenParams = ScreenParams> {
   /** Asks before a step the user may regret, in the app's "温馨提示" dialog; true once confirmed. */
   protected async confirms(content: string, confirmText: string, cancelText = '取消'): Promise<boolean> {
     return (await this.feedback.modal({ title: '温馨提示', content, confirmText, cancelText })).confirm
+  }
+  /** True for a refused answer, once its words (or "加载失败") are toasted: the screen reads nothing from it. */
+  protected refusedAloud(o: { body: Envelope }): boolean {
+    if (!refused(o.body)) return false
+    void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
+    return true
   }
   protected get messaging() {
     return this.ctx.services.messaging

@@ -1,4 +1,4 @@
-import { list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { list, num, record, text, type Rec } from '../../core/readers/answers'
 import { screenPath } from '../../core/app/screens'
 import { LoadState } from '../../core/controls/loadState'
 import { Screen } from '../../runtime/screen'
@@ -16,11 +16,7 @@ export class FlowScreen extends Screen {
 
   async load(): Promise<void> {
     const o = await this.feed.load()
-    if (!o) return
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return
-    }
+    if (!o || this.refusedAloud(o)) return
     const r = record(o.body.result)
     this.logList = list(r.logList)
     this.money = text(r.money)

@@ -1,4 +1,4 @@
-import { list, messageOf, num, record, refused, text, type Rec } from '../../core/readers/answers'
+import { list, num, record, refused, text, type Rec } from '../../core/readers/answers'
 import { isZeroAmount } from '../../core/readers/money'
 import { LoadState } from '../../core/controls/loadState'
 import { PickerLayer } from '../../core/controls/pickerLayer'
@@ -52,9 +52,8 @@ export class FortuneCenterScreen extends Screen {
   async load(): Promise<void> {
     const o = await this.header.load()
     if (!o) return
-    if (refused(o.body)) {
+    if (this.refusedAloud(o)) {
       this.headerRefused = true
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
       return
     }
     const r = record(o.body.result)

@@ -109,10 +109,7 @@ export class PaymentDetailScreen extends Screen<Params> {
     this.failed = o.kind === 'failed'
     if (o.kind === 'failed') return
     this.answered = true
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return
-    }
+    if (this.refusedAloud(o)) return
     const r = record(o.body.result)
     this.orderDetail = r
     const price = this.team === 0 && this.seckillType === 0 ? r.team_price : this.seckillType === 1 ? r.seckill_price : r.alone_price

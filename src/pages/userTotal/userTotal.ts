@@ -1,4 +1,4 @@
-import { list, messageOf, refused, type Rec } from '../../core/readers/answers'
+import { list, type Rec } from '../../core/readers/answers'
 import { LoadState } from '../../core/controls/loadState'
 import { Screen } from '../../runtime/screen'
 
@@ -17,11 +17,7 @@ export class UserTotalScreen extends Screen<{ type?: string }> {
 
   async load(): Promise<void> {
     const o = await this.feed.load()
-    if (!o) return
-    if (refused(o.body)) {
-      void this.feedback.toast({ title: messageOf(o.body, '加载失败'), icon: 'none' })
-      return
-    }
+    if (!o || this.refusedAloud(o)) return
     this.TotalArr = list(o.body.result)
   }
 }
