@@ -6,7 +6,9 @@ import { precompress } from './vite-plugins/precompress'
 import { preloadScreen } from './vite-plugins/preloadScreen'
 import { checkPubsubHost } from './src/core/app/pubsubHost'
 import { ENTRY_SCREEN, HOME_SCREEN, screenPath } from './src/core/app/screens'
-import { checkBuildSettings, isSandboxTarget, SECRET_SETTINGS, settingDefaults } from './src/core/app/settingsDefaults'
+import { checkBuildSettings, isSandboxTarget, readSetting, SECRET_SETTINGS, settingDefaults } from './src/core/app/settingsDefaults'
+import { USER_PHONE_TYPE } from './src/core/app/settings'
+import { FIRST_READS } from './src/core/app/firstReads'
 
 let forSandbox = true
 
@@ -32,13 +34,15 @@ export default defineConfig({
         return SECRET_SETTINGS.reduce((out, n) => out.split(settingDefaults[n]).join(''), code)
       },
     },
-    // The first screen's chunks and first pictures are fetched alongside the entry script; then brotli
-    // and gzip copies of the output.
+    // The first screen's chunks, first pictures and first reads are fetched alongside the entry script;
+    // then brotli and gzip copies of the output.
     preloadScreen({
       pagesDir: 'src/pages',
       entry: ENTRY_SCREEN,
       home: HOME_SCREEN,
       pictures: { [ENTRY_SCREEN]: ['logoViewbg.png'], [HOME_SCREEN]: ['indexGao.png'], [screenPath('user')]: ['userBgBottom.png'] },
+      reads: FIRST_READS,
+      request: (env) => ({ kind: USER_PHONE_TYPE, anonToken: readSetting(env, 'VITE_ANON_TOKEN') }),
     }),
     // The manifest, its icons and the worker that keeps the app for an offline start.
     installableApp({

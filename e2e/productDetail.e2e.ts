@@ -58,16 +58,14 @@ test('"立即购买" on a flash sale before its start is refused at the tap', as
 })
 
 test('a detail that could not be fetched says so, and "重新加载" brings it', async ({ page, sandbox }) => {
-  let failed = false
-  await page.route('**/Api/GroupBuy/getInfo', (route) => {
-    if (failed) return route.continue()
-    failed = true
-    return route.abort('connectionreset')
-  })
+  // Down until the failure shows: the page's own early read of the product fails too.
+  let down = true
+  await page.route('**/Api/GroupBuy/getInfo', (route) => (down ? route.abort('connectionreset') : route.continue()))
   await openAs(page, sandbox.url, '13800000001', DETAIL + '?groupType=1&id=201')
   const screen = topScreen(page)
   await expect(screen.getByText('商品信息加载失败，请检查网络')).toBeVisible()
   await shot(page, 'detail-failed')
+  down = false
   await screen.getByRole('button', { name: '重新加载' }).click()
   await expect(screen.getByRole('heading', { name: '高山脐橙' })).toBeVisible()
   await expect(screen.getByText(/累计售出\d+件/)).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, openAs, test, topScreen } from './fixtures'
 
 // Before any script of the app: every screen frame that enters the document, and the first paint.
 const WATCH = `(() => {
@@ -53,6 +53,23 @@ test.describe('start-up', () => {
     expect(t.scripts.filter((s) => s.name.includes('loginView'))).toEqual([])
     // The page itself asked for home's first picture and its chunks, before the start-up script ran.
     expect(await hints(page)).toEqual(expect.arrayContaining([expect.stringMatching(/Public\/wxapp\/indexGao\.png$/), expect.stringMatching(/assets\/shared-.*\.js$/)]))
+  })
+
+  test('a signed-in link to a group buy asks for its product from the page, while the scripts arrive, and only once', async ({ page, sandbox }) => {
+    const asked: string[] = []
+    page.on('request', (r) => void (r.url().includes('Api/GroupBuy/getInfo') && asked.push(r.url())))
+    await openAs(page, sandbox.url, '13800000001', 'pages/group_Buying_Detail/group_Buying_Detail?groupType=1&id=201')
+    await expect(topScreen(page).getByRole('heading', { level: 2 })).not.toBeEmpty()
+    const t = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        read: all.filter((r) => r.name.includes('Api/GroupBuy/getInfo')).map((r) => r.startTime),
+        start: all.find((r) => /assets\/start-.*\.js$/.test(r.name))!.responseEnd,
+      }
+    })
+    expect(asked).toHaveLength(1)
+    expect(t.read).toHaveLength(1)
+    expect(t.read[0]).toBeLessThan(t.start)
   })
 
   test('a visitor start asks for the entry screen picture and chunks from the page, and a deep link for the chunks of its own screen', async ({ page, openApp }) => {

@@ -10,6 +10,7 @@ import type { Platform } from './platform'
 import { shellOs } from './platform/shell'
 import { createWebPlatform } from './platform/web'
 import { preloadFeedback } from './platform/web/feedback'
+import { closeFirstReads } from './platform/web/firstReads'
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
@@ -102,6 +103,8 @@ async function main() {
   app.mount('#app')
   const drawn = nav.start()
   const settled = firstScreenSettled(drawn)
+  // The reads the page asked for at start are the first screen's; none answers a later request.
+  void settled.then(closeFirstReads, closeFirstReads)
   // Messaging connects once the screen is in (what it hears must not wait); the rest waits for its pictures too.
   const quiet = settled.then(picturesIn)
   startMessaging(services, settled, quiet, (handler) => platform.host.onForeground(handler))

@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
+import type { FirstRead } from '../src/core/app/firstReads'
+import { FIRST_READS_GLOBAL } from '../src/platform/web/firstReads'
 
 export interface FirstScreenHints {
   /** Where screen views live, below the root: `pages/<name>/<name>.vue` becomes the screen `pages/<name>/<name>`. */
@@ -9,6 +11,10 @@ export interface FirstScreenHints {
   home: string
   /** Pictures each screen draws first, by screen, as names below the server's content folder. */
   pictures: Record<string, string[]>
+  /** The reads each screen makes first, asked for by the page for a signed-in user (src/core/app/firstReads.ts). */
+  reads: Partial<Record<string, readonly FirstRead[]>>
+  /** What every request says of the app (its `requestType`), and the visitor token of anonymous reads, from the build's settings. */
+  request: (env: Record<string, string | undefined>) => { kind: string; anonToken: string }
 }
 
 /**
@@ -22,10 +28,14 @@ export interface FirstScreenHints {
 export function preloadScreen(o: FirstScreenHints): Plugin {
   // The server the pictures come from, as the app reads it (its own origin when not set).
   let serverUrl = ''
+  let request = { kind: '', anonToken: '' }
   return {
     name: 'kestro-preload-screen',
     apply: 'build',
-    configResolved: (c) => void (serverUrl = c.env.VITE_SERVER_URL ?? ''),
+    configResolved: (c) => {
+      serverUrl = c.env.VITE_SERVER_URL ?? ''
+      request = o.request(c.env)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -64,21 +74,35 @@ export function preloadScreen(o: FirstScreenHints): Plugin {
           if (wanted.size) screens[`pages/${m[1]}/${m[1]}`] = [...wanted].map(indexOf)
         }
         // First in the head: an inline script after a stylesheet would wait for that stylesheet.
-        return [{ tag: 'script', children: hintScript({ files, screens, serverUrl, ...o }), injectTo: 'head-prepend' as const }]
+        return [{ tag: 'script', children: hintScript({ ...o, files, screens, serverUrl, sent: request }), injectTo: 'head-prepend' as const }]
       },
     },
   }
 }
 
-function hintScript(o: { files: string[]; screens: Record<string, number[]>; serverUrl: string } & FirstScreenHints): string {
-  const data = JSON.stringify({ f: o.files, s: o.screens, p: o.pictures, e: o.entry, h: o.home, u: o.serverUrl })
-  // Plain ES5 and no failure can escape: it runs before anything else of the page.
+function hintScript(o: { files: string[]; screens: Record<string, number[]>; serverUrl: string; sent: { kind: string; anonToken: string } } & FirstScreenHints): string {
+  const reads = Object.fromEntries(Object.entries(o.reads).map(([screen, list]) => [screen, (list ?? []).map((r) => [r.method, r.path, r.anonymous ? 1 : 0, r.params])]))
+  const data = JSON.stringify({ f: o.files, s: o.screens, p: o.pictures, e: o.entry, h: o.home, u: o.serverUrl, r: reads, k: o.sent.kind, t: o.sent.anonToken })
+  // Plain ES5 and no failure can escape: it runs before anything else of the page. The reads go only
+  // for a signed-in user in a browser (the phone shell has its own way to the server), each as the
+  // app's request layer would send it, so that src/platform/web/firstReads.ts can hand it on.
   return `(function(d){try{
-var a=location.hash.replace(/^#\\/?/,'').split('?')[0],s=d.s[a]?a:'';
-if(!s){var u=null;try{u=JSON.parse(localStorage.getItem('userResult'))}catch(e){}s=u?d.h:d.e}
+var g=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}};
+var a=location.hash.replace(/^#\\/?/,'').split('?'),u=g('userResult'),s=d.s[a[0]]?a[0]:u?d.h:d.e;
 var add=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.setAttribute('data-first','');if(as)l.as=as;if(rel!=='preload'||as==='style')l.crossOrigin='';document.head.appendChild(l)};
 (d.s[s]||[]).forEach(function(i){var f=d.f[i];add(/\\.css$/.test(f)?'preload':'modulepreload','./'+f,/\\.css$/.test(f)?'style':'')});
-var b=(d.u||location.origin+'/').replace(/\\/?$/,'/')+'Public/wxapp/';
+var api=(d.u||location.origin+'/').replace(/\\/?$/,'/'),b=api+'Public/wxapp/';
 (d.p[s]||[]).forEach(function(n){add('preload',b+n,'image')});
+var c=window.Capacitor,tok=g('token'),me=g('userInfo');
+if(!u||typeof tok!=='string'||!tok||!me||me.id==null||(c&&c.isNativePlatform&&c.isNativePlatform()))return;
+var q={uid:String(me.id)};(a[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');if(i>0)q[':'+decodeURIComponent(p.slice(0,i))]=decodeURIComponent(p.slice(i+1))});
+var A=window[${JSON.stringify(FIRST_READS_GLOBAL)}]={};
+(d.r[s]||[]).forEach(function(r){
+var ok=true,body=r[3].map(function(p){var v=p[1];if(v.charAt(0)===':'){v=v===':uid'?q.uid:q[v];if(v==null)ok=false}return encodeURIComponent(p[0])+'='+encodeURIComponent(v)}).join('&');
+if(!ok)return;
+var get=r[0]==='GET',url=api+r[1]+(get&&body?'?'+body:''),t=r[2]?d.t:tok;
+var p=A[r[0]+' '+url+'\\n'+(get?'':body)+'\\n'+t]=fetch(url,{method:r[0],headers:{requestType:d.k,token:t,'content-type':get?'application/json':'application/x-www-form-urlencoded'},body:get?undefined:body}).then(function(res){return res.text().then(function(x){return{statusCode:res.status,text:x}})});
+p['catch'](function(){});
+});
 }catch(e){}})(${data})`
 }

@@ -7,8 +7,6 @@ import { ENTRY_SCREEN, findScreen, type CatalogueEntry, type ScreenModule } from
 import type { Screen } from './screen'
 import { createScreen, type OpenScreen } from './screenFactory'
 import { naturalParents, outsideParams } from './parents'
-import InvalidLinkView from './InvalidLink.vue'
-import { InvalidLinkScreen } from './invalidLink'
 
 import { HOME_SCREEN, missingParams, type Navigator, type NavParams, type ScreenPath } from '../core/app/screens'
 
@@ -30,7 +28,11 @@ export interface StackEntry {
 
 type Op = () => Promise<void>
 
-const INVALID_LINK: ScreenModule = { default: InvalidLinkView, Model: InvalidLinkScreen }
+// Rarely needed: its code loads with the link that needs it, not with every start.
+const invalidLink = async (): Promise<ScreenModule> => {
+  const [view, { InvalidLinkScreen }] = await Promise.all([import('./InvalidLink.vue'), import('./invalidLink')])
+  return { default: view.default, Model: InvalidLinkScreen }
+}
 
 export class StackNavigator implements Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
@@ -202,14 +204,12 @@ export class StackNavigator implements Navigator {
     const address = buildAddress(clean, params)
     const textParams = parseAddress(address).params
     // Without what it needs from its address, the screen is not built: the frame says the link is not valid.
-    let mod: ScreenModule = INVALID_LINK
-    if (!missingParams(clean, textParams).length) {
-      try {
-        mod = await entry.load()
-      } catch (err) {
-        reportFault(`loading ${clean}`, err)
-        return null
-      }
+    let mod: ScreenModule
+    try {
+      mod = await (missingParams(clean, textParams).length ? invalidLink() : entry.load())
+    } catch (err) {
+      reportFault(`loading ${clean}`, err)
+      return null
     }
     // Running a screen's code and building it are each a long stretch on a slow phone: apart, the
     // browser can draw and take a tap between them.

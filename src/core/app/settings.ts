@@ -20,6 +20,9 @@ export interface Settings {
   wechatAppId: string
 }
 
+/** What every request says of the app, the server's `requestType`. */
+export const USER_PHONE_TYPE = 'android'
+
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/
 
 /** Builds the settings from the build environment; `origin` is the app's own origin. */
@@ -35,7 +38,7 @@ export function createSettings(env: Record<string, string | undefined>, origin: 
   return {
     baseUrl,
     baseCDN: baseUrl + 'Public/wxapp/',
-    userPhoneType: 'android',
+    userPhoneType: USER_PHONE_TYPE,
     anonToken: get('VITE_ANON_TOKEN'),
     tokenFirstStart: get('VITE_TOKEN_FIRST_START'),
     tokenSignedOut: get('VITE_TOKEN_SIGNED_OUT'),

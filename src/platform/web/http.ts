@@ -1,4 +1,5 @@
 import type { Http, HttpRequest, HttpResponse, TransportError, UploadRequest } from '../http'
+import { takeFirstRead } from './firstReads'
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
@@ -15,9 +16,20 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
+/** Rejects once the signal aborts: what cannot be aborted still ends at the time-out. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }))
+}
+
 export class WebHttp implements Http {
   request(req: HttpRequest): Promise<HttpResponse> {
     return withTimeout(req.timeoutMs, async (signal) => {
+      // The page asked for this very read at start-up; had that failed, the request is made afresh.
+      const early = takeFirstRead(req)
+      if (early) {
+        const answer = await Promise.race([early.catch(() => null), whenAborted(signal)])
+        if (answer) return answer
+      }
       const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
       return { statusCode: res.status, text: await res.text() }
     })
