@@ -63,4 +63,20 @@ describe('ListBlocks', () => {
     await nextTick()
     expect(w.findAll('li').map((li) => li.text())).toEqual(['0:第100件', '1:第101件'])
   })
+
+  it('the same array changed in place redraws the block it touches: an entry set, pushed, cut off', async () => {
+    const { w, list, drawn } = mountHost(rows(0, 15))
+    drawn.length = 0
+    list.items[12] = { id: 99, name: '换上' }
+    await nextTick()
+    expect(drawn).toEqual([10])
+    expect(w.findAll('li')[12].text()).toBe('12:换上')
+    list.items.push(...rows(15, 6))
+    await nextTick()
+    expect(w.findAll('.list-block').map((b) => b.findAll('li').length)).toEqual([10, 10, 1])
+    list.items.length = 8
+    await nextTick()
+    expect(w.findAll('.list-block').map((b) => b.findAll('li').length)).toEqual([8])
+    expect(drawn).toEqual([10, 10, 20, 0])
+  })
 })

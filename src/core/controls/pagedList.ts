@@ -173,7 +173,7 @@ export class PagedList<T> {
     const last = (this.options.last ?? lastPage)(body)
     if (last !== null) this.total = last
     const entries = this.options.read(body)
-    this.items = page === 1 ? entries : [...this.items, ...entries]
+    this.items = page === 1 ? entries : this.items.concat(entries)
     this.lastWasEmpty = entries.length === 0
     this.loaded = true
     this.stalled = false

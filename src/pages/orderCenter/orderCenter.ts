@@ -92,7 +92,8 @@ export class OrderCenterScreen extends Screen {
   navSon_index: OrderKind = 0
   indexOf = 0
   DingDanStatus: string | number = ''
-  scrollTop = 0
+  /** The top tabs are pinned from 100 pixels on: kept as the flag, so a scroll that leaves it redraws nothing. */
+  pinned = false
   /** A gift bag's exchange codes are shown. */
   ModelHidden = false
   codeArr: Rec[] = []
@@ -140,11 +141,6 @@ export class OrderCenterScreen extends Screen {
     return this.baseCDN + 'orderError.png'
   }
 
-  /** The top tabs are pinned from 100 pixels on. */
-  get pinned(): boolean {
-    return this.scrollTop >= 100
-  }
-
   get layerOpen(): boolean {
     return this.ModelHidden || this.ModelHiddens || this.keypad.payKey
   }
@@ -170,7 +166,7 @@ export class OrderCenterScreen extends Screen {
   }
 
   onPageScroll(e: { scrollTop: number }): void {
-    this.scrollTop = e.scrollTop
+    this.pinned = e.scrollTop >= 100
   }
 
   async onReachBottom(): Promise<void> {
