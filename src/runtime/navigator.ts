@@ -176,7 +176,12 @@ export class StackNavigator implements Navigator {
   /** Runs a lifecycle or control call on a screen; its exception stays inside it. */
   call(item: StackEntry | undefined, event: 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll', ...args: unknown[]): void {
     if (!item) return
-    guarded(`${item.entry.path} ${event}`, () => (item.model[event] as (...a: unknown[]) => void)(...args))()
+    // Called on every scrolled frame: no closure or text is made unless the screen throws.
+    try {
+      ;(item.model[event] as (...a: unknown[]) => void)(...args)
+    } catch (err) {
+      reportFault(`${item.entry.path} ${event}`, err)
+    }
   }
 
   /** The user pulled the screen down far enough: show the indicator until the screen stops it. */

@@ -5,13 +5,15 @@
  */
 export function oncePerFrame(run: () => void): { ask(): void; cancel(): void } {
   let frame = 0
+  // One callback for every frame asked: scrolling asks each frame, and a fresh closure each time is garbage.
+  const due = () => {
+    frame = 0
+    run()
+  }
   return {
     ask() {
       if (frame) return
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        run()
-      })
+      frame = requestAnimationFrame(due)
     },
     cancel() {
       cancelAnimationFrame(frame)
