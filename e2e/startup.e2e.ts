@@ -53,6 +53,9 @@ test.describe('start-up', () => {
     expect(t.scripts.filter((s) => s.name.includes('loginView'))).toEqual([])
     // The page itself asked for home's first picture and its chunks, before the start-up script ran.
     expect(await hints(page)).toEqual(expect.arrayContaining([expect.stringMatching(/Public\/wxapp\/indexGao\.png$/), expect.stringMatching(/assets\/shared-.*\.js$/)]))
+    // And, once its early read of the banners answered, the first banner picture, at the address the screen draws.
+    const banner = await topScreen(page).getByAltText('首页广告').first().evaluate((img: HTMLImageElement) => img.currentSrc)
+    expect(await hints(page)).toContain(banner)
   })
 
   test('a signed-in link to a group buy asks for its product from the page, while the scripts arrive, and only once', async ({ page, sandbox }) => {

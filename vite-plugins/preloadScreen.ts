@@ -38,7 +38,7 @@ export function preloadScreen(o: FirstScreenHints): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -73,36 +73,46 @@ export function preloadScreen(o: FirstScreenHints): Plugin {
           walk(chunk.fileName)
           if (wanted.size) screens[`pages/${m[1]}/${m[1]}`] = [...wanted].map(indexOf)
         }
+        // The page's own scripts and style, asked for first: the hints would otherwise take a phone
+        // browser's six connections to a server ahead of them.
+        const pageFiles = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="(?:stylesheet|modulepreload)"[^>]*\shref)="\.\/([^"]+)"/g)].map((m) => m[1])
+        const first = pageFiles.map(indexOf)
         // First in the head: an inline script after a stylesheet would wait for that stylesheet.
-        return [{ tag: 'script', children: hintScript({ ...o, files, screens, serverUrl, sent: request }), injectTo: 'head-prepend' as const }]
+        return [{ tag: 'script', children: hintScript({ ...o, files, first, screens, serverUrl, sent: request }), injectTo: 'head-prepend' as const }]
       },
     },
   }
 }
 
-function hintScript(o: { files: string[]; screens: Record<string, number[]>; serverUrl: string; sent: { kind: string; anonToken: string } } & FirstScreenHints): string {
-  const reads = Object.fromEntries(Object.entries(o.reads).map(([screen, list]) => [screen, (list ?? []).map((r) => [r.method, r.path, r.anonymous ? 1 : 0, r.params])]))
-  const data = JSON.stringify({ f: o.files, s: o.screens, p: o.pictures, e: o.entry, h: o.home, u: o.serverUrl, r: reads, k: o.sent.kind, t: o.sent.anonToken })
-  // Plain ES5 and no failure can escape: it runs before anything else of the page. The reads go only
-  // for a signed-in user in a browser (the phone shell has its own way to the server), each as the
-  // app's request layer would send it, so that src/platform/web/firstReads.ts can hand it on.
+function hintScript(o: { files: string[]; first: number[]; screens: Record<string, number[]>; serverUrl: string; sent: { kind: string; anonToken: string } } & FirstScreenHints): string {
+  const reads = Object.fromEntries(Object.entries(o.reads).map(([screen, list]) => [screen, (list ?? []).map((r) => [r.method, r.path, r.anonymous ? 1 : 0, r.params, r.picture ?? null])]))
+  const data = JSON.stringify({ f: o.files, x: o.first, s: o.screens, p: o.pictures, e: o.entry, h: o.home, u: o.serverUrl, r: reads, k: o.sent.kind, t: o.sent.anonToken })
+  // Plain ES5 and no failure can escape: it runs before anything else of the page. First the screen's
+  // reads (small, each a round trip of the server's), then the page's own scripts and style, the
+  // screen's files and its pictures: a phone's browser asks a server for six at a time, in this order.
+  // The reads go only for a signed-in user in a browser (the phone shell has its own way to the
+  // server), each as the app's request layer would send it, so that src/platform/web/firstReads.ts can
+  // hand it on.
   return `(function(d){try{
 var g=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}};
 var a=location.hash.replace(/^#\\/?/,'').split('?'),u=g('userResult'),s=d.s[a[0]]?a[0]:u?d.h:d.e;
-var add=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.setAttribute('data-first','');if(as)l.as=as;if(rel!=='preload'||as==='style')l.crossOrigin='';document.head.appendChild(l)};
-(d.s[s]||[]).forEach(function(i){var f=d.f[i];add(/\\.css$/.test(f)?'preload':'modulepreload','./'+f,/\\.css$/.test(f)?'style':'')});
-var api=(d.u||location.origin+'/').replace(/\\/?$/,'/'),b=api+'Public/wxapp/';
-(d.p[s]||[]).forEach(function(n){add('preload',b+n,'image')});
+var api=(d.u||location.origin+'/').replace(/\\/?$/,'/');
+(function(){
 var c=window.Capacitor,tok=g('token'),me=g('userInfo');
-if(!u||typeof tok!=='string'||!tok||!me||me.id==null||(c&&c.isNativePlatform&&c.isNativePlatform()))return;
+if(!d.r[s]||!u||typeof tok!=='string'||!tok||!me||me.id==null||(c&&c.isNativePlatform&&c.isNativePlatform()))return;
 var q={uid:String(me.id)};(a[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');if(i>0)q[':'+decodeURIComponent(p.slice(0,i))]=decodeURIComponent(p.slice(i+1))});
 var A=window[${JSON.stringify(FIRST_READS_GLOBAL)}]={};
-(d.r[s]||[]).forEach(function(r){
+d.r[s].forEach(function(r){
 var ok=true,body=r[3].map(function(p){var v=p[1];if(v.charAt(0)===':'){v=v===':uid'?q.uid:q[v];if(v==null)ok=false}return encodeURIComponent(p[0])+'='+encodeURIComponent(v)}).join('&');
 if(!ok)return;
 var get=r[0]==='GET',url=api+r[1]+(get&&body?'?'+body:''),t=r[2]?d.t:tok;
 var p=A[r[0]+' '+url+'\\n'+(get?'':body)+'\\n'+t]=fetch(url,{method:r[0],headers:{requestType:d.k,token:t,'content-type':get?'application/json':'application/x-www-form-urlencoded'},body:get?undefined:body}).then(function(res){return res.text().then(function(x){return{statusCode:res.status,text:x}})});
+if(r[4])p.then(function(x){var v=JSON.parse(x.text);r[4].forEach(function(k){v=v==null?v:v[k]});if(typeof v==='string'&&v)add('preload',v,'image','high')});
 p['catch'](function(){});
 });
+})();
+var add=function(rel,href,as,pri){var l=document.createElement('link');l.rel=rel;l.href=href;l.setAttribute('data-first','');if(as)l.as=as;if(pri)l.setAttribute('fetchpriority',pri);if(rel!=='preload'||as==='style')l.crossOrigin='';document.head.appendChild(l)};
+d.x.concat(d.s[s]||[]).forEach(function(i){var f=d.f[i];add(/\\.css$/.test(f)?'preload':'modulepreload','./'+f,/\\.css$/.test(f)?'style':'')});
+(d.p[s]||[]).forEach(function(n){add('preload',api+'Public/wxapp/'+n,'image')});
 }catch(e){}})(${data})`
 }

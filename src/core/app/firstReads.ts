@@ -14,21 +14,28 @@ export interface FirstRead {
   anonymous?: true
   /** In the order the screen sends them. A value `:name` is the address's parameter of that name; `:uid` the signed-in user's id. */
   params: ReadonlyArray<readonly [string, string]>
+  /**
+   * Where in the answer the address of the screen's first (and largest) picture is, as the screen draws
+   * it: the page asks for that picture as soon as the answer is in, before the screen can.
+   */
+  picture?: ReadonlyArray<string | number>
 }
+
+const FIRST_BANNER = ['result', 0, 'images']
 
 /** The reads of the screens a start most often opens, and of those a shared link opens, for a signed-in user. */
 export const FIRST_READS: Partial<Record<ScreenPath, readonly FirstRead[]>> = {
   'pages/index/index': [
-    { path: 'Api/public/bannerIndex', method: 'GET', anonymous: true, params: [['type', 'home']] },
+    { path: 'Api/public/bannerIndex', method: 'GET', anonymous: true, params: [['type', 'home']], picture: FIRST_BANNER },
     { path: 'Api/public/noticIndex', method: 'GET', params: [['type', 'fund_pool']] },
   ],
   'pages/auction/auction': [
     { path: 'Api/auction/getcate', method: 'POST', anonymous: true, params: [['is_jing', '0']] },
-    { path: 'Api/public/bannerIndex', method: 'GET', params: [['type', 'jing']] },
+    { path: 'Api/public/bannerIndex', method: 'GET', params: [['type', 'jing']], picture: FIRST_BANNER },
     { path: 'Api/auction/getlist', method: 'POST', params: [['is_kai', '0'], ['page', '1']] },
   ],
   'pages/user/user': [
-    { path: 'Api/public/bannerIndex', method: 'GET', anonymous: true, params: [['type', 'mine']] },
+    { path: 'Api/public/bannerIndex', method: 'GET', anonymous: true, params: [['type', 'mine']], picture: FIRST_BANNER },
     { path: 'Api/User/userInfo', method: 'POST', params: [] },
   ],
   'pages/group_Buying_Detail/group_Buying_Detail': [{ path: 'Api/GroupBuy/getInfo', method: 'POST', params: [['id', ':id']] }],
