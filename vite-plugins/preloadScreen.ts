@@ -87,9 +87,10 @@ export function preloadScreen(o: FirstScreenHints): Plugin {
 function hintScript(o: { files: string[]; first: number[]; screens: Record<string, number[]>; serverUrl: string; sent: { kind: string; anonToken: string } } & FirstScreenHints): string {
   const reads = Object.fromEntries(Object.entries(o.reads).map(([screen, list]) => [screen, (list ?? []).map((r) => [r.method, r.path, r.anonymous ? 1 : 0, r.params, r.picture ?? null])]))
   const data = JSON.stringify({ f: o.files, x: o.first, s: o.screens, p: o.pictures, e: o.entry, h: o.home, u: o.serverUrl, r: reads, k: o.sent.kind, t: o.sent.anonToken })
-  // Plain ES5 and no failure can escape: it runs before anything else of the page. First the screen's
-  // reads (small, each a round trip of the server's), then the page's own scripts and style, the
-  // screen's files and its pictures: a phone's browser asks a server for six at a time, in this order.
+  // Plain ES5 and no failure can escape: it runs before anything else of the page. A phone's browser
+  // asks a server for six files at a time, in the order asked: first a read that names the screen's
+  // largest picture (asked for as soon as it answers), then the page's own scripts and style and the
+  // screen's files, its other reads and its pictures.
   // The reads go only for a signed-in user in a browser (the phone shell has its own way to the
   // server), each as the app's request layer would send it, so that src/platform/web/firstReads.ts can
   // hand it on.
@@ -97,22 +98,24 @@ function hintScript(o: { files: string[]; first: number[]; screens: Record<strin
 var g=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}};
 var a=location.hash.replace(/^#\\/?/,'').split('?'),u=g('userResult'),s=d.s[a[0]]?a[0]:u?d.h:d.e;
 var api=(d.u||location.origin+'/').replace(/\\/?$/,'/');
-(function(){
-var c=window.Capacitor,tok=g('token'),me=g('userInfo');
-if(!d.r[s]||!u||typeof tok!=='string'||!tok||!me||me.id==null||(c&&c.isNativePlatform&&c.isNativePlatform()))return;
-var q={uid:String(me.id)};(a[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');if(i>0)q[':'+decodeURIComponent(p.slice(0,i))]=decodeURIComponent(p.slice(i+1))});
-var A=window[${JSON.stringify(FIRST_READS_GLOBAL)}]={};
-d.r[s].forEach(function(r){
-var ok=true,body=r[3].map(function(p){var v=p[1];if(v.charAt(0)===':'){v=v===':uid'?q.uid:q[v];if(v==null)ok=false}return encodeURIComponent(p[0])+'='+encodeURIComponent(v)}).join('&');
+var add=function(rel,href,as,pri){var l=document.createElement('link');l.rel=rel;l.href=href;l.setAttribute('data-first','');if(as)l.as=as;if(pri)l.setAttribute('fetchpriority',pri);if(rel!=='preload'||as==='style')l.crossOrigin='';document.head.appendChild(l)};
+var c=window.Capacitor,tok=g('token'),me=g('userInfo'),q={},A=null;
+if(d.r[s]&&u&&typeof tok==='string'&&tok&&me&&me.id!=null&&!(c&&c.isNativePlatform&&c.isNativePlatform())){
+(a[1]||'').split('&').forEach(function(p){var i=p.indexOf('=');try{if(i>0)q[':'+decodeURIComponent(p.slice(0,i))]=decodeURIComponent(p.slice(i+1))}catch(e){}});q[':uid']=String(me.id);
+A=window[${JSON.stringify(FIRST_READS_GLOBAL)}]={};
+}
+var reads=function(withPicture){if(A)d.r[s].forEach(function(r){
+if(!r[4]!==!withPicture)return;
+var ok=true,body=r[3].map(function(p){var v=p[1];if(v.charAt(0)===':'){v=q[v];if(v==null)ok=false}return encodeURIComponent(p[0])+'='+encodeURIComponent(v)}).join('&');
 if(!ok)return;
 var get=r[0]==='GET',url=api+r[1]+(get&&body?'?'+body:''),t=r[2]?d.t:tok;
 var p=A[r[0]+' '+url+'\\n'+(get?'':body)+'\\n'+t]=fetch(url,{method:r[0],headers:{requestType:d.k,token:t,'content-type':get?'application/json':'application/x-www-form-urlencoded'},body:get?undefined:body}).then(function(res){return res.text().then(function(x){return{statusCode:res.status,text:x}})});
-if(r[4])p.then(function(x){var v=JSON.parse(x.text);r[4].forEach(function(k){v=v==null?v:v[k]});if(typeof v==='string'&&v)add('preload',v,'image','high')});
+if(r[4])p.then(function(x){try{var v=JSON.parse(x.text);r[4].forEach(function(k){v=v==null?v:v[k]});if(typeof v==='string'&&v)add('preload',v,'image','high')}catch(e){}},function(){});
 p['catch'](function(){});
-});
-})();
-var add=function(rel,href,as,pri){var l=document.createElement('link');l.rel=rel;l.href=href;l.setAttribute('data-first','');if(as)l.as=as;if(pri)l.setAttribute('fetchpriority',pri);if(rel!=='preload'||as==='style')l.crossOrigin='';document.head.appendChild(l)};
+})};
+reads(true);
 d.x.concat(d.s[s]||[]).forEach(function(i){var f=d.f[i];add(/\\.css$/.test(f)?'preload':'modulepreload','./'+f,/\\.css$/.test(f)?'style':'')});
+reads(false);
 (d.p[s]||[]).forEach(function(n){add('preload',api+'Public/wxapp/'+n,'image')});
 }catch(e){}})(${data})`
 }
