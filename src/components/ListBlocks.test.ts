@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import ListBlocks from './ListBlocks.vue'
@@ -78,5 +78,58 @@ describe('ListBlocks', () => {
     await nextTick()
     expect(w.findAll('.list-block').map((b) => b.findAll('li').length)).toEqual([8])
     expect(drawn).toEqual([10, 10, 20, 0])
+  })
+})
+
+describe('ListBlocks far out of sight', () => {
+  /** Stands in for the browser's observer: the test says which blocks are near, and at what height. */
+  class FakeObserver {
+    static made: FakeObserver[] = []
+    readonly seen = new Set<Element>()
+    constructor(readonly judge: (entries: IntersectionObserverEntry[]) => void, readonly options: IntersectionObserverInit) {
+      FakeObserver.made.push(this)
+    }
+    observe(el: Element) {
+      this.seen.add(el)
+    }
+    unobserve(el: Element) {
+      this.seen.delete(el)
+    }
+    disconnect() {
+      this.seen.clear()
+    }
+    report(el: Element, near: boolean, height: number) {
+      this.judge([{ target: el, isIntersecting: near, boundingClientRect: { height } } as unknown as IntersectionObserverEntry])
+    }
+  }
+  beforeEach(() => {
+    FakeObserver.made = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('a far block holds its drawn height while its entries leave the layout, and is whole again when near', async () => {
+    const { w, list } = mountHost(rows(0, 30))
+    const [seen] = FakeObserver.made
+    expect(FakeObserver.made).toHaveLength(1)
+    expect(seen.options.rootMargin).toBe('300% 0px')
+    const blocks = w.findAll('.list-block').map((b) => b.element as HTMLElement)
+    expect([...seen.seen]).toEqual(blocks)
+    seen.report(blocks[0], false, 812.5)
+    // A block with no height (its screen out of the layout) is left as it is.
+    seen.report(blocks[1], false, 0)
+    expect(blocks.map((b) => [b.hasAttribute('data-far'), b.style.height])).toEqual([[true, '812.5px'], [false, ''], [false, '']])
+    // Its entries are still there, and a change to them is drawn while it is far.
+    list.items = list.items.map((r) => (r.id === 2 ? { ...r, name: '改过' } : r))
+    await nextTick()
+    expect(blocks[0].querySelectorAll('li')[2].textContent).toBe('2:改过')
+    seen.report(blocks[0], true, 812.5)
+    expect([blocks[0].hasAttribute('data-far'), blocks[0].style.height]).toEqual([false, ''])
+    // A block that goes is no longer watched; the list that goes stops the watching.
+    list.items = rows(0, 15)
+    await nextTick()
+    expect(seen.seen.size).toBe(2)
+    w.unmount()
+    expect(seen.seen.size).toBe(0)
   })
 })
