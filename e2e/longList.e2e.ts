@@ -52,4 +52,15 @@ test('a long list pages in as the user scrolls: each page asked once and in orde
   await page.mouse.wheel(0, 800)
   await expect(end).toBeVisible()
   expect(asked.length).toBe(askedAtEnd)
+
+  // Rows far above are out of the layout, their block holding its place; back at the top they are
+  // drawn again where they were, the day's heading above them.
+  await expect(rows(page).first()).toBeHidden()
+  const scroller = topScreen(page).locator('.scroller')
+  const height = await scroller.evaluate((el) => el.scrollHeight)
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(rows(page).first()).toBeInViewport()
+  await expect(date).toBeInViewport()
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(height)
+  await expect(rows(page).last()).toBeHidden()
 })
