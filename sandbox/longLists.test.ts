@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testSandbox, userToken } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { withTwoShoppers, type Shopper, type TestSandbox } from './testkit'
 
 // Each long list the bench pages through, read as its screen reads it: seeding one shopper's list
 // lengthens that list by the count asked for and leaves another shopper's as it was.
 describe('the bulk control lengthens each long list', () => {
-  let s: Awaited<ReturnType<typeof testSandbox>>
-  let me: { token: string; id: number }
-  let other: { token: string; id: number }
-  beforeAll(async () => {
-    s = await testSandbox()
-    me = await userToken(s, '13800000001')
-    other = await userToken(s, '13800000002')
-  })
-  afterAll(() => s.close())
+  let s!: TestSandbox
+  let me!: Shopper
+  let other!: Shopper
+  withTwoShoppers((t) => ({ s, me, other } = t))
 
   const bulk = async (body: Record<string, unknown>) =>
     (await (await fetch(s.url + '__sandbox/bulk', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Record<string, unknown>

@@ -1,7 +1,10 @@
+import { afterAll, beforeAll } from 'vitest'
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server'
 
 /** A sandbox for node tests, with its control surface, and a caller of its API. */
-export async function testSandbox(o: SandboxOptions = {}): Promise<RunningSandbox & { call: Caller }> {
+export type TestSandbox = RunningSandbox & { call: Caller }
+
+export async function testSandbox(o: SandboxOptions = {}): Promise<TestSandbox> {
   const s = await startSandbox({ control: true, quiet: true, lively: false, ...o })
   const call: Caller = async (path, o = {}) => {
     // As the client calls it: an endpoint's declared method, a GET's parameters in its query, a POST's in its form.
@@ -42,9 +45,27 @@ export type Caller = (
   },
 ) => Promise<{ status: number; body: Record<string, unknown> & { code: number; message: string } }>
 
+export interface Shopper {
+  token: string
+  id: number
+}
+
 /** The token of a seeded shopper, signed in through the control surface. */
-export async function userToken(s: RunningSandbox, tel = '13800000001'): Promise<{ token: string; id: number }> {
+export async function userToken(s: RunningSandbox, tel = '13800000001'): Promise<Shopper> {
   const res = await fetch(s.url + '__sandbox/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel }) })
-  const { user } = (await res.json()) as { user: { token: string; id: number } }
+  const { user } = (await res.json()) as { user: Shopper }
   return user
+}
+
+/**
+ * Before a file's tests, a sandbox and two seeded shoppers signed in (one to act, one whose data must
+ * stay apart), handed to `ready`; the sandbox is closed after the tests.
+ */
+export function withTwoShoppers(ready: (t: { s: TestSandbox; me: Shopper; other: Shopper }) => void): void {
+  let s: TestSandbox | undefined
+  beforeAll(async () => {
+    s = await testSandbox()
+    ready({ s, me: await userToken(s, '13800000001'), other: await userToken(s, '13800000002') })
+  })
+  afterAll(() => s?.close())
 }

@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BrowseStore } from '../browse/store'
-import { testSandbox, userToken } from '../testkit'
+import { withTwoShoppers, type Shopper, type TestSandbox } from '../testkit'
 import { foldName, nameMatches } from '../browse/search'
 
 type Body = Record<string, unknown> & { code: number; message: string; result: unknown }
 
 describe('browse endpoints', () => {
-  let s: Awaited<ReturnType<typeof testSandbox>>
-  let me: { token: string; id: number }
-  let other: { token: string; id: number }
-  beforeAll(async () => {
-    s = await testSandbox()
-    me = await userToken(s, '13800000001')
-    other = await userToken(s, '13800000002')
-  })
-  afterAll(() => s.close())
+  let s!: TestSandbox
+  let me!: Shopper
+  let other!: Shopper
+  withTwoShoppers((t) => ({ s, me, other } = t))
 
   const post = async (path: string, form: Record<string, string> = {}, token = me.token) => (await s.call(path, { form, token, method: 'POST' })).body as Body
   const get = async (path: string, query: Record<string, string>, token = s.sb.settings.anonToken) => (await s.call(path, { query, token })).body as Body
